@@ -1,0 +1,47 @@
+// Throttled debug log. Lines carry fixed prefixes ("SSE ", "FCM ", "[KIV-COLD-START] " ...)
+// so that one feature's lines can be filtered out of the device log.
+
+export type LogSink = (line: string) => void;
+
+const WINDOW_MS = 1000;
+const MAX_LINES_PER_WINDOW = 40;
+
+let sink: LogSink = (line) => {
+  // eslint-disable-next-line no-console
+  console.log(line);
+};
+let windowStart = 0;
+let linesInWindow = 0;
+let dropped = 0;
+
+/** Writes one debug line; past 40 lines a second the rest of that second is dropped and counted. */
+export function debugLog(line: string, now: number = Date.now()): void {
+  if (now - windowStart >= WINDOW_MS) {
+    if (dropped > 0) sink(`[log] ${dropped} lines dropped`);
+    windowStart = now;
+    linesInWindow = 0;
+    dropped = 0;
+  }
+  if (linesInWindow >= MAX_LINES_PER_WINDOW) {
+    dropped += 1;
+    return;
+  }
+  linesInWindow += 1;
+  sink(line);
+}
+
+/** Replaces where lines go (tests collect them); returns the previous sink. */
+export function setLogSink(next: LogSink): LogSink {
+  const previous = sink;
+  sink = next;
+  windowStart = 0;
+  linesInWindow = 0;
+  dropped = 0;
+  return previous;
+}
+
+/** Text form of any thrown value, for log lines. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.toString();
+  return String(error);
+}

@@ -1,0 +1,22 @@
+import type { AppContainer } from './app_container';
+import { SessionLifecycle } from './session_lifecycle';
+
+/**
+ * Feeds the sign-in repository's session stream into the auth store and the
+ * session lifecycle, and role changes into analytics. Returns the unsubscribe.
+ */
+export function wireSessionState(container: AppContainer, lifecycle: SessionLifecycle): () => void {
+  const { authStore } = container;
+  const unsubscribeSession = container.authRepository.watchSession((session) => {
+    const previous = authStore.getState().session;
+    authStore.getState().setSession(session);
+    lifecycle.onSession(previous, session);
+  });
+  const unsubscribeRole = authStore.subscribe((state, previous) => {
+    if (state.role !== previous.role) lifecycle.onRole(state.role);
+  });
+  return () => {
+    unsubscribeSession();
+    unsubscribeRole();
+  };
+}

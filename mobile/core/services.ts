@@ -1,0 +1,83 @@
+import { debugLog } from './log';
+import type { UserRole } from '@/features/shared/auth/domain/user_role';
+
+// Long-lived services the root component starts and stops. Each has a no-op form
+// that says so in the log until its real implementation is wired in.
+
+export type PushData = Record<string, unknown>;
+
+export interface PushServiceLike {
+  start(handlers: { onForeground: (data: PushData) => void; onTap: (data: PushData) => void }): Promise<void>;
+  stop(): void;
+  unregisterCurrentDevice(): Promise<void>;
+}
+
+export interface LiveEvent {
+  kind: string;
+  data: Record<string, unknown>;
+}
+
+export interface SseClientLike {
+  start(options: {
+    baseUrl: string;
+    headers: () => Promise<Record<string, string>>;
+    onEvent: (event: Record<string, unknown>) => void;
+  }): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export interface RealtimeServiceLike {
+  initialize(): Promise<void>;
+  applyToken(token: string | null): Promise<void>;
+}
+
+export interface AnalyticsLike {
+  setRole(role: UserRole): void;
+  setUserId(userId: string): void;
+  resetIdentity(): void;
+  capture(event: string, properties?: Record<string, string | number | boolean>): void;
+}
+
+/** The live-event dispatch the root component wires to push and the event stream. */
+export interface LiveEventDispatchLike {
+  handleForegroundPush(data: PushData): void;
+  handlePushTap(data: PushData): void;
+  /** Opens the event stream for the signed-in session. */
+  startSse(): Promise<void>;
+}
+
+/** The once-per-run application version check (shows the update dialog when needed). */
+export type VersionCheckLike = () => Promise<void>;
+
+export const noopLiveEvents: LiveEventDispatchLike = {
+  handleForegroundPush: () => {},
+  handlePushTap: () => {},
+  startSse: async () => debugLog('SSE live-event dispatch not available in this build'),
+};
+
+export const noopVersionCheck: VersionCheckLike = async () => {
+  debugLog('version check not available in this build');
+};
+
+export const noopPushService: PushServiceLike = {
+  start: async () => debugLog('FCM push service not available in this build; push disabled'),
+  stop: () => {},
+  unregisterCurrentDevice: async () => debugLog('FCM unregister skipped — push disabled'),
+};
+
+export const noopSseClient: SseClientLike = {
+  start: async () => debugLog('SSE event stream not available in this build; live refresh disabled'),
+  stop: async () => {},
+};
+
+export const noopRealtimeService: RealtimeServiceLike = {
+  initialize: async () => debugLog('Supabase Realtime: not available in this build; realtime disabled'),
+  applyToken: async () => {},
+};
+
+export const noopAnalytics: AnalyticsLike = {
+  setRole: () => {},
+  setUserId: () => {},
+  resetIdentity: () => {},
+  capture: () => {},
+};

@@ -1,0 +1,66 @@
+import type { AuthSession } from '@/features/shared/auth/domain/auth_session';
+import type { UserRole } from '@/features/shared/auth/domain/user_role';
+import type { AppContainer } from './app_container';
+import { debugLog, errorText } from './log';
+
+/**
+ * What the root component does when the session or the role changes: starts push and
+ * the event stream for the first session, identifies the user to analytics, stops
+ * everything on sign-out, and drops every per-user query when the user changes.
+ */
+export class SessionLifecycle {
+  private pushStarted = false;
+  private versionCheckStarted = false;
+
+  constructor(private readonly container: AppContainer) {}
+
+  get isPushStarted(): boolean {
+    return this.pushStarted;
+  }
+
+  onSession(previous: AuthSession | null | undefined, next: AuthSession | null): void {
+    const { services } = this.container;
+    const push = services.push;
+
+    if (next && push && !this.pushStarted) {
+      this.pushStarted = true;
+      void push
+        .start({
+          onForeground: (data) => services.liveEvents.handleForegroundPush(data),
+          onTap: (data) => services.liveEvents.handlePushTap(data),
+        })
+        .catch((error: unknown) => debugLog(`FCM start failed: ${errorText(error)}`));
+      void services.liveEvents.startSse().catch((error: unknown) => debugLog(`SSE start failed: ${errorText(error)}`));
+    }
+
+    if (next) services.analytics.setUserId(next.userId);
+    else services.analytics.resetIdentity();
+
+    if (!next && this.pushStarted && push) {
+      this.pushStarted = false;
+      void push.unregisterCurrentDevice();
+      push.stop();
+      void services.sse.stop();
+    }
+
+    const previousUserId = previous?.userId ?? null;
+    const nextUserId = next?.userId ?? null;
+    if (previousUserId !== null && previousUserId !== nextUserId) {
+      this.container.resetPerUser();
+      if (nextUserId === null) this.container.authStore.getState().setRole(null);
+    }
+  }
+
+  onRole(role: UserRole | null): void {
+    if (role) this.container.services.analytics.setRole(role);
+  }
+
+  /** Runs the version check at most once per process. */
+  checkVersionOnce(): void {
+    if (this.versionCheckStarted) return;
+    this.versionCheckStarted = true;
+    this.container.services
+      .versionCheck()
+      .catch((error: unknown) => debugLog(`version check flow failed: ${errorText(error)}`));
+  }
+}

@@ -1,0 +1,66 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { type ReactNode, useEffect, useState } from 'react';
+
+import { type AppContainer, AppContainerProvider, createAppContainer } from './core/app_container';
+import { appConfig } from './core/config';
+import { expoDeviceInfo } from './core/device/device_info';
+import { entryPlatform } from './core/entry/entry_platform';
+import { runEntrySteps } from './core/entry/entry_steps';
+import { wireFocusManagerToAppState } from './core/focus_manager';
+import { debugLog } from './core/log';
+import { wireSessionState } from './core/root_wiring';
+import { SessionLifecycle } from './core/session_lifecycle';
+import { asyncStorageStore } from './core/storage/key_value_store';
+import { createFirebaseAuthPlatform } from './features/shared/auth/data/firebase_auth_client';
+
+/** The app's container: made once per run here, afresh in every test. */
+export function createProductionContainer(): AppContainer {
+  const config = appConfig();
+  return createAppContainer({
+    config,
+    store: asyncStorageStore,
+    deviceInfo: expoDeviceInfo,
+    firebasePlatform: () => createFirebaseAuthPlatform(config.firebase),
+  });
+}
+
+let entry: Promise<AppContainer> | null = null;
+
+/** Start-up: the platform steps in order, then the container. Runs once per process. */
+export function main(): Promise<AppContainer> {
+  if (!entry) {
+    entry = (async () => {
+      const config = appConfig();
+      const container = createProductionContainer();
+      const errorUtils = (globalThis as { ErrorUtils?: Parameters<typeof runEntrySteps>[0]['errorUtils'] }).ErrorUtils;
+      await runEntrySteps({
+        config,
+        platform: entryPlatform,
+        realtime: container.services.realtime,
+        backgroundPushHandler: async (data) => debugLog(`FCM background message: ${JSON.stringify(data)}`),
+        errorUtils,
+      });
+      return container;
+    })();
+  }
+  return entry;
+}
+
+/** The root component: sign-in state listeners, providers and the page tree. */
+export function KivTamoApp({ container, children }: { container: AppContainer; children: ReactNode }) {
+  const [lifecycle] = useState(() => new SessionLifecycle(container));
+
+  useEffect(() => wireSessionState(container, lifecycle), [container, lifecycle]);
+  useEffect(() => wireFocusManagerToAppState(), []);
+  useEffect(() => {
+    // After the first frame, once per run.
+    const handle = setTimeout(() => lifecycle.checkVersionOnce(), 0);
+    return () => clearTimeout(handle);
+  }, [lifecycle]);
+
+  return (
+    <AppContainerProvider container={container}>
+      <QueryClientProvider client={container.queryClient}>{children}</QueryClientProvider>
+    </AppContainerProvider>
+  );
+}
