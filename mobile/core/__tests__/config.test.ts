@@ -1,0 +1,27 @@
+import { ConfigError, parseConfig } from '../config';
+
+test('defaults: no test contacts, no Firebase project, realtime key empty', () => {
+  const config = parseConfig({});
+  expect(config.testContacts).toEqual([]);
+  expect(config.firebase).toBeNull();
+  expect(config.supabaseAnonKey).toBe('');
+});
+
+test('the test-contact list is split and reduced to digits; blanks count as unset', () => {
+  const config = parseConfig({
+    EXPO_PUBLIC_TEST_CONTACTS: '+62 811-0000-0001, 6281100000002,,',
+    EXPO_PUBLIC_MOCK_OTP_CODE: '123456',
+    EXPO_PUBLIC_SUPABASE_URL: '  ',
+  });
+  expect(config.testContacts).toEqual(['6281100000001', '6281100000002']);
+});
+
+test.each([
+  [{ EXPO_PUBLIC_API_BASE_URL: 'not a url' }, 'EXPO_PUBLIC_API_BASE_URL'],
+  [{ EXPO_PUBLIC_MOCK_OTP_CODE: '12ab' }, 'EXPO_PUBLIC_MOCK_OTP_CODE'],
+  [{ EXPO_PUBLIC_TEST_CONTACTS: '62811' }, 'EXPO_PUBLIC_MOCK_OTP_CODE'],
+  [{ EXPO_PUBLIC_CS_WHATSAPP_NUMBER: '+62 811' }, 'EXPO_PUBLIC_CS_WHATSAPP_NUMBER'],
+])('a malformed setting %j names %s', (raw, name) => {
+  expect(() => parseConfig(raw)).toThrow(ConfigError);
+  expect(() => parseConfig(raw)).toThrow(name);
+});

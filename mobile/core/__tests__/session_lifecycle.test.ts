@@ -1,0 +1,93 @@
+
+import { userKey } from '../query_keys';
+import { SessionLifecycle } from '../session_lifecycle';
+import type { AnalyticsLike, PushServiceLike, SseClientLike } from '../services';
+import { session, testContainer } from '@/test_support/test_container';
+
+
+function recordingServices() {
+  const calls: string[] = [];
+  const push: PushServiceLike = {
+    start: async () => void calls.push('push.start'),
+    stop: () => void calls.push('push.stop'),
+    unregisterCurrentDevice: async () => void calls.push('push.unregister'),
+  };
+  const sse: SseClientLike = { start: async () => {}, stop: async () => void calls.push('sse.stop') };
+  const analytics: AnalyticsLike = {
+    setRole: (role) => void calls.push(`analytics.role ${role}`),
+    setUserId: (id) => void calls.push(`analytics.user ${id}`),
+    resetIdentity: () => void calls.push('analytics.reset'),
+    capture: () => {},
+  };
+  const liveEvents = {
+    handleForegroundPush: () => {},
+    handlePushTap: () => {},
+    startSse: async () => void calls.push('sse.start'),
+  };
+  return { calls, services: { push, sse, analytics, liveEvents } };
+}
+
+async function seedQueries(container: ReturnType<typeof testContainer>) {
+  await container.queryClient.prefetchQuery({ queryKey: userKey('rfq', 'mine'), queryFn: async () => ['old'] });
+  await container.queryClient.prefetchQuery({ queryKey: ['catalog'], queryFn: async () => ['shared'] });
+}
+
+test('a cold start with a stored session starts push and the stream once and drops nothing', async () => {
+  const { calls, services } = recordingServices();
+  const container = testContainer({ services });
+  await seedQueries(container);
+  const lifecycle = new SessionLifecycle(container);
+  lifecycle.onSession(undefined, session('u1'));
+  lifecycle.onSession(session('u1'), session('u1'));
+  expect(calls.filter((c) => c === 'push.start' || c === 'sse.start')).toEqual(['push.start', 'sse.start']);
+  expect(container.queryClient.getQueryData(userKey('rfq', 'mine'))).toEqual(['old']);
+});
+
+test('signing out stops everything, drops every per-user query, builds a new client and empties the role', async () => {
+  const { calls, services } = recordingServices();
+  const container = testContainer({ services });
+  await seedQueries(container);
+  const lifecycle = new SessionLifecycle(container);
+  lifecycle.onSession(undefined, session('u1'));
+  container.authStore.getState().setRole('customer');
+  const oldClient = container.api.current();
+  calls.length = 0;
+
+  lifecycle.onSession(session('u1'), null);
+
+  expect(calls).toEqual(['analytics.reset', 'push.unregister', 'push.stop', 'sse.stop']);
+  expect(container.queryClient.getQueryData(userKey('rfq', 'mine'))).toBeUndefined();
+  expect(container.queryClient.getQueryData(['catalog'])).toEqual(['shared']);
+  expect(oldClient?.isClosed).toBe(true);
+  expect(container.api.current()).not.toBe(oldClient);
+  expect(container.authStore.getState().role).toBeNull();
+});
+
+test('another account without a sign-out drops queries but keeps the role and the running push', async () => {
+  const { calls, services } = recordingServices();
+  const container = testContainer({ services });
+  await seedQueries(container);
+  const lifecycle = new SessionLifecycle(container);
+  lifecycle.onSession(undefined, session('u1'));
+  container.authStore.getState().setRole('vendor');
+  calls.length = 0;
+
+  lifecycle.onSession(session('u1'), session('u2'));
+
+  expect(calls).toEqual(['analytics.user u2']);
+  expect(container.queryClient.getQueryData(userKey('rfq', 'mine'))).toBeUndefined();
+  expect(container.authStore.getState().role).toBe('vendor');
+});
+
+test('the role listener ignores a change to none; the version check runs once per process', async () => {
+  const { calls, services } = recordingServices();
+  let checks = 0;
+  const container = testContainer({ services: { ...services, versionCheck: async () => void (checks += 1) } });
+  const lifecycle = new SessionLifecycle(container);
+  lifecycle.onRole(null);
+  lifecycle.onRole('driver');
+  lifecycle.checkVersionOnce();
+  lifecycle.checkVersionOnce();
+  expect(calls).toEqual(['analytics.role driver']);
+  expect(checks).toBe(1);
+});

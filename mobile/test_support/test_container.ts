@@ -1,0 +1,94 @@
+import type { FetchLike } from '@/core/api/api_client';
+import { type AppContainer, type AppServices, createAppContainer } from '@/core/app_container';
+import { type AppConfig, parseConfig } from '@/core/config';
+import type { DeviceInfoSource } from '@/core/device/device_info';
+import { memoryStore } from '@/core/storage/key_value_store';
+import type { FirebaseAuthPlatform } from '@/features/shared/auth/data/firebase_auth_platform';
+import {
+  type AuthRepository,
+  type AuthSession,
+  type OtpChannel,
+  SessionChannel,
+  type SessionListener,
+} from '@/features/shared/auth/domain/auth_session';
+
+export const fakeDeviceInfo: DeviceInfoSource = {
+  randomUuid: () => '3f2b8c1e-9d4a-4b6e-8f1a-2c3d4e5f6a7b',
+  describe: () => ({ manufacturer: 'Samsung', model: 'SM-A515F', osName: 'Android', osVersion: '13' }),
+};
+
+export const unusedFirebasePlatform = (): FirebaseAuthPlatform => {
+  throw new Error('Firebase is not used in this test');
+};
+
+/** An AuthRepository whose session the test sets directly. */
+export class FakeAuthRepository implements AuthRepository {
+  private session: AuthSession | null;
+  private readonly channel = new SessionChannel();
+  readonly calls: string[] = [];
+  verifyResult: (contact: string, code: string) => Promise<AuthSession> = async (contact) =>
+    this.signIn({ userId: `user-${contact}`, contact, contactKind: 'phone', issuedAt: new Date() });
+
+  constructor(initial: AuthSession | null = null) {
+    this.session = initial;
+  }
+
+  get currentSession() {
+    return this.session;
+  }
+
+  watchSession(listener: SessionListener) {
+    listener(this.session);
+    return this.channel.subscribe(listener);
+  }
+
+  signIn(session: AuthSession | null): AuthSession {
+    this.session = session;
+    this.channel.publish(session);
+    return session as AuthSession;
+  }
+
+  async sendOtp(channel: OtpChannel, contact: string) {
+    this.calls.push(`sendOtp ${channel} ${contact}`);
+  }
+
+  async verifyOtp(contact: string, code: string) {
+    this.calls.push(`verifyOtp ${contact} ${code}`);
+    return this.verifyResult(contact, code);
+  }
+
+  async signOut() {
+    this.calls.push('signOut');
+    this.signIn(null);
+  }
+
+  async authHeaders(): Promise<Record<string, string>> {
+    return this.session ? { 'X-Dev-Mock-Phone': this.session.contact } : {};
+  }
+}
+
+export function session(userId: string, contact = '6281100000001'): AuthSession {
+  return { userId, contact, contactKind: 'phone', issuedAt: new Date('2026-12-01T00:00:00Z') };
+}
+
+export function testContainer(
+  options: {
+    fetch?: FetchLike;
+    config?: Partial<AppConfig>;
+    authRepository?: AuthRepository;
+    services?: Partial<AppServices>;
+    store?: ReturnType<typeof memoryStore>;
+  } = {},
+): AppContainer & { store: ReturnType<typeof memoryStore> } {
+  const store = options.store ?? memoryStore();
+  const container = createAppContainer({
+    config: { ...parseConfig({ EXPO_PUBLIC_API_BASE_URL: 'https://api.test' }), ...options.config },
+    store,
+    deviceInfo: fakeDeviceInfo,
+    firebasePlatform: unusedFirebasePlatform,
+    authRepository: options.authRepository ?? new FakeAuthRepository(),
+    fetch: options.fetch,
+    services: options.services,
+  });
+  return container as AppContainer & { store: ReturnType<typeof memoryStore> };
+}
