@@ -1,0 +1,119 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { startServer } from '../../server/src/app';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const artifactsDir = path.join(root, 'e2e', 'artifacts');
+export const apiPort = Number(process.env.E2E_API_PORT ?? 18787);
+export const webPort = Number(process.env.E2E_WEB_PORT ?? 18788);
+export const testContacts = (process.env.E2E_TEST_CONTACTS ?? '6281100000001').split(',');
+export const otpCode = process.env.E2E_OTP_CODE ?? '123456';
+
+function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name]).toString().trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.svg': 'image/svg+xml',
+};
+
+/** Serves the exported web build; unknown paths get index.html (single-page app). */
+export function serveWeb(dir = path.join(root, 'dist-e2e'), port = webPort): Promise<Server> {
+  const index = readFileSync(path.join(dir, 'index.html'));
+  const server = createServer((req, res) => {
+    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const file = path.normalize(path.join(dir, urlPath));
+    if (file.startsWith(dir) && existsSync(file) && statSync(file).isFile()) {
+      res.writeHead(200, { 'Content-Type': MIME[path.extname(file)] ?? 'application/octet-stream' });
+      res.end(readFileSync(file));
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': MIME['.html'] });
+    res.end(index);
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+export interface BackEnd {
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function startBackEnd(): Promise<BackEnd> {
+  return startServer({
+    host: '127.0.0.1',
+    port: apiPort,
+    dbPath: ':memory:',
+    testContacts,
+    testAdmin: true,
+    keepAliveMs: 15_000,
+  });
+}
+
+export interface Walk {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  console: string[];
+  web: Server;
+  backEnd: BackEnd;
+  baseUrl: string;
+  finish(testName: string, failed: boolean): Promise<void>;
+}
+
+/** A fresh back end, the web build and a phone-sized headless Chromium. */
+export async function startWalk(): Promise<Walk> {
+  const backEnd = await startBackEnd();
+  const web = await serveWeb();
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'id-ID', timezoneId: 'Asia/Jakarta' });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(`[${message.type()}] ${message.text()}`));
+  page.on('pageerror', (error) => consoleLines.push(`[pageerror] ${error.message}`));
+  return {
+    browser,
+    context,
+    page,
+    console: consoleLines,
+    web,
+    backEnd,
+    baseUrl: `http://127.0.0.1:${webPort}`,
+    async finish(testName, failed) {
+      if (failed) {
+        mkdirSync(artifactsDir, { recursive: true });
+        const slug = testName.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
+        await page.screenshot({ path: path.join(artifactsDir, `${slug}.png`) }).catch(() => {});
+        writeFileSync(path.join(artifactsDir, `${slug}.console.txt`), consoleLines.join('\n'));
+      }
+      await browser.close();
+      await new Promise<void>((resolve) => web.close(() => resolve()));
+      await backEnd.close();
+    },
+  };
+}
