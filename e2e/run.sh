@@ -12,6 +12,7 @@ EXPO_PUBLIC_TEST_CONTACTS="$E2E_TEST_CONTACTS" \
 EXPO_PUBLIC_MOCK_OTP_CODE="$E2E_OTP_CODE" \
 EXPO_PUBLIC_CS_WHATSAPP_NUMBER="6281100009999" \
   npx expo export -p web --output-dir dist-e2e >e2e/artifacts/export.log 2>&1 || { cat e2e/artifacts/export.log; exit 1; }
+[ "${1:-}" = "--build-only" ] && exit 0
 node --import tsx --test --test-concurrency=1 \
   --test-reporter=spec --test-reporter-destination=stdout \
   --test-reporter=tap --test-reporter-destination=e2e/artifacts/report.txt \

@@ -1,5 +1,12 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { type ReactNode, useEffect, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RoleBrandScope } from '@ui/theme/kiv_theme';
+import { KivBrand } from '@ui/tokens/colors';
+import { useKivFonts } from '@ui/tokens/typography';
+import { KivOverlayHosts } from '@ui/widgets/overlay_hosts';
+import { OfflineBanner } from './core/api/offline_banner';
 
 import { type AppContainer, AppContainerProvider, createAppContainer } from './core/app_container';
 import { appConfig } from './core/config';
@@ -49,6 +56,7 @@ export function main(): Promise<AppContainer> {
 /** The root component: sign-in state listeners, providers and the page tree. */
 export function KivTamoApp({ container, children }: { container: AppContainer; children: ReactNode }) {
   const [lifecycle] = useState(() => new SessionLifecycle(container));
+  const [fontsLoaded, fontError] = useKivFonts();
 
   useEffect(() => wireSessionState(container, lifecycle), [container, lifecycle]);
   useEffect(() => wireFocusManagerToAppState(), []);
@@ -58,9 +66,19 @@ export function KivTamoApp({ container, children }: { container: AppContainer; c
     return () => clearTimeout(handle);
   }, [lifecycle]);
 
+  // The first screen waits for the type face; a font failure leaves the system font.
+  if (!fontsLoaded && !fontError) return null;
+
   return (
-    <AppContainerProvider container={container}>
-      <QueryClientProvider client={container.queryClient}>{children}</QueryClientProvider>
-    </AppContainerProvider>
+    <SafeAreaProvider>
+      <AppContainerProvider container={container}>
+        <QueryClientProvider client={container.queryClient}>
+          <RoleBrandScope brand={KivBrand.buyer}>
+            <OfflineBanner>{children}</OfflineBanner>
+            <KivOverlayHosts />
+          </RoleBrandScope>
+        </QueryClientProvider>
+      </AppContainerProvider>
+    </SafeAreaProvider>
   );
 }
