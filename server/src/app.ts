@@ -1,0 +1,179 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { registerAuth } from './auth.ts';
+import type { AppContext } from './context.ts';
+import { openDatabase, type Db } from './db.ts';
+import { ApiError, errorBody } from './errors.ts';
+import { EventHub } from './events.ts';
+import { addressRoutes } from './routes/address_routes.ts';
+import { catalogRoutes } from './routes/catalog_routes.ts';
+import { driverRoutes } from './routes/driver_routes.ts';
+import { eventRoutes } from './routes/event_routes.ts';
+import { fcmRoutes } from './routes/fcm_routes.ts';
+import { meRoutes } from './routes/me_routes.ts';
+import { profileRoutes } from './routes/profile_routes.ts';
+import { publicRoutes } from './routes/public_routes.ts';
+import { rfqRoutes } from './routes/rfq_routes.ts';
+import { sessionRoutes } from './routes/session_routes.ts';
+import { testRoutes } from './routes/test_routes.ts';
+import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/upload_routes.ts';
+import { vendorProfileRoutes } from './routes/vendor_profile_routes.ts';
+import { seedIfNeeded } from './seed.ts';
+import { defaultSettings, type Settings } from './settings.ts';
+
+export type StartOptions = Partial<Settings>;
+
+export interface RunningServer {
+  /** Base URL of the running server, without a trailing "/". */
+  url: string;
+  port: number;
+  settings: Settings;
+  app: FastifyInstance;
+  db: Db;
+  events: EventHub;
+  close(): Promise<void>;
+}
+
+/** Drops "__proto__" keys so a parsed body can never carry a prototype. */
+function safeReviver(key: string, value: unknown): unknown {
+  return key === '__proto__' ? undefined : value;
+}
+
+/** The query part of a logged URL without signatures. */
+function redactUrl(url: string | undefined): string | undefined {
+  return url?.replace(/([?&]sig=)[^&]*/g, '$1…');
+}
+
+function buildApp(ctx: AppContext): FastifyInstance {
+  const app = Fastify({
+    logger: ctx.settings.logRequests
+      ? {
+          serializers: {
+            req: (req: { method: string; url?: string; ip?: string }) => ({ method: req.method, url: redactUrl(req.url), ip: req.ip }),
+          },
+        }
+      : false,
+    forceCloseConnections: true,
+    bodyLimit: 1024 * 1024,
+  });
+
+  // The app sends "Content-Type: application/json" on every request, bodiless ones included.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text, safeReviver));
+    } catch {
+      done(new ApiError(400, 'invalid_json', 'Body bukan JSON yang valid.'), undefined);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) return reply.code(error.statusCode).send(errorBody(error));
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) {
+      request.log.error(error);
+      return reply.code(500).send(errorBody(new ApiError(500, 'internal', 'Terjadi kesalahan di server.')));
+    }
+    const code = status === 413 ? 'body_too_large' : status === 415 ? 'unsupported_media_type' : 'bad_request';
+    const message =
+      status === 413 ? 'Data yang dikirim terlalu besar.' : status === 415 ? 'Jenis konten tidak didukung.' : 'Permintaan tidak valid.';
+    return reply.code(status).send(errorBody(new ApiError(status, code, message)));
+  });
+  app.setNotFoundHandler((_request, reply) => {
+    reply.code(404).send(errorBody(new ApiError(404, 'not_found', 'Alamat API tidak ditemukan.')));
+  });
+
+  app.register(cors, {
+    origin: ctx.settings.corsOrigin === '*' ? true : ctx.settings.corsOrigin.split(',').map((o) => o.trim()),
+    methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'],
+  });
+  app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12 } });
+  app.register(async (scope) => {
+    registerAuth(scope, ctx);
+    publicRoutes(scope, ctx);
+    profileRoutes(scope, ctx);
+    sessionRoutes(scope, ctx);
+    uploadRoutes(scope, ctx);
+    vendorProfileRoutes(scope, ctx);
+    meRoutes(scope, ctx);
+    rfqRoutes(scope, ctx);
+    catalogRoutes(scope, ctx);
+    driverRoutes(scope, ctx);
+    fcmRoutes(scope, ctx);
+    addressRoutes(scope, ctx);
+    eventRoutes(scope, ctx);
+    if (ctx.settings.testAdmin) testRoutes(scope, ctx);
+  });
+  app.addHook('preClose', async () => {
+    ctx.events.closeAll();
+  });
+  return app;
+}
+
+/** Opens the database (seeding it on first use), starts listening and returns the running server. */
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const settings: Settings = { ...defaultSettings(), ...options };
+  const db = openDatabase(settings.dbPath);
+  seedIfNeeded(db);
+
+  const temporaryUploads = settings.uploadDir === null && settings.dbPath === ':memory:';
+  const uploadDir =
+    settings.uploadDir ??
+    (temporaryUploads
+      ? fs.mkdtempSync(path.join(os.tmpdir(), 'kiv-uploads-'))
+      : path.join(path.dirname(path.resolve(settings.dbPath)), 'uploads'));
+  fs.mkdirSync(uploadDir, { recursive: true });
+
+  let listenUrl = '';
+  const events = new EventHub(settings.keepAliveMs);
+  const ctx: AppContext = {
+    db,
+    settings,
+    events,
+    uploadDir,
+    signingKey: settings.signingSecret ? Buffer.from(settings.signingSecret, 'utf8') : randomBytes(32),
+    live: {
+      minBuild: settings.minBuild,
+      playStoreUrl: settings.playStoreUrl,
+      minVersion: settings.minVersion,
+      latestVersion: settings.latestVersion,
+    },
+    publicUrl: () => (settings.publicUrl ?? listenUrl).replace(/\/+$/, ''),
+  };
+
+  const app = buildApp(ctx);
+  try {
+    await app.listen({ host: settings.host, port: settings.port });
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  listenUrl = `http://${host}:${port}`;
+
+  let closed = false;
+  return {
+    url: listenUrl,
+    port,
+    settings,
+    app,
+    db,
+    events,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      db.close();
+      if (temporaryUploads) fs.rmSync(uploadDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,87 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { userOf, type AppContext } from '../context.ts';
+import { nowIso } from '../db.ts';
+import { ApiError } from '../errors.ts';
+import { parseBody } from '../validation.ts';
+import { deleteUploadsOf } from './upload_routes.ts';
+
+export const dataCategories = ['orders', 'quotations', 'price_memory', 'chat', 'notifications', 'addresses'] as const;
+
+const dataBody = z.object({
+  categories: z
+    .array(z.enum(dataCategories))
+    .min(1, { error: 'Pilih minimal 1 jenis data.' })
+    .transform((list) => [...new Set(list)]),
+});
+
+/** Label that replaces a deleted buyer's name on the requests that stay for the stores' records. */
+const DELETED_NAME = 'Akun dihapus';
+
+export function meRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  /**
+   * Deletes the account: profiles, saved addresses, photos, push tokens and sessions go; active requests are
+   * cancelled; past requests stay under the name "Akun dihapus"; a driver record is released; drivers invited by a
+   * deleted store are deactivated.
+   */
+  app.delete('/v1/me', async (request) => {
+    const user = userOf(request);
+    if (request.headers['x-confirm-delete'] !== 'yes') {
+      throw new ApiError(400, 'confirm_required', 'Penghapusan akun perlu konfirmasi (header x-confirm-delete: yes).');
+    }
+    const now = nowIso();
+    const cancelled = db
+      .prepare<[string], { id: string }>("SELECT id FROM rfqs WHERE buyer_uid = ? AND status IN ('open', 'quoted')")
+      .all(user.id);
+    const notify: { rfqId: string; vendors: string[] }[] = cancelled.map(({ id }) => ({
+      rfqId: id,
+      vendors: db
+        .prepare<[string], { vendor_uid: string }>('SELECT vendor_uid FROM rfq_matches WHERE rfq_id = ?')
+        .all(id)
+        .map((row) => row.vendor_uid),
+    }));
+    db.transaction(() => {
+      db.prepare("UPDATE rfqs SET status = 'cancelled', updated_at = ? WHERE buyer_uid = ? AND status IN ('open', 'quoted')").run(
+        now,
+        user.id,
+      );
+      db.prepare('UPDATE rfqs SET customer_display_name = ?, customer_profession = NULL WHERE buyer_uid = ?').run(
+        DELETED_NAME,
+        user.id,
+      );
+      db.prepare('DELETE FROM customer_profiles WHERE user_id = ?').run(user.id);
+      db.prepare('DELETE FROM vendor_profiles WHERE user_id = ?').run(user.id);
+      db.prepare('DELETE FROM rfq_matches WHERE vendor_uid = ?').run(user.id);
+      db.prepare('DELETE FROM addresses WHERE user_id = ?').run(user.id);
+      db.prepare('DELETE FROM fcm_tokens WHERE user_id = ?').run(user.id);
+      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
+      db.prepare('UPDATE couriers SET firebase_uid = NULL, updated_at = ? WHERE firebase_uid = ?').run(now, user.id);
+      db.prepare('UPDATE couriers SET active = 0, updated_at = ? WHERE vendor_uid = ?').run(now, user.id);
+      deleteUploadsOf(ctx, user.id);
+      db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+    })();
+    for (const { rfqId, vendors } of notify) ctx.events.publishMany(vendors, 'order.status', { rfqId });
+    return { deleted: true };
+  });
+
+  /** Deletes chosen kinds of the user's data; kinds this server keeps nothing of count 0. */
+  app.delete('/v1/me/data', async (request) => {
+    const user = userOf(request);
+    const { categories } = parseBody(dataBody, request.body);
+    const deleted: Record<string, number> = {};
+    db.transaction(() => {
+      for (const category of categories) {
+        if (category === 'orders') {
+          deleted.orders = db.prepare('DELETE FROM rfqs WHERE buyer_uid = ?').run(user.id).changes;
+        } else if (category === 'addresses') {
+          deleted.addresses = db.prepare('DELETE FROM addresses WHERE user_id = ?').run(user.id).changes;
+        } else {
+          deleted[category] = 0;
+        }
+      }
+    })();
+    return { deleted };
+  });
+}

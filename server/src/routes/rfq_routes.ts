@@ -1,0 +1,285 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { userOf, type AppContext } from '../context.ts';
+import { nowIso } from '../db.ts';
+import { ApiError, forbidden, notFound, validationFailed } from '../errors.ts';
+import { latitudeSchema, longitudeSchema, parseBody, requiredText } from '../validation.ts';
+import { findCustomerProfile } from './profile_routes.ts';
+import { ownsUpload } from './upload_routes.ts';
+
+export const rfqStatuses = ['open', 'quoted', 'awarded', 'completed', 'cancelled', 'expired'] as const;
+const cancellable = new Set(['open', 'quoted']);
+
+interface RfqRow {
+  id: string;
+  buyer_uid: string;
+  mode: string;
+  title: string | null;
+  location_address: string;
+  latitude: number | null;
+  longitude: number | null;
+  needed_by: string;
+  notes: string | null;
+  status: string;
+  customer_display_name: string | null;
+  customer_profession: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+interface RfqItemRow {
+  id: string;
+  position: number;
+  name: string;
+  spec: string | null;
+  quantity: number;
+  unit: string;
+  category: string;
+  image_path: string | null;
+  image_url: string | null;
+  product_id: string | null;
+}
+
+function isCalendarDate(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return false;
+  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(y, m - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+}
+
+const optionalItemText = (max: number) =>
+  z
+    .string()
+    .max(max)
+    .nullish()
+    .transform((value) => (value == null || value.trim() === '' ? null : value.trim()));
+
+const itemSchema = z.object({
+  name: requiredText(200),
+  spec: optionalItemText(500),
+  quantity: z.number().gt(0).max(1_000_000),
+  unit: requiredText(30),
+  category: z.string().trim().max(40).nullish().transform((value) => (value ? value : 'others')),
+  image_path: optionalItemText(300),
+  image_url: optionalItemText(1000),
+  product_id: optionalItemText(100),
+});
+
+const createBody = z
+  .object({
+    mode: z.literal('buy_material', { error: 'Mode harus "buy_material".' }),
+    location_address: requiredText(500),
+    latitude: latitudeSchema,
+    longitude: longitudeSchema,
+    needed_by: z.string().refine(isCalendarDate, { message: 'Tanggal harus berformat TTTT-BB-HH.' }),
+    title: z.string().trim().max(120).nullish().transform((value) => (value ? value : null)),
+    notes: z.string().trim().max(2000).nullish().transform((value) => (value ? value : null)),
+    items: z.array(itemSchema).min(1, { error: 'Tambahkan minimal 1 barang.' }).max(100),
+  })
+  .refine((body) => (body.latitude == null) === (body.longitude == null), {
+    message: 'Lintang dan bujur harus dikirim bersama.',
+    path: ['latitude'],
+  });
+
+const patchBody = z
+  .object({
+    status: z.literal('cancelled', { error: 'Status hanya bisa diubah menjadi "cancelled".' }).optional(),
+    title: z.string().max(120).nullable().optional(),
+  })
+  .refine((body) => body.status !== undefined || body.title !== undefined, {
+    message: 'Kirim status atau title.',
+    path: ['body'],
+  });
+
+/** Great-circle distance in kilometres. */
+export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const rad = Math.PI / 180;
+  const dLat = (lat2 - lat1) * rad;
+  const dLon = (lon2 - lon1) * rad;
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLon / 2) ** 2;
+  return 6371 * 2 * Math.asin(Math.min(1, Math.sqrt(a)));
+}
+
+export function rfqRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const findRfq = db.prepare<[string], RfqRow>('SELECT * FROM rfqs WHERE id = ?');
+  const itemsOf = db.prepare<[string], RfqItemRow>('SELECT * FROM rfq_items WHERE rfq_id = ? ORDER BY position');
+  const summaryOf = db.prepare<[{ id: string }], { n: number; first: string | null }>(
+    `SELECT COUNT(*) AS n, (SELECT name FROM rfq_items WHERE rfq_id = @id ORDER BY position LIMIT 1) AS first
+     FROM rfq_items WHERE rfq_id = @id`,
+  );
+
+  function rfqJson(row: RfqRow) {
+    const summary = summaryOf.get({ id: row.id })!;
+    return {
+      id: row.id,
+      mode: row.mode,
+      title: row.title,
+      location_address: row.location_address,
+      latitude: row.latitude,
+      longitude: row.longitude,
+      needed_by: row.needed_by,
+      notes: row.notes,
+      status: row.status,
+      item_count: summary.n,
+      first_item_name: summary.first,
+      customer_display_name: row.customer_display_name,
+      customer_profession: row.customer_profession,
+      accepted_quote: null,
+      created_at: row.created_at,
+      updated_at: row.updated_at,
+    };
+  }
+
+  function itemJson(row: RfqItemRow) {
+    return {
+      id: row.id,
+      position: row.position,
+      name: row.name,
+      spec: row.spec,
+      quantity: row.quantity,
+      unit: row.unit,
+      category: row.category,
+      image_path: row.image_path,
+      image_url: row.image_url,
+      product_id: row.product_id,
+    };
+  }
+
+  function ownRfq(id: string, userId: string): RfqRow {
+    const row = findRfq.get(id);
+    if (!row) throw notFound('Permintaan');
+    if (row.buyer_uid !== userId) throw forbidden();
+    return row;
+  }
+
+  /** Stores whose categories cover an item of the request and, where both positions are known, whose radius reaches it. */
+  function matchingVendors(buyerUid: string, categories: Set<string>, lat: number | null, lon: number | null): string[] {
+    const stores = db
+      .prepare<[], { user_id: string; categories: string; latitude: number | null; longitude: number | null; coverage_radius_km: number }>(
+        'SELECT user_id, categories, latitude, longitude, coverage_radius_km FROM vendor_profiles',
+      )
+      .all();
+    return stores
+      .filter((store) => store.user_id !== buyerUid)
+      .filter((store) => (JSON.parse(store.categories) as string[]).some((slug) => categories.has(slug)))
+      .filter((store) => {
+        if (lat == null || lon == null || store.latitude == null || store.longitude == null) return true;
+        return distanceKm(lat, lon, store.latitude, store.longitude) <= store.coverage_radius_km;
+      })
+      .map((store) => store.user_id);
+  }
+
+  function matchedVendorsOf(rfqId: string): string[] {
+    return db
+      .prepare<[string], { vendor_uid: string }>('SELECT vendor_uid FROM rfq_matches WHERE rfq_id = ?')
+      .all(rfqId)
+      .map((row) => row.vendor_uid);
+  }
+
+  /** Sets a request's status and tells the buyer and the matched stores. */
+  function changeStatus(row: RfqRow, status: string): RfqRow {
+    db.prepare('UPDATE rfqs SET status = ?, updated_at = ? WHERE id = ?').run(status, nowIso(), row.id);
+    ctx.events.publishMany([row.buyer_uid, ...matchedVendorsOf(row.id)], 'order.status', { rfqId: row.id });
+    return findRfq.get(row.id)!;
+  }
+
+  app.get('/v1/rfq', async (request) => {
+    const rows = db
+      .prepare<[string], RfqRow>('SELECT * FROM rfqs WHERE buyer_uid = ? ORDER BY created_at DESC, rowid DESC')
+      .all(userOf(request).id);
+    return { rfqs: rows.map(rfqJson) };
+  });
+
+  app.get<{ Params: { id: string } }>('/v1/rfq/:id', async (request) => {
+    const row = ownRfq(request.params.id, userOf(request).id);
+    return { rfq: rfqJson(row), items: itemsOf.all(row.id).map(itemJson) };
+  });
+
+  app.post('/v1/rfq', async (request, reply) => {
+    const user = userOf(request);
+    const body = parseBody(createBody, request.body);
+    const photoErrors: Record<string, string> = {};
+    body.items.forEach((item, index) => {
+      if (item.image_path && !ownsUpload(ctx, user.id, item.image_path, ['rfq_photo', 'chat_image', 'product_image'])) {
+        photoErrors[`items.${index}.image_path`] = 'Foto tidak ditemukan.';
+      }
+    });
+    if (Object.keys(photoErrors).length > 0) throw validationFailed(photoErrors);
+
+    const id = randomUUID();
+    const now = nowIso();
+    const profile = findCustomerProfile(ctx, user.id);
+    const vendors = matchingVendors(
+      user.id,
+      new Set(body.items.map((item) => item.category)),
+      body.latitude ?? null,
+      body.longitude ?? null,
+    );
+    db.transaction(() => {
+      db.prepare(
+        `INSERT INTO rfqs (id, buyer_uid, mode, title, location_address, latitude, longitude, needed_by, notes, status,
+           customer_display_name, customer_profession, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'open', ?, ?, ?, ?)`,
+      ).run(
+        id,
+        user.id,
+        body.mode,
+        body.title,
+        body.location_address,
+        body.latitude ?? null,
+        body.longitude ?? null,
+        body.needed_by,
+        body.notes,
+        profile?.name ?? null,
+        profile?.profession ?? null,
+        now,
+        now,
+      );
+      const insertItem = db.prepare(
+        `INSERT INTO rfq_items (id, rfq_id, position, name, spec, quantity, unit, category, image_path, image_url, product_id)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      );
+      body.items.forEach((item, index) =>
+        insertItem.run(randomUUID(), id, index, item.name, item.spec, item.quantity, item.unit, item.category, item.image_path, item.image_url, item.product_id),
+      );
+      const insertMatch = db.prepare('INSERT INTO rfq_matches (rfq_id, vendor_uid) VALUES (?, ?)');
+      for (const vendor of vendors) insertMatch.run(id, vendor);
+    })();
+    ctx.events.publishMany(vendors, 'rfq.match', { rfqId: id });
+    reply.code(201);
+    return { rfq: rfqJson(findRfq.get(id)!) };
+  });
+
+  app.patch<{ Params: { id: string } }>('/v1/rfq/:id', async (request) => {
+    const user = userOf(request);
+    let row = ownRfq(request.params.id, user.id);
+    const body = parseBody(patchBody, request.body);
+    if (body.status === 'cancelled' && row.status !== 'cancelled') {
+      if (!cancellable.has(row.status)) {
+        throw new ApiError(422, 'invalid_status', 'Permintaan ini tidak bisa dibatalkan lagi.', {
+          status: `Permintaan berstatus "${row.status}" tidak bisa dibatalkan.`,
+        });
+      }
+    }
+    if (body.title !== undefined) {
+      const title = body.title?.trim() ? body.title.trim() : null;
+      db.prepare('UPDATE rfqs SET title = ?, updated_at = ? WHERE id = ?').run(title, nowIso(), row.id);
+      row = findRfq.get(row.id)!;
+    }
+    if (body.status === 'cancelled' && row.status !== 'cancelled') row = changeStatus(row, 'cancelled');
+    return { rfq: rfqJson(row) };
+  });
+
+  if (ctx.settings.testAdmin) {
+    const statusBody = z.object({ status: z.enum(rfqStatuses) });
+    app.post<{ Params: { id: string } }>('/__test/rfq/:id/status', { config: { public: true } }, async (request) => {
+      const row = findRfq.get(request.params.id);
+      if (!row) throw notFound('Permintaan');
+      const { status } = parseBody(statusBody, request.body);
+      return { rfq: rfqJson(changeStatus(row, status)) };
+    });
+  }
+}

@@ -1,0 +1,163 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { userOf, type AppContext } from '../context.ts';
+import { nowIso } from '../db.ts';
+import { ApiError, validationFailed } from '../errors.ts';
+import { latitudeSchema, longitudeSchema, parseBody, requiredText } from '../validation.ts';
+import { ownsUpload } from './upload_routes.ts';
+
+export const vendorCategorySlugs = [
+  'cement',
+  'steel',
+  'paint',
+  'pipe',
+  'wood',
+  'roofing',
+  'electrical',
+  'tools',
+  'others',
+] as const;
+
+export interface VendorProfileRow {
+  user_id: string;
+  phone: string;
+  store_name: string;
+  location_address: string;
+  latitude: number | null;
+  longitude: number | null;
+  categories: string;
+  coverage_radius_km: number;
+  verification_tier: string;
+  npwp_path: string | null;
+  siup_path: string | null;
+  kyb_status: string;
+  operating_hours: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export function vendorProfileJson(row: VendorProfileRow) {
+  return {
+    phone: row.phone,
+    store_name: row.store_name,
+    location_address: row.location_address,
+    latitude: row.latitude,
+    longitude: row.longitude,
+    categories: JSON.parse(row.categories) as string[],
+    coverage_radius_km: row.coverage_radius_km,
+    verification_tier: row.verification_tier,
+    npwp_path: row.npwp_path,
+    siup_path: row.siup_path,
+    kyb_status: row.kyb_status,
+    operating_hours: row.operating_hours === null ? null : (JSON.parse(row.operating_hours) as Record<string, unknown>),
+    created_at: row.created_at,
+  };
+}
+
+export function findVendorProfile(ctx: AppContext, userId: string): VendorProfileRow | undefined {
+  return ctx.db.prepare<[string], VendorProfileRow>('SELECT * FROM vendor_profiles WHERE user_id = ?').get(userId);
+}
+
+const radiusSchema = z.number().int().min(1).max(200);
+const documentPath = z.string().trim().min(1).max(300).optional();
+
+const upsertBody = z
+  .object({
+    store_name: requiredText(120),
+    location_address: requiredText(500),
+    latitude: latitudeSchema,
+    longitude: longitudeSchema,
+    categories: z
+      .array(z.enum(vendorCategorySlugs))
+      .min(1, { error: 'Pilih minimal 1 kategori.' })
+      .transform((list) => [...new Set(list)]),
+    coverage_radius_km: radiusSchema,
+    npwp_path: documentPath,
+    siup_path: documentPath,
+  })
+  .refine((body) => (body.latitude == null) === (body.longitude == null), {
+    message: 'Lintang dan bujur harus dikirim bersama.',
+    path: ['latitude'],
+  });
+
+const operatingHoursSchema = z
+  .record(z.string().max(40), z.unknown())
+  .refine((value) => JSON.stringify(value).length <= 10_000, { message: 'Jam operasional terlalu panjang.' });
+
+const patchBody = z
+  .object({
+    coverage_radius_km: radiusSchema.optional(),
+    operating_hours: operatingHoursSchema.nullable().optional(),
+  })
+  .refine((body) => body.coverage_radius_km !== undefined || body.operating_hours !== undefined, {
+    message: 'Kirim coverage_radius_km atau operating_hours.',
+    path: ['body'],
+  });
+
+export function vendorProfileRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.get('/v1/vendor-profile', async (request) => {
+    const row = findVendorProfile(ctx, userOf(request).id);
+    return { profile: row ? vendorProfileJson(row) : null };
+  });
+
+  /** Creates or replaces the store profile; coordinates and document paths that are left out keep their value. */
+  app.post('/v1/vendor-profile', async (request) => {
+    const user = userOf(request);
+    const body = parseBody(upsertBody, request.body);
+    const fields: Record<string, string> = {};
+    if (body.npwp_path && !ownsUpload(ctx, user.id, body.npwp_path, ['kyb_npwp'])) fields.npwp_path = 'Dokumen NPWP tidak ditemukan.';
+    if (body.siup_path && !ownsUpload(ctx, user.id, body.siup_path, ['kyb_siup'])) fields.siup_path = 'Dokumen SIUP/NIB tidak ditemukan.';
+    if (Object.keys(fields).length > 0) throw validationFailed(fields);
+
+    const now = nowIso();
+    const old = findVendorProfile(ctx, user.id);
+    const npwp = body.npwp_path ?? old?.npwp_path ?? null;
+    const siup = body.siup_path ?? old?.siup_path ?? null;
+    const newDocument = npwp !== (old?.npwp_path ?? null) || siup !== (old?.siup_path ?? null);
+    let kybStatus = old?.kyb_status ?? 'unsubmitted';
+    if (newDocument && (kybStatus === 'unsubmitted' || kybStatus === 'rejected')) kybStatus = 'pending_review';
+    const hasCoords = body.latitude != null && body.longitude != null;
+
+    db.prepare(
+      `INSERT INTO vendor_profiles (user_id, phone, store_name, location_address, latitude, longitude, categories,
+         coverage_radius_km, verification_tier, npwp_path, siup_path, kyb_status, operating_hours, created_at, updated_at)
+       VALUES (@user_id, @phone, @store_name, @location_address, @latitude, @longitude, @categories, @radius, 'basic',
+         @npwp, @siup, @kyb, NULL, @now, @now)
+       ON CONFLICT (user_id) DO UPDATE SET store_name = @store_name, location_address = @location_address,
+         latitude = @latitude, longitude = @longitude, categories = @categories, coverage_radius_km = @radius,
+         npwp_path = @npwp, siup_path = @siup, kyb_status = @kyb, updated_at = @now`,
+    ).run({
+      user_id: user.id,
+      phone: user.phone,
+      store_name: body.store_name,
+      location_address: body.location_address,
+      latitude: hasCoords ? body.latitude : (old?.latitude ?? null),
+      longitude: hasCoords ? body.longitude : (old?.longitude ?? null),
+      categories: JSON.stringify(body.categories),
+      radius: body.coverage_radius_km,
+      npwp,
+      siup,
+      kyb: kybStatus,
+      now,
+    });
+    return { profile: vendorProfileJson(findVendorProfile(ctx, user.id)!) };
+  });
+
+  app.patch('/v1/vendor-profile', async (request) => {
+    const user = userOf(request);
+    const body = parseBody(patchBody, request.body);
+    const old = findVendorProfile(ctx, user.id);
+    if (!old) throw new ApiError(404, 'not_found', 'Profil toko belum dibuat.');
+    db.prepare(
+      'UPDATE vendor_profiles SET coverage_radius_km = ?, operating_hours = ?, updated_at = ? WHERE user_id = ?',
+    ).run(
+      body.coverage_radius_km ?? old.coverage_radius_km,
+      body.operating_hours === undefined ? old.operating_hours : body.operating_hours === null ? null : JSON.stringify(body.operating_hours),
+      nowIso(),
+      user.id,
+    );
+    return { profile: vendorProfileJson(findVendorProfile(ctx, user.id)!) };
+  });
+}
