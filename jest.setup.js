@@ -3,3 +3,13 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Vector icons load their font asynchronously after mounting; tests draw the
+// Material sets as plain elements carrying the glyph name, size and colour.
+function mockIconSet(setName) {
+  const React = require('react');
+  const Icon = (props) => React.createElement(setName, props);
+  return { __esModule: true, default: Icon };
+}
+jest.mock('@expo/vector-icons/MaterialIcons', () => mockIconSet('MaterialIcons'));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => mockIconSet('MaterialCommunityIcons'));

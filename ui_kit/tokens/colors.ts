@@ -6,6 +6,7 @@ export const KivBrand = {
   vendor: 'vendor',
   driver: 'driver',
 } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
 export type KivBrand = (typeof KivBrand)[keyof typeof KivBrand];
 
 /** The brands in index order (buyer 0, vendor 1, driver 2). */
@@ -205,4 +206,5 @@ export const KivColors = {
   },
 } as const;
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
 export type KivColors = KivPalette;

@@ -64,6 +64,9 @@ function groupDigits(digits: string): string {
 
 /** The national digits after the detected dialling code. */
 function nationalPart(digits: string, country: CountryCode): string {
+  // A number written the national way ("0812…") carries no dialling code: only
+  // its trunk 0 goes, so no digit of the number itself is lost.
+  if (!digits.startsWith(country.dial) && digits.startsWith('0')) return digits.slice(1);
   return digits.slice(country.dial.length);
 }
 

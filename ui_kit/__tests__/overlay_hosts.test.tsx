@@ -1,0 +1,131 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { RoleBrandScope, useKivColors } from '@ui/theme/kiv_theme';
+import { KivOverlayHosts } from '@ui/widgets/overlay_hosts';
+import { KivSheetHost, showKivSheet, useKivSheet, type KivSheetClose } from '@ui/widgets/sheet_host';
+import { KivSnackBar, KivSnackBarHost, useKivSnackBar, useKivSnackStore } from '@ui/widgets/snack_bar';
+
+import { styleOf } from './helpers';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const snackBox = () => screen.getByTestId('kiv-snack-bar');
+
+describe('snack bars', () => {
+  test.each([
+    ['error', 5000],
+    ['success', 3000],
+    ['info', 3000],
+  ] as const)('%s stays %i ms and then leaves', (kind, ms) => {
+    render(<KivSnackBarHost />);
+    act(() => KivSnackBar[kind]('Pesan'));
+    expect(screen.getByText('Pesan')).toBeTruthy();
+    advance(ms - 100);
+    expect(screen.getByText('Pesan')).toBeTruthy();
+    advance(200); // the time runs out
+    advance(300); // the exit animation
+    expect(screen.queryByText('Pesan')).toBeNull();
+  });
+
+  test('a call without a host on screen does nothing', () => {
+    KivSnackBar.error('Gagal kirim: tidak ada koneksi');
+    expect(useKivSnackStore.getState().current).toBeNull();
+    render(<KivSnackBarHost />);
+    expect(screen.queryByText('Gagal kirim: tidak ada koneksi')).toBeNull();
+  });
+
+  test('a new message replaces the one showing', () => {
+    render(<KivOverlayHosts />);
+    act(() => KivSnackBar.success('Tersimpan'));
+    act(() => KivSnackBar.error('Gagal simpan: server sibuk'));
+    expect(screen.queryByText('Tersimpan')).toBeNull();
+    expect(screen.getByText('Gagal simpan: server sibuk')).toBeTruthy();
+    expect(styleOf(snackBox())).toMatchObject({ backgroundColor: '#FBE9E9', borderRadius: 16 });
+    expect(styleOf(screen.getByText('Gagal simpan: server sibuk')).color).toBe('#8E2A2A');
+  });
+
+  test('a success message takes the colours of the brand it is shown from', () => {
+    function SaveButton() {
+      const snack = useKivSnackBar();
+      return <Text onPress={() => snack.success('Penawaran terkirim')}>kirim</Text>;
+    }
+    render(
+      <>
+        <RoleBrandScope brand="vendor">
+          <SaveButton />
+        </RoleBrandScope>
+        <KivSnackBarHost />
+      </>,
+    );
+    fireEvent.press(screen.getByText('kirim'));
+    expect(styleOf(snackBox())).toMatchObject({ backgroundColor: '#FCEEEE', borderColor: 'rgba(193, 39, 45, 0.22)' });
+    expect(styleOf(screen.getByText('Penawaran terkirim')).color).toBe('#8E1318');
+  });
+});
+
+describe('bottom sheets', () => {
+  test('without a host a sheet resolves with nothing at once', async () => {
+    await expect(showKivSheet(() => <Text>isi</Text>)).resolves.toBeUndefined();
+  });
+
+  test('the sheet resolves with the value it is closed with', async () => {
+    render(<KivSheetHost />);
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = showKivSheet<string>((close) => <Text onPress={() => close('semen')}>Semen</Text>);
+    });
+    fireEvent.press(screen.getByText('Semen'));
+    await expect(result).resolves.toBe('semen');
+    advance(300);
+    expect(screen.queryByText('Semen')).toBeNull();
+  });
+
+  test('a backdrop tap closes a dismissible sheet without a result, and not a fixed one', async () => {
+    render(<KivSheetHost />);
+    let open: Promise<unknown> | undefined;
+    act(() => {
+      open = showKivSheet(() => <Text>bisa ditutup</Text>);
+    });
+    fireEvent.press(screen.getByTestId('kiv-sheet-backdrop'));
+    await expect(open).resolves.toBeUndefined();
+    advance(300);
+
+    let close: KivSheetClose<boolean> | undefined;
+    act(() => {
+      void showKivSheet<boolean>(
+        (c) => {
+          close = c;
+          return <Text>wajib pilih</Text>;
+        },
+        { dismissible: false },
+      );
+    });
+    fireEvent.press(screen.getByTestId('kiv-sheet-backdrop'));
+    advance(300);
+    expect(screen.getByText('wajib pilih')).toBeTruthy();
+    act(() => close?.(true));
+  });
+
+  test('useKivSheet draws the sheet in the brand of the screen that opened it', () => {
+    function Swatch() {
+      return <Text testID="swatch">{useKivColors().primary}</Text>;
+    }
+    function Opener() {
+      const open = useKivSheet();
+      return <Pressable testID="open" onPress={() => void open(() => <Swatch />)} />;
+    }
+    render(
+      <>
+        <RoleBrandScope brand="driver">
+          <Opener />
+        </RoleBrandScope>
+        <KivSheetHost />
+      </>,
+    );
+    fireEvent.press(screen.getByTestId('open'));
+    expect(screen.getByTestId('swatch')).toHaveTextContent('#0F766E');
+  });
+});

@@ -1,0 +1,239 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
+import { Text, View } from 'react-native';
+
+import { openWhatsAppSupport } from '@/core/support/support_link';
+import { RoleBrandScope } from '@ui/theme/kiv_theme';
+import { KivAppBar, TabHeader, kivAppBarHeight } from '@ui/widgets/app_bars';
+import { KivLogo, wordmarkFontSize } from '@ui/widgets/logo';
+import { CsHeaderButton, HubungiCsFabOverlay, csFabRunState } from '@ui/widgets/support_buttons';
+import { KivTabBar, type KivTabItem } from '@ui/widgets/tab_bar';
+
+import { styleOf } from './helpers';
+
+jest.mock('@/core/support/support_link', () => ({ openWhatsAppSupport: jest.fn(() => Promise.resolve()) }));
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.mocked(openWhatsAppSupport).mockClear();
+});
+
+describe('KivAppBar', () => {
+  test.each([
+    [undefined, false],
+    [true, true],
+    [false, false],
+  ])('outside a navigator, showBack=%p shows the back button: %p', (showBack, shown) => {
+    const onBack = jest.fn();
+    render(<KivAppBar title="Detail" showBack={showBack} onBack={onBack} />);
+    expect(screen.queryByTestId('kiv-app-bar-back') != null).toBe(shown);
+    expect(screen.queryByTestId('kiv-app-bar-spacer') != null).toBe(!shown);
+    if (shown) {
+      fireEvent.press(screen.getByTestId('kiv-app-bar-back'));
+      expect(onBack).toHaveBeenCalled();
+    }
+  });
+
+  test('on a pushed route the chevron shows unless showBack is false, and pops the page', async () => {
+    renderRouter(
+      {
+        index: () => <KivAppBar title="Beranda" />,
+        detail: () => <KivAppBar title="Rincian" />,
+        hidden: () => <KivAppBar title="Tanpa kembali" showBack={false} />,
+      },
+      { initialUrl: '/' },
+    );
+    expect(routerScreen.queryByTestId('kiv-app-bar-back')).toBeNull();
+    act(() => router.push('/detail'));
+    expect(await routerScreen.findByText('Rincian')).toBeTruthy();
+    expect(routerScreen.getByTestId('kiv-app-bar-back')).toBeTruthy();
+    act(() => router.push('/hidden'));
+    expect(await routerScreen.findByText('Tanpa kembali')).toBeTruthy();
+    expect(routerScreen.queryByTestId('kiv-app-bar-back')).toBeNull();
+    act(() => router.back());
+    fireEvent.press(await routerScreen.findByTestId('kiv-app-bar-back'));
+    expect(await routerScreen.findByText('Beranda')).toBeTruthy();
+  });
+
+  test('height is 56, or 68 with a subtitle; the title takes the brand colour', () => {
+    expect([kivAppBarHeight(false), kivAppBarHeight(true)]).toEqual([56, 68]);
+    render(
+      <RoleBrandScope brand="vendor">
+        <KivAppBar title="Pesanan" subtitle="3 aktif" action={<Text>bel</Text>} showCsButton />
+      </RoleBrandScope>,
+    );
+    expect(styleOf(screen.getByTestId('kiv-app-bar')).height).toBe(68);
+    expect(styleOf(screen.getByText('Pesanan')).color).toBe('#C1272D');
+    expect(screen.getByText('3 aktif')).toBeTruthy();
+    expect(screen.getByText('bel')).toBeTruthy();
+    expect(screen.getByLabelText('Hubungi CS')).toBeTruthy();
+  });
+});
+
+test('TabHeader shows the logo, the brand title, the muted subtitle and the trailing slot', () => {
+  render(
+    <RoleBrandScope brand="driver">
+      <TabHeader title="Pengiriman" subtitle="2 tugas hari ini" trailing={<Text>bel</Text>} />
+    </RoleBrandScope>,
+  );
+  expect(screen.getByTestId('kiv-logo')).toBeTruthy();
+  expect(styleOf(screen.getByText('Pengiriman'))).toMatchObject({ color: '#0F766E', lineHeight: 20 });
+  expect(styleOf(screen.getByText('2 tugas hari ini')).color).toBe('#9B9B9B');
+  expect(screen.getByText('bel')).toBeTruthy();
+  expect(screen.queryByLabelText('Hubungi CS')).toBeNull();
+});
+
+describe('KivTabBar', () => {
+  const svg = '<svg viewBox="0 0 24 24"><path d="M3 3h18v18H3z" fill="tab-fill" stroke="#000"/></svg>';
+  const items = (badge?: number): KivTabItem[] => [
+    { label: 'Beranda', svgIcon: svg },
+    { label: 'Chat', svgIcon: svg, badgeCount: badge },
+    { label: 'Akun', icon: 'account' },
+  ];
+
+  test.each([
+    [undefined, null, 24],
+    [0, null, 24],
+    [99, '99', 32],
+    [100, '99+', 32],
+  ])('badge %p shows %p and the icon box is %i wide', (count, text, width) => {
+    render(<KivTabBar items={items(count)} currentIndex={0} onTap={() => {}} />);
+    const badge = screen.queryByTestId('kiv-tab-badge-Chat');
+    if (text == null) expect(badge).toBeNull();
+    else expect(screen.getByText(text)).toBeTruthy();
+    expect(styleOf(screen.getByTestId('kiv-tab-icon-Chat')).width).toBe(width);
+  });
+
+  test('the selected tab takes the brand colour, the others muted; a tap reports its index', () => {
+    const onTap = jest.fn();
+    render(
+      <RoleBrandScope brand="driver">
+        <KivTabBar items={items()} currentIndex={1} onTap={onTap} />
+      </RoleBrandScope>,
+    );
+    expect(styleOf(screen.getByText('Chat'))).toMatchObject({ color: '#0F766E', fontFamily: 'Inter_500Medium' });
+    expect(styleOf(screen.getByText('Beranda'))).toMatchObject({ color: '#9B9B9B', fontFamily: 'Inter_400Regular' });
+    expect(screen.getByTestId('kiv-tab-Chat')).toBeSelected();
+    fireEvent.press(screen.getByText('Akun'));
+    expect(onTap).toHaveBeenCalledWith(2);
+  });
+});
+
+describe('customer-service entry points', () => {
+  test.each([
+    ['buyer', 'Pembeli'],
+    ['vendor', 'Penjual'],
+    ['driver', 'Pengantar'],
+  ] as const)('the header button under the %s brand opens support as %s', (brand, roleLabel) => {
+    render(
+      <RoleBrandScope brand={brand}>
+        <CsHeaderButton />
+      </RoleBrandScope>,
+    );
+    fireEvent.press(screen.getByLabelText('Hubungi CS'));
+    expect(openWhatsAppSupport).toHaveBeenCalledWith({ roleLabel, context: undefined });
+  });
+
+  test('the header button passes a given role label and context', () => {
+    render(<CsHeaderButton roleLabel="Pengantar" context="Akun saya dicabut vendor, minta bantu cek." />);
+    fireEvent.press(screen.getByTestId('cs-header-button'));
+    expect(openWhatsAppSupport).toHaveBeenCalledWith({
+      roleLabel: 'Pengantar',
+      context: 'Akun saya dicabut vendor, minta bantu cek.',
+    });
+  });
+
+  const body = <View testID="body" />;
+
+  beforeEach(() => {
+    csFabRunState.shownThisRun = false;
+  });
+
+  test('a hidden overlay is the body alone', () => {
+    render(<HubungiCsFabOverlay visible={false}>{body}</HubungiCsFabOverlay>);
+    expect(screen.getByTestId('body')).toBeTruthy();
+    expect(screen.queryByText('Kami siap bantu')).toBeNull();
+  });
+
+  test('the button runs the action at once and hides the bubble; a later overlay shows nothing', () => {
+    jest.useFakeTimers();
+    const onTap = jest.fn();
+    const { unmount } = render(
+      <HubungiCsFabOverlay visible onTap={onTap}>
+        {body}
+      </HubungiCsFabOverlay>,
+    );
+    expect(screen.getByText('Hubungi CS')).toBeTruthy();
+    expect(screen.getByText('Kami siap bantu')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('cs-fab'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.queryByTestId('cs-fab')).toBeNull();
+    unmount();
+
+    render(<HubungiCsFabOverlay visible onTap={onTap}>{body}</HubungiCsFabOverlay>);
+    expect(screen.queryByTestId('cs-fab')).toBeNull();
+    expect(screen.getByTestId('body')).toBeTruthy();
+  });
+
+  test('the cross hides bubble and button without the action; the 10 s timer then does nothing', () => {
+    jest.useFakeTimers();
+    const onTap = jest.fn();
+    render(<HubungiCsFabOverlay visible onTap={onTap}>{body}</HubungiCsFabOverlay>);
+    act(() => jest.advanceTimersByTime(50));
+    fireEvent.press(screen.getByTestId('cs-bubble-close'));
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.queryByTestId('cs-bubble')).toBeNull();
+    act(() => jest.advanceTimersByTime(11_000));
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  test('unattended, the bubble hides itself after 10 s', () => {
+    jest.useFakeTimers();
+    render(<HubungiCsFabOverlay visible>{body}</HubungiCsFabOverlay>);
+    act(() => jest.advanceTimersByTime(9_000));
+    expect(screen.getByTestId('cs-bubble')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1_500));
+    expect(screen.queryByTestId('cs-bubble')).toBeNull();
+  });
+
+  test('without an action, a tap on the bubble opens support with the brand role label', () => {
+    jest.useFakeTimers();
+    render(
+      <RoleBrandScope brand="vendor">
+        <HubungiCsFabOverlay visible>{body}</HubungiCsFabOverlay>
+      </RoleBrandScope>,
+    );
+    fireEvent.press(screen.getByTestId('cs-bubble'));
+    expect(openWhatsAppSupport).toHaveBeenCalledWith({ roleLabel: 'Penjual', context: undefined });
+  });
+});
+
+describe('KivLogo', () => {
+  test.each([
+    [56, 25.2],
+    [30, 18],
+    [80, 32],
+  ])('size %i uses a %p px wordmark', (size, font) => {
+    expect(wordmarkFontSize(size)).toBeCloseTo(font);
+    render(<KivLogo size={size} showWordmark />);
+    expect(styleOf(screen.getByText('Kiv Tamo')).fontSize).toBeCloseTo(font);
+  });
+
+  test('the image is clipped to a radius of 22 % and the wordmark takes the brand colour', () => {
+    render(
+      <RoleBrandScope brand="vendor">
+        <KivLogo size={50} showWordmark />
+      </RoleBrandScope>,
+    );
+    expect(styleOf(screen.getByTestId('kiv-logo'))).toMatchObject({ width: 50, height: 50, borderRadius: 11 });
+    expect(styleOf(screen.getByText('Kiv Tamo')).color).toBe('#C1272D');
+  });
+
+  test('without the wordmark only the image shows', () => {
+    render(<KivLogo size={44} />);
+    expect(screen.queryByText('Kiv Tamo')).toBeNull();
+    expect(screen.getByTestId('kiv-logo')).toBeTruthy();
+  });
+});

@@ -1,0 +1,85 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { RoleBrandScope } from '@ui/theme/kiv_theme';
+import { orderStatusStepsFor } from '@ui/utils/order_steps';
+import { OrderStatusStepper } from '@ui/widgets/order_status_stepper';
+import { TimelineGroupHeader, TimelineSortButton } from '@ui/widgets/timeline';
+
+import { styleOf } from './helpers';
+
+describe('OrderStatusStepper', () => {
+  test('at stage 2 only the connectors after completed steps are brand-coloured; the active step glows', () => {
+    render(
+      <RoleBrandScope brand="vendor">
+        <OrderStatusStepper steps={orderStatusStepsFor('processing', 'awarded')} />
+      </RoleBrandScope>,
+    );
+    expect(screen.getAllByTestId('order-step-connector').map((c) => styleOf(c).backgroundColor)).toEqual([
+      '#C1272D',
+      '#C1272D',
+      '#FFF1E5',
+      '#FFF1E5',
+    ]);
+    expect(styleOf(screen.getByTestId('order-step-square-Diproses'))).toMatchObject({
+      backgroundColor: '#C1272D',
+      boxShadow: '0px 0px 0px 3px rgba(193, 39, 45, 0.18)',
+    });
+    expect(styleOf(screen.getByTestId('order-step-square-Kirim')).backgroundColor).toBe('#FFF1E5');
+    expect(styleOf(screen.getByText('Diproses')).fontFamily).toBe('Inter_500Medium');
+    expect(styleOf(screen.getByText('Selesai')).color).toBe('#BABABA');
+    expect(styleOf(screen.getByText('RFQ')).color).toBe('#5B5B5B');
+  });
+
+  test('a cancelled order shows no running step', () => {
+    render(<OrderStatusStepper steps={orderStatusStepsFor('cancelled', 'awarded')} />);
+    expect(styleOf(screen.getByTestId('order-step-square-Diproses'))).toMatchObject({ backgroundColor: '#FFF1E5' });
+    expect(styleOf(screen.getByTestId('order-step-square-Diproses')).boxShadow).toBeUndefined();
+  });
+
+  test.each([
+    [1, 0],
+    [0, 0],
+  ])('%i step(s) draw %i connectors', (count, connectors) => {
+    render(<OrderStatusStepper steps={orderStatusStepsFor(null, 'open').slice(0, count)} />);
+    expect(screen.queryAllByTestId('order-step-connector')).toHaveLength(connectors);
+  });
+});
+
+test('TimelineGroupHeader shows the bucket label and the group size', () => {
+  render(<TimelineGroupHeader bucket="thisWeek" count={12} />);
+  expect(screen.getByText('Minggu ini')).toBeTruthy();
+  expect(screen.getByText('12')).toBeTruthy();
+});
+
+describe('TimelineSortButton', () => {
+  test.each([
+    [undefined, ['Terbaru', 'Terlama', 'Terdekat']],
+    [['newest', 'oldest'] as const, ['Terbaru', 'Terlama']],
+  ])('options %p list %p with a check on the current one only', (options, labels) => {
+    render(<TimelineSortButton value="oldest" onSelected={() => {}} label="Urutkan" options={options} />);
+    expect(screen.queryByText('Terbaru')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Urutkan'));
+    for (const l of labels) expect(screen.getByText(l)).toBeTruthy();
+    expect(screen.queryAllByText('Terdekat')).toHaveLength(labels.includes('Terdekat') ? 1 : 0);
+    expect(screen.getAllByTestId('timeline-sort-check')).toHaveLength(1);
+    expect(styleOf(screen.getByText('Terlama')).fontFamily).toBe('Inter_700Bold');
+  });
+
+  test('choosing calls back with the member; closing without a choice calls nothing', () => {
+    const onSelected = jest.fn();
+    render(
+      <RoleBrandScope brand="driver">
+        <TimelineSortButton value="newest" onSelected={onSelected} label="Urutkan" />
+      </RoleBrandScope>,
+    );
+    fireEvent.press(screen.getByLabelText('Urutkan'));
+    expect(styleOf(screen.getByText('Terbaru')).color).toBe('#0F766E');
+    fireEvent.press(screen.getByTestId('timeline-sort-backdrop'));
+    expect(onSelected).not.toHaveBeenCalled();
+    expect(screen.queryByText('Terlama')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Urutkan'));
+    fireEvent.press(screen.getByText('Terdekat'));
+    expect(onSelected).toHaveBeenCalledWith('nearest');
+    expect(screen.queryByText('Terdekat')).toBeNull();
+  });
+});

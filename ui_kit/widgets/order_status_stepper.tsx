@@ -1,0 +1,78 @@
+// A horizontal row of order steps joined by connectors.
+import { Fragment } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { KivIcon } from '../icons';
+import { useKivColors } from '../theme/kiv_theme';
+import { kivWhite, withOpacity } from '../tokens/colors';
+import { KivTextStyles, restyleText } from '../tokens/typography';
+import { OrderStepState, type OrderStepData } from '../utils/order_steps';
+
+export interface OrderStatusStepperProps {
+  steps: readonly OrderStepData[];
+}
+
+export function OrderStatusStepper({ steps }: OrderStatusStepperProps) {
+  return (
+    <View style={styles.row} testID="order-status-stepper">
+      {steps.map((step, i) => (
+        <Fragment key={`${i}-${step.label}`}>
+          <StepTile step={step} />
+          {i < steps.length - 1 && <Connector afterCompleted={step.state === OrderStepState.completed} />}
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+function StepTile({ step }: { step: OrderStepData }) {
+  const c = useKivColors();
+  const pending = step.state === OrderStepState.pending;
+  const active = step.state === OrderStepState.active;
+  return (
+    <View style={styles.tile} testID={`order-step-${step.label}`} accessibilityLabel={`${step.label}: ${step.state}`}>
+      <View
+        testID={`order-step-square-${step.label}`}
+        style={[
+          styles.square,
+          { backgroundColor: pending ? c.peachMuted : c.primary },
+          active && { boxShadow: `0px 0px 0px 3px ${withOpacity(c.primary, 0.18)}` },
+        ]}
+      >
+        <KivIcon name={step.icon} size={16} color={pending ? c.textDisabled : kivWhite} />
+      </View>
+      <Text
+        numberOfLines={1}
+        style={[
+          restyleText(KivTextStyles.caption, {
+            size: 10,
+            letterSpacing: 0.1,
+            color: pending ? c.textDisabled : c.textSecondary,
+            weight: active ? 500 : 400,
+          }),
+          styles.label,
+        ]}
+      >
+        {step.label}
+      </Text>
+    </View>
+  );
+}
+
+function Connector({ afterCompleted }: { afterCompleted: boolean }) {
+  const c = useKivColors();
+  return (
+    <View
+      testID="order-step-connector"
+      style={[styles.connector, { backgroundColor: afterCompleted ? c.primary : c.peachMuted }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  tile: { width: 44, alignItems: 'center' },
+  square: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  label: { marginTop: 4, textAlign: 'center', alignSelf: 'stretch' },
+  connector: { flex: 1, height: 2, borderRadius: 1, marginHorizontal: 4, marginTop: 15 },
+});

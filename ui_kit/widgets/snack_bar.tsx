@@ -1,0 +1,209 @@
+// App-wide snack bar messages. One `KivSnackBarHost` is mounted at the root;
+// any screen (or service) shows a message with `KivSnackBar.success/error/info`
+// and a new message always replaces the one on screen.
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { create } from 'zustand';
+
+import { KivIcon, type KivIconName } from '../icons';
+import { useKivBrand } from '../theme/kiv_theme';
+import { KivBrand, KivColors, type KivPalette, withOpacity } from '../tokens/colors';
+import { KivTextStyles, restyleText } from '../tokens/typography';
+import { useKivInsets } from '../utils/insets';
+
+export const KivSnackKind = {
+  success: 'success',
+  error: 'error',
+  info: 'info',
+} as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
+export type KivSnackKind = (typeof KivSnackKind)[keyof typeof KivSnackKind];
+
+export interface KivSnackOptions {
+  /** Brand whose colours a success message takes; buyer when absent. */
+  brand?: KivBrand;
+  /** How long the message stays; 5 s for errors and 3 s otherwise when absent. */
+  durationMs?: number;
+}
+
+export interface KivSnackEntry {
+  id: number;
+  kind: KivSnackKind;
+  message: string;
+  brand: KivBrand;
+  durationMs: number;
+  /** False once the message is leaving (its exit animation runs). */
+  showing: boolean;
+}
+
+interface SnackState {
+  hosts: number;
+  current: KivSnackEntry | null;
+}
+
+let nextId = 1;
+
+export const useKivSnackStore = create<SnackState>(() => ({ hosts: 0, current: null }));
+
+export function snackDurationMs(kind: KivSnackKind): number {
+  return kind === KivSnackKind.error ? 5000 : 3000;
+}
+
+interface SnackTheme {
+  background: string;
+  foreground: string;
+  border: string;
+  icon: KivIconName;
+}
+
+export function snackTheme(kind: KivSnackKind, c: KivPalette): SnackTheme {
+  switch (kind) {
+    case KivSnackKind.error:
+      return { background: '#FBE9E9', foreground: '#8E2A2A', border: withOpacity(c.danger, 0.28), icon: 'errorCircle' };
+    case KivSnackKind.info:
+      return { background: c.infoSoft, foreground: c.info, border: withOpacity(c.info, 0.22), icon: 'infoCircle' };
+    default:
+      return {
+        background: c.primarySoft,
+        foreground: c.onPrimarySoft,
+        border: withOpacity(c.primary, 0.22),
+        icon: 'successCircle',
+      };
+  }
+}
+
+function show(kind: KivSnackKind, message: string, options?: KivSnackOptions): void {
+  try {
+    const state = useKivSnackStore.getState();
+    // Without a host on screen there is nowhere to show it.
+    if (state.hosts <= 0) return;
+    useKivSnackStore.setState({
+      current: {
+        id: nextId++,
+        kind,
+        message: String(message),
+        brand: options?.brand ?? KivBrand.buyer,
+        durationMs: options?.durationMs ?? snackDurationMs(kind),
+        showing: true,
+      },
+    });
+  } catch {
+    // Showing a message never fails its caller.
+  }
+}
+
+/** Lets the message on screen (or the one with `id`) leave. */
+function hide(id?: number): void {
+  const { current } = useKivSnackStore.getState();
+  if (current && current.showing && (id === undefined || current.id === id)) {
+    useKivSnackStore.setState({ current: { ...current, showing: false } });
+  }
+}
+
+function clear(id: number): void {
+  const { current } = useKivSnackStore.getState();
+  if (current?.id === id) useKivSnackStore.setState({ current: null });
+}
+
+export const KivSnackBar = {
+  success: (message: string, options?: KivSnackOptions) => show(KivSnackKind.success, message, options),
+  error: (message: string, options?: KivSnackOptions) => show(KivSnackKind.error, message, options),
+  info: (message: string, options?: KivSnackOptions) => show(KivSnackKind.info, message, options),
+  show,
+  hide,
+} as const;
+
+/** Same as `KivSnackBar.show`. */
+export const showKivSnackBar = show;
+
+/** Snack bar functions that take the brand of the nearest scope for success messages. */
+export function useKivSnackBar() {
+  const brand = useKivBrand();
+  return {
+    success: (message: string, options?: KivSnackOptions) => show(KivSnackKind.success, message, { brand, ...options }),
+    error: (message: string, options?: KivSnackOptions) => show(KivSnackKind.error, message, { brand, ...options }),
+    info: (message: string, options?: KivSnackOptions) => show(KivSnackKind.info, message, { brand, ...options }),
+  };
+}
+
+const useNative = Platform.OS !== 'web';
+
+/** Shows the current snack bar floating at the foot of the screen. Mount once at the root. */
+export function KivSnackBarHost() {
+  const shown = useKivSnackStore((s) => s.current);
+  const insets = useKivInsets();
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    useKivSnackStore.setState((s) => ({ hosts: s.hosts + 1 }));
+    return () => useKivSnackStore.setState((s) => ({ hosts: s.hosts - 1 }));
+  }, []);
+
+  const id = shown?.id;
+  const showing = shown?.showing ?? false;
+  const durationMs = shown?.durationMs ?? 0;
+  useEffect(() => {
+    if (id === undefined) return;
+    if (showing) {
+      opacity.setValue(0);
+      const enter = Animated.timing(opacity, {
+        toValue: 1,
+        duration: 200,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: useNative,
+      });
+      enter.start();
+      const timer = setTimeout(() => hide(id), durationMs);
+      return () => {
+        enter.stop();
+        clearTimeout(timer);
+      };
+    }
+    const exit = Animated.timing(opacity, { toValue: 0, duration: 150, useNativeDriver: useNative });
+    exit.start(() => clear(id));
+    return () => exit.stop();
+  }, [id, showing, durationMs, opacity]);
+
+  if (!shown) return null;
+  const t = snackTheme(shown.kind, KivColors.forBrand(shown.brand));
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      <Animated.View
+        pointerEvents="box-none"
+        style={[
+          styles.slot,
+          { bottom: insets.bottom, left: insets.left, right: insets.right, opacity },
+          {
+            transform: [{ translateY: opacity.interpolate({ inputRange: [0, 1], outputRange: [12, 0] }) }],
+          },
+        ]}
+      >
+        <View
+          testID="kiv-snack-bar"
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          style={[styles.box, { backgroundColor: t.background, borderColor: t.border }]}
+        >
+          <KivIcon name={t.icon} size={20} color={t.foreground} />
+          <Text style={[restyleText(KivTextStyles.bodyMd, { color: t.foreground, height: 1.3 }), styles.message]}>
+            {shown.message}
+          </Text>
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { position: 'absolute', paddingHorizontal: 16, paddingVertical: 12 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    boxShadow: '0px 4px 16px rgba(0, 0, 0, 0.078)',
+  },
+  message: { flex: 1, marginLeft: 10 },
+});

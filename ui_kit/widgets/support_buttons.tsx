@@ -1,0 +1,239 @@
+// The customer-service entry points: the header button and the floating
+// "Hubungi CS" bubble of the shells. Both open the WhatsApp support chat.
+import { openWhatsAppSupport } from '@/core/support/support_link';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { KivIcon } from '../icons';
+import { useKivBrand, useKivColors } from '../theme/kiv_theme';
+import { KivBrand, kivWhite, withOpacity } from '../tokens/colors';
+import { KivTextStyles, restyleText } from '../tokens/typography';
+
+/** The role label the support message names for a brand. */
+export function supportRoleLabel(brand: KivBrand): string {
+  switch (brand) {
+    case KivBrand.vendor:
+      return 'Penjual';
+    case KivBrand.driver:
+      return 'Pengantar';
+    default:
+      return 'Pembeli';
+  }
+}
+
+function openSupport(roleLabel: string, context?: string): void {
+  // The support link reports its own failures; a rejection must not escape a tap.
+  openWhatsAppSupport({ roleLabel, context }).catch(() => undefined);
+}
+
+export interface CsHeaderButtonProps {
+  /** Role named in the support message; the label of the nearest brand when absent. */
+  roleLabel?: string;
+  /** Extra context added to the support message. */
+  context?: string;
+}
+
+/** Header icon button "Hubungi CS" that opens the WhatsApp support chat. */
+export function CsHeaderButton({ roleLabel, context }: CsHeaderButtonProps) {
+  const c = useKivColors();
+  const brand = useKivBrand();
+  return (
+    <Pressable
+      testID="cs-header-button"
+      accessibilityRole="button"
+      accessibilityLabel="Hubungi CS"
+      onPress={() => openSupport(roleLabel ?? supportRoleLabel(brand), context)}
+      android_ripple={{ color: withOpacity(c.textPrimary, 0.1), borderless: true, radius: 20 }}
+      style={styles.headerButton}
+    >
+      <KivIcon name="headset" size={18} color={c.textPrimary} />
+    </Pressable>
+  );
+}
+
+/** Whether a support bubble was already shown in this run of the app. */
+export const csFabRunState = { shownThisRun: false };
+
+export interface HubungiCsFabOverlayProps {
+  children?: ReactNode;
+  /** Tap action; without one a tap opens the WhatsApp support chat with `roleLabel`. */
+  onTap?: () => void;
+  visible: boolean;
+  /** Role named in the support message; the label of the nearest brand when absent. */
+  roleLabel?: string;
+  context?: string;
+}
+
+/** Lays the support bubble over a shell body while `visible`; otherwise the body alone. */
+export function HubungiCsFabOverlay({ children, onTap, visible, roleLabel, context }: HubungiCsFabOverlayProps) {
+  const brand = useKivBrand();
+  if (!visible) return <>{children}</>;
+  const tap = onTap ?? (() => openSupport(roleLabel ?? supportRoleLabel(brand), context));
+  return (
+    <View style={styles.stack}>
+      {children}
+      <HubungiCsFab onTap={tap} />
+    </View>
+  );
+}
+
+const useNative = Platform.OS !== 'web';
+
+export interface HubungiCsFabProps {
+  onTap: () => void;
+}
+
+/**
+ * The floating support bubble and round button. It shows once per run: it fades
+ * in after the first frame, hides itself after 10 s, and a tap on it hides it.
+ */
+export function HubungiCsFab({ onTap }: HubungiCsFabProps) {
+  const c = useKivColors();
+  const [progress] = useState(() => new Animated.Value(0));
+  const [visible, setVisible] = useState(() => !csFabRunState.shownThisRun);
+  const [bubbleHeight, setBubbleHeight] = useState(56);
+  // Read by the timer and the animation callbacks only, never while rendering.
+  const life = useRef({ mounted: false, visible });
+
+  useEffect(() => {
+    life.current.visible = visible;
+  }, [visible]);
+
+  const hideAll = () => {
+    if (!life.current.mounted || !life.current.visible) return;
+    Animated.timing(progress, {
+      toValue: 0,
+      duration: 320,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: useNative,
+    }).start(() => {
+      if (life.current.mounted) {
+        life.current.visible = false;
+        setVisible(false);
+      }
+    });
+  };
+
+  useEffect(() => {
+    const state = life.current;
+    state.mounted = true;
+    if (!state.visible) return;
+    csFabRunState.shownThisRun = true;
+    let hideTimer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      if (!state.mounted) return;
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: 320,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: useNative,
+      }).start();
+      hideTimer = setTimeout(hideAll, 10_000);
+    });
+    return () => {
+      state.mounted = false;
+      cancelAnimationFrame(frame);
+      if (hideTimer) clearTimeout(hideTimer);
+    };
+    // Runs once per instance: whether it shows is decided at creation.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (!visible) return <View style={styles.gone} pointerEvents="none" />;
+
+  const tapThen = () => {
+    hideAll();
+    onTap();
+  };
+
+  return (
+    <Animated.View pointerEvents="box-none" style={[styles.fabColumn, { opacity: progress }]}>
+      <Animated.View
+        onLayout={(e) => setBubbleHeight(e.nativeEvent.layout.height)}
+        style={{
+          transform: [
+            { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [bubbleHeight / 4, 0] }) },
+          ],
+        }}
+      >
+        <Pressable
+          testID="cs-bubble"
+          accessibilityRole="button"
+          accessibilityLabel="Hubungi CS"
+          onPress={tapThen}
+          style={[styles.bubble, { boxShadow: `0px 2px 8px ${withOpacity(c.primary, 0.18)}` }]}
+        >
+          <View style={[styles.bubbleIcon, { backgroundColor: c.primarySoft }]}>
+            <KivIcon name="headset" size={16} color={c.primary} />
+          </View>
+          <View style={styles.bubbleTexts}>
+            <Text style={restyleText(KivTextStyles.bodySm, { size: 13, weight: 700, height: 1.1, color: c.textPrimary })}>
+              Hubungi CS
+            </Text>
+            <Text
+              numberOfLines={1}
+              style={[restyleText(KivTextStyles.caption, { size: 11, color: c.textSecondary }), styles.bubbleSub]}
+            >
+              Kami siap bantu
+            </Text>
+          </View>
+          <Pressable
+            testID="cs-bubble-close"
+            accessibilityRole="button"
+            accessibilityLabel="Tutup"
+            hitSlop={6}
+            onPress={hideAll}
+            style={styles.bubbleClose}
+          >
+            <KivIcon name="close" size={14} color={c.textSecondary} />
+          </Pressable>
+        </Pressable>
+      </Animated.View>
+      <Pressable
+        testID="cs-fab"
+        accessibilityRole="button"
+        accessibilityLabel="Hubungi CS"
+        onPress={tapThen}
+        style={[
+          styles.fab,
+          { backgroundColor: c.primary, boxShadow: `0px 3px 10px ${withOpacity(c.primary, 0.45)}` },
+        ]}
+      >
+        <KivIcon name="headset" size={26} color={kivWhite} />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerButton: { minWidth: 40, minHeight: 40, alignItems: 'center', justifyContent: 'center' },
+  stack: { flex: 1 },
+  gone: { position: 'absolute', right: 0, bottom: 0, width: 0, height: 0 },
+  fabColumn: { position: 'absolute', right: 16, bottom: 10, alignItems: 'flex-end' },
+  bubble: {
+    maxWidth: 240,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: kivWhite,
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    borderBottomLeftRadius: 14,
+    borderBottomRightRadius: 4,
+    paddingLeft: 12,
+    paddingRight: 10,
+    paddingVertical: 10,
+    marginBottom: 10,
+  },
+  bubbleIcon: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  bubbleTexts: { marginLeft: 8, flexShrink: 1 },
+  bubbleSub: { marginTop: 2 },
+  bubbleClose: {
+    marginLeft: 4,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fab: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+});
