@@ -3,6 +3,8 @@ import type { DeviceInfoSource } from './device_info';
 
 export const DEVICE_ID_KEY = 'device_id_v1';
 
+export const UNKNOWN_DEVICE_LABEL = 'Perangkat tak dikenal';
+
 export interface DeviceIdentity {
   readonly deviceId: string;
   readonly label: string;
@@ -13,6 +15,28 @@ const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f
 
 export function isUuidV4(text: string): boolean {
   return UUID_V4.test(text);
+}
+
+/**
+ * The label and platform word of this device: "<manufacturer> <model> · Android <release>"
+ * (blank parts left out, kept untrimmed) and "android"; the unknown label and "unknown"
+ * when the device information cannot be read or the system is not Android.
+ */
+export function describeDevice(info: DeviceInfoSource): { label: string; platform: string } {
+  let details: ReturnType<DeviceInfoSource['describe']>;
+  try {
+    details = info.describe();
+  } catch {
+    details = null;
+  }
+  if (!details || (details.osName !== null && details.osName !== 'Android')) {
+    return { label: UNKNOWN_DEVICE_LABEL, platform: 'unknown' };
+  }
+  const name = [details.manufacturer, details.model]
+    .filter((part): part is string => typeof part === 'string' && part.trim() !== '')
+    .join(' ');
+  const release = details.osVersion ?? '';
+  return { label: release === '' ? `${name} · Android` : `${name} · Android ${release}`, platform: 'android' };
 }
 
 /** The installation's stable identity: a random id kept in preferences, a label and a platform word. */
@@ -46,27 +70,11 @@ export class DeviceIdService {
 
   private async loadOnce(): Promise<DeviceIdentity> {
     let deviceId = await this.store.getItem(DEVICE_ID_KEY);
-    if (!deviceId || !isUuidV4(deviceId)) {
+    if (!deviceId) {
       deviceId = this.info.randomUuid();
       await this.store.setItem(DEVICE_ID_KEY, deviceId);
     }
-    const { label, platform } = this.describe();
+    const { label, platform } = describeDevice(this.info);
     return { deviceId, label, platform };
-  }
-
-  private describe(): { label: string; platform: string } {
-    let details: ReturnType<DeviceInfoSource['describe']> = null;
-    try {
-      details = this.info.describe();
-    } catch {
-      details = null;
-    }
-    if (!details || (!details.manufacturer && !details.model)) {
-      return { label: 'Perangkat tak dikenal', platform: details?.osName === 'Android' ? 'android' : 'unknown' };
-    }
-    const name = [details.manufacturer, details.model].filter(Boolean).join(' ');
-    const platform = details.osName === 'Android' ? 'android' : 'unknown';
-    const release = details.osVersion ? ` · Android ${details.osVersion}` : '';
-    return { label: platform === 'android' ? `${name}${release}` : name, platform };
   }
 }

@@ -1,0 +1,172 @@
+import 'leaflet/dist/leaflet.css';
+
+import * as L from 'leaflet';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppContainer } from '../app_container';
+import { useMountedRef } from '../hooks/use_mounted_ref';
+import { debugLog } from '../log';
+import { KivAppBar, KivTextField, kivWhite } from '@ui/index';
+import { expoLocationPlatform } from './expo_location_platform';
+import { addressOf, type LocationPlatform, type LocationResult } from './location_service';
+import { AddressCard, MapCentrePin } from './map_picker_parts';
+import { MAP_ZOOM, useMapPickerState } from './map_picker_state';
+import { parseCoordinateEntry } from './coordinate_entry';
+
+export interface MapPickerScreenProps {
+  /** Called with the chosen point when the user confirms. */
+  onPicked: (result: LocationResult) => void;
+  platform?: LocationPlatform;
+}
+
+/** A tile URL template we can use: http(s) with the {z}, {x} and {y} slots. */
+function usableTileUrl(template: string): string | null {
+  const text = template.trim();
+  if (text === '') return null;
+  if (!/^https?:\/\//i.test(text) || !['{z}', '{x}', '{y}'].every((slot) => text.includes(slot))) {
+    debugLog('map picker: map tile URL setting is not a http(s) {z}/{x}/{y} template; using coordinate entry');
+    return null;
+  }
+  return text;
+}
+
+/**
+ * The map page in the browser: a Leaflet map over the configured tile server, or,
+ * without one, a latitude/longitude entry that gives the same result.
+ */
+export function MapPickerScreen({ onPicked, platform = expoLocationPlatform }: MapPickerScreenProps) {
+  const { config } = useAppContainer();
+  const tileUrl = usableTileUrl(config.mapTileUrl);
+  return (
+    <View style={styles.page}>
+      <KivAppBar title="Pilih lokasi" showCsButton />
+      {tileUrl ? (
+        <LeafletPicker tileUrl={tileUrl} platform={platform} onPicked={onPicked} />
+      ) : (
+        <CoordinateEntry platform={platform} onPicked={onPicked} />
+      )}
+    </View>
+  );
+}
+
+function LeafletPicker({
+  tileUrl,
+  platform,
+  onPicked,
+}: {
+  tileUrl: string;
+  platform: LocationPlatform;
+  onPicked: (result: LocationResult) => void;
+}) {
+  const state = useMapPickerState(platform);
+  const host = useRef<View>(null);
+  const { model, initialCentre } = state;
+
+  useEffect(() => {
+    const element = host.current as unknown as HTMLElement | null;
+    if (!element) return;
+    const map = L.map(element, {
+      center: [initialCentre.latitude, initialCentre.longitude],
+      zoom: MAP_ZOOM,
+      zoomControl: false,
+      dragging: true,
+      scrollWheelZoom: true,
+      touchZoom: true,
+      doubleClickZoom: true,
+      boxZoom: false,
+    });
+    L.tileLayer(tileUrl, { maxZoom: 19, attribution: '© OpenStreetMap' }).addTo(map);
+    map.on('move', () => {
+      const centre = map.getCenter();
+      model.onCameraMove({ latitude: centre.lat, longitude: centre.lng });
+    });
+    // The page may still be laying out when the map measures its box.
+    const sizeTimer = setTimeout(() => map.invalidateSize(), 0);
+    model.onMapCreated({ animateTo: (target) => map.panTo([target.latitude, target.longitude]) });
+    return () => {
+      clearTimeout(sizeTimer);
+      map.remove();
+    };
+  }, [tileUrl, initialCentre, model]);
+
+  const confirm = () => {
+    const result = state.confirm();
+    if (result) onPicked(result);
+  };
+
+  return (
+    <View style={styles.body}>
+      <View ref={host} style={StyleSheet.absoluteFill} />
+      <MapCentrePin />
+      <AddressCard busy={state.busy} address={state.address} canConfirm={state.canConfirm} onConfirm={confirm} />
+    </View>
+  );
+}
+
+function CoordinateEntry({
+  platform,
+  onPicked,
+}: {
+  platform: LocationPlatform;
+  onPicked: (result: LocationResult) => void;
+}) {
+  const mounted = useMountedRef();
+  const [latitude, setLatitude] = useState('');
+  const [longitude, setLongitude] = useState('');
+  const [errors, setErrors] = useState<{ latitude?: string; longitude?: string }>({});
+  const [resolving, setResolving] = useState(false);
+
+  const submit = async () => {
+    const parsed = parseCoordinateEntry(latitude, longitude);
+    if (!parsed.ok) {
+      setErrors(parsed.errors);
+      return;
+    }
+    setErrors({});
+    setResolving(true);
+    const address = await addressOf(platform, parsed.point);
+    if (!mounted.current) return;
+    setResolving(false);
+    onPicked({ address, latitude: parsed.point.latitude, longitude: parsed.point.longitude });
+  };
+
+  return (
+    <View style={styles.entry}>
+      <KivTextField
+        label="Latitude"
+        hint="-6.2088"
+        value={latitude}
+        keyboardType="numbers-and-punctuation"
+        onChanged={setLatitude}
+        error={errors.latitude}
+        testID="map-latitude"
+      />
+      <View style={styles.gap} />
+      <KivTextField
+        label="Longitude"
+        hint="106.8456"
+        value={longitude}
+        keyboardType="numbers-and-punctuation"
+        onChanged={setLongitude}
+        error={errors.longitude}
+        testID="map-longitude"
+      />
+      <AddressCard
+        busy={resolving}
+        address={null}
+        canConfirm={!resolving}
+        onConfirm={() => void submit()}
+        idleText="Isi latitude dan longitude titik lokasi"
+        buttonLabel="Gunakan titik ini"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: kivWhite },
+  body: { flex: 1 },
+  entry: { flex: 1, padding: 16 },
+  gap: { height: 12 },
+});
