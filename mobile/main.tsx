@@ -8,16 +8,20 @@ import { useKivFonts } from '@ui/tokens/typography';
 import { KivOverlayHosts } from '@ui/widgets/overlay_hosts';
 import { OfflineBanner } from './core/api/offline_banner';
 
+import { createAnalyticsService } from './core/analytics/analytics_service';
+import { makePostHogClient } from './core/analytics/posthog_client';
 import { type AppContainer, AppContainerProvider, createAppContainer } from './core/app_container';
 import { appConfig } from './core/config';
 import { expoDeviceInfo } from './core/device/device_info';
 import { entryPlatform } from './core/entry/entry_platform';
+import { createLiveServices } from './core/events/live_services';
 import { runEntrySteps } from './core/entry/entry_steps';
 import { wireFocusManagerToAppState } from './core/focus_manager';
-import { debugLog } from './core/log';
+import { firebaseBackgroundHandler } from './core/push/push_service';
 import { wireSessionState } from './core/root_wiring';
 import { SessionLifecycle } from './core/session_lifecycle';
 import { asyncStorageStore } from './core/storage/key_value_store';
+import { createVersionCheck } from './core/update/version_check_flow';
 import { createFirebaseAuthPlatform } from './features/shared/auth/data/firebase_auth_client';
 
 /** The app's container: made once per run here, afresh in every test. */
@@ -28,6 +32,11 @@ export function createProductionContainer(): AppContainer {
     store: asyncStorageStore,
     deviceInfo: expoDeviceInfo,
     firebasePlatform: () => createFirebaseAuthPlatform(config.firebase),
+    services: (base) => ({
+      ...createLiveServices(base),
+      versionCheck: createVersionCheck(config.apiBaseUrl),
+      analytics: createAnalyticsService(config, makePostHogClient),
+    }),
   });
 }
 
@@ -44,7 +53,7 @@ export function main(): Promise<AppContainer> {
         config,
         platform: entryPlatform,
         realtime: container.services.realtime,
-        backgroundPushHandler: async (data) => debugLog(`FCM background message: ${JSON.stringify(data)}`),
+        backgroundPushHandler: firebaseBackgroundHandler,
         errorUtils,
       });
       return container;

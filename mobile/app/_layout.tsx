@@ -1,8 +1,13 @@
-import { Slot } from 'expo-router';
+import { Stack, ThemeProvider } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import type { AppContainer } from '@/core/app_container';
+import { UpdateDialogHost } from '@/core/update/update_dialog_host';
 import { KivTamoApp, main } from '@/main';
+import { RedirectGuard } from '@/router/redirect_guard';
+import { KivTheme } from '@ui/theme/kiv_theme';
+
+const buyerTheme = KivTheme.forBrand('buyer').navigation;
 
 export default function RootLayout() {
   const [container, setContainer] = useState<AppContainer | null>(null);
@@ -18,7 +23,11 @@ export default function RootLayout() {
   if (!container) return null;
   return (
     <KivTamoApp container={container}>
-      <Slot />
+      <ThemeProvider value={buyerTheme}>
+        <Stack screenOptions={{ headerShown: false }} />
+        <RedirectGuard />
+        <UpdateDialogHost />
+      </ThemeProvider>
     </KivTamoApp>
   );
 }

@@ -15,11 +15,14 @@ export interface AuthState {
   vendorProfile: VendorProfile | null;
   /** True while the cold start or the code page settles the account; the redirect stands still. */
   handshaking: boolean;
+  /** True once the cold start has settled this run; until then every launch passes through it. */
+  coldStartDone: boolean;
   setSession(session: AuthSession | null): void;
   setRole(role: UserRole | null): void;
   setCustomerProfile(profile: CustomerProfile | null): void;
   setVendorProfile(profile: VendorProfile | null): void;
   setHandshaking(value: boolean): void;
+  markColdStartDone(): void;
 }
 
 export type AuthStore = StoreApi<AuthState>;
@@ -32,11 +35,13 @@ export function createAuthStore(): AuthStore {
     customerProfile: null,
     vendorProfile: null,
     handshaking: false,
+    coldStartDone: false,
     setSession: (session) => set({ session, sessionStatus: 'ready' }),
     setRole: (role) => set({ role }),
     setCustomerProfile: (customerProfile) => set({ customerProfile }),
     setVendorProfile: (vendorProfile) => set({ vendorProfile }),
     setHandshaking: (handshaking) => set({ handshaking }),
+    markColdStartDone: () => set({ coldStartDone: true }),
   }));
 }
 

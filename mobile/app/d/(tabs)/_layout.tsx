@@ -1,0 +1,5 @@
+import { DriverShell } from '@/features/driver/shell/driver_shell';
+
+export default function DriverTabsLayout() {
+  return <DriverShell />;
+}

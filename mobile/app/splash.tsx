@@ -1,0 +1,5 @@
+import { SplashScreen } from '@/core/splash/splash_screen';
+
+export default function SplashRoute() {
+  return <SplashScreen />;
+}

@@ -1,0 +1,5 @@
+import { VendorShell } from '@/features/vendor/shell/vendor_shell';
+
+export default function VendorTabsLayout() {
+  return <VendorShell />;
+}

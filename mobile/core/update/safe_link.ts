@@ -1,0 +1,33 @@
+import { Linking } from 'react-native';
+
+import { debugLog, errorText } from '../log';
+
+// A host name (letters, digits, dots, hyphens), an optional port, then an optional
+// path, query or fragment without blanks. No user-info part, so "https://a@b" fails.
+const HTTPS_URL = /^https:\/\/[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*(?::\d{1,5})?(?:[/?#]\S*)?$/i;
+
+/** The link when it is a well-formed https: address, else null. Links from the server pass here first. */
+export function httpsLinkOrNull(text: unknown): string | null {
+  if (typeof text !== 'string') return null;
+  const trimmed = text.trim();
+  return HTTPS_URL.test(trimmed) ? trimmed : null;
+}
+
+export interface LinkOpener {
+  canOpenURL(url: string): Promise<boolean>;
+  openURL(url: string): Promise<unknown>;
+}
+
+/** Opens an https: link in an external application; anything else does nothing. Never throws. */
+export async function openHttpsLink(text: unknown, opener: LinkOpener = Linking): Promise<boolean> {
+  const url = httpsLinkOrNull(text);
+  if (url === null) return false;
+  try {
+    if (!(await opener.canOpenURL(url))) return false;
+    await opener.openURL(url);
+    return true;
+  } catch (error) {
+    debugLog(`open link failed: ${errorText(error)}`);
+    return false;
+  }
+}

@@ -1,0 +1,22 @@
+import { type ApiClient, isJsonObject } from '@/core/api/api_client';
+import type { AppContainer } from '@/core/app_container';
+import { type Courier, CourierFormatError, parseCourier } from './courier';
+
+/** The driver role's calls to the back end. */
+export class DriverRepository {
+  constructor(private readonly client: ApiClient) {}
+
+  /** The signed-in user's driver record, or null when the account is no driver. */
+  async me(): Promise<Courier | null> {
+    const reply = await this.client.get('/v1/drivers/me');
+    if (reply.courier === undefined || reply.courier === null) return null;
+    if (!isJsonObject(reply.courier)) throw new CourierFormatError('courier');
+    return parseCourier(reply.courier);
+  }
+}
+
+/** The driver repository over the current REST client, or null without one. */
+export function getDriverRepository(container: AppContainer): DriverRepository | null {
+  const client = container.api.current();
+  return client ? new DriverRepository(client) : null;
+}

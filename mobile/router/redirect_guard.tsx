@@ -1,0 +1,43 @@
+import { usePathname, useRootNavigationState, useRouter } from 'expo-router';
+import { useEffect } from 'react';
+
+import { useAuthState } from '@/core/app_container';
+import { debugLog, errorText } from '@/core/log';
+import { coldStartDetour, type RedirectState, resolveRedirect } from './app_router';
+
+/**
+ * Runs the redirect for the current page whenever the page or the sign-in state
+ * (session, role, either profile, hand-shake flag) changes. Mounted once in the root layout.
+ */
+export function RedirectGuard() {
+  const pathname = usePathname();
+  const router = useRouter();
+  const navigationReady = Boolean(useRootNavigationState()?.key);
+
+  const hasSession = useAuthState((state) => state.session !== null);
+  const role = useAuthState((state) => state.role);
+  const hasCustomerProfile = useAuthState((state) => state.customerProfile !== null);
+  const hasVendorProfile = useAuthState((state) => state.vendorProfile !== null);
+  const handshaking = useAuthState((state) => state.handshaking);
+  const coldStartDone = useAuthState((state) => state.coldStartDone);
+
+  useEffect(() => {
+    if (!navigationReady) return;
+    const detour = coldStartDetour(pathname, coldStartDone);
+    if (detour !== null) {
+      router.replace(detour);
+      return;
+    }
+    const state: RedirectState = { hasSession, role, hasCustomerProfile, hasVendorProfile, handshaking };
+    let target: string | null;
+    try {
+      target = resolveRedirect(pathname, state);
+    } catch (error) {
+      debugLog(`router redirect failed: ${errorText(error)}`);
+      return;
+    }
+    if (target !== null) router.replace(target);
+  }, [navigationReady, pathname, hasSession, role, hasCustomerProfile, hasVendorProfile, handshaking, coldStartDone, router]);
+
+  return null;
+}
