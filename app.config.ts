@@ -44,6 +44,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/auth',
     '@react-native-firebase/app-check',
     '@react-native-firebase/crashlytics',
+    '@react-native-firebase/messaging',
     ['expo-build-properties', { android: { extraMavenRepos: [] } }],
     'expo-font',
     ['expo-splash-screen', { image: './assets/icon/kiv-tamo.png', imageWidth: 160, backgroundColor: '#FFFFFF' }],

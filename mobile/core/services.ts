@@ -1,3 +1,5 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
 import { debugLog } from './log';
 import type { UserRole } from '@/features/shared/auth/domain/user_role';
 
@@ -12,11 +14,6 @@ export interface PushServiceLike {
   unregisterCurrentDevice(): Promise<void>;
 }
 
-export interface LiveEvent {
-  kind: string;
-  data: Record<string, unknown>;
-}
-
 export interface SseClientLike {
   start(options: {
     baseUrl: string;
@@ -27,7 +24,14 @@ export interface SseClientLike {
 }
 
 export interface RealtimeServiceLike {
+  /** Whether the build carries a realtime key; fixed for the run. */
+  readonly enabled: boolean;
+  /** Whether a realtime token was applied; channels open only while true. */
+  readonly authed: boolean;
+  /** The channel client, or null while realtime is disabled. */
+  readonly client: SupabaseClient | null;
   initialize(): Promise<void>;
+  /** Gives the channel client the session's realtime token; null or empty clears it. Never throws. */
   applyToken(token: string | null): Promise<void>;
 }
 
@@ -71,6 +75,9 @@ export const noopSseClient: SseClientLike = {
 };
 
 export const noopRealtimeService: RealtimeServiceLike = {
+  enabled: false,
+  authed: false,
+  client: null,
   initialize: async () => debugLog('Supabase Realtime: not available in this build; realtime disabled'),
   applyToken: async () => {},
 };

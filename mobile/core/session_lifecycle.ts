@@ -46,6 +46,8 @@ export class SessionLifecycle {
     const previousUserId = previous?.userId ?? null;
     const nextUserId = next?.userId ?? null;
     if (previousUserId !== null && previousUserId !== nextUserId) {
+      // The realtime token belonged to the previous user; the next one must not open channels with it.
+      void services.realtime.applyToken(null);
       this.container.resetPerUser();
       if (nextUserId === null) this.container.authStore.getState().setRole(null);
     }

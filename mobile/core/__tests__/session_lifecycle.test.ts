@@ -1,7 +1,7 @@
 
 import { userKey } from '../query_keys';
 import { SessionLifecycle } from '../session_lifecycle';
-import type { AnalyticsLike, PushServiceLike, SseClientLike } from '../services';
+import { type AnalyticsLike, noopRealtimeService, type PushServiceLike, type SseClientLike } from '../services';
 import { session, testContainer } from '@/test_support/test_container';
 
 
@@ -90,4 +90,18 @@ test('the role listener ignores a change to none; the version check runs once pe
   lifecycle.checkVersionOnce();
   expect(calls).toEqual(['analytics.role driver']);
   expect(checks).toBe(1);
+});
+
+test("a change of user clears the realtime token, so the next user never uses the previous user's", async () => {
+  const { services } = recordingServices();
+  const tokens: (string | null)[] = [];
+  const realtime = { ...noopRealtimeService, applyToken: async (token: string | null) => void tokens.push(token) };
+  const container = testContainer({ services: { ...services, realtime } });
+  const lifecycle = new SessionLifecycle(container);
+  lifecycle.onSession(undefined, session('u1'));
+  expect(tokens).toEqual([]);
+  lifecycle.onSession(session('u1'), null);
+  lifecycle.onSession(null, session('u2'));
+  lifecycle.onSession(session('u2'), session('u3'));
+  expect(tokens).toEqual([null, null]);
 });

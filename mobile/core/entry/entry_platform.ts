@@ -30,7 +30,9 @@ export const entryPlatform: EntryPlatform = {
     recordError(getCrashlytics(), asError(error), 'fatal');
   },
   registerBackgroundPushHandler: (handler) => {
-    setBackgroundMessageHandler(getMessaging(), async (message) => handler({ ...(message.data ?? {}) }));
+    setBackgroundMessageHandler(getMessaging(), async (message) =>
+      handler({ messageId: message.messageId, data: message.data, notification: message.notification ?? null }),
+    );
   },
   enableCrashCollection: async () => {
     await setCrashlyticsCollectionEnabled(getCrashlytics(), true);

@@ -1,4 +1,5 @@
 import type { AppConfig } from '../config';
+import type { RemoteMessageLike } from '../push/push_platform';
 
 /** The platform steps of start-up, one implementation per platform. */
 export interface EntryPlatform {
@@ -6,6 +7,6 @@ export interface EntryPlatform {
   activateAppCheck(config: AppConfig): Promise<void>;
   recordNonFatal(error: unknown, reason: string): void;
   recordFatal(error: unknown): void;
-  registerBackgroundPushHandler(handler: (data: Record<string, unknown>) => Promise<void>): void;
+  registerBackgroundPushHandler(handler: (message: RemoteMessageLike) => Promise<void>): void;
   enableCrashCollection(): Promise<void>;
 }

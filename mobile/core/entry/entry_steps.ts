@@ -1,5 +1,6 @@
 import type { AppConfig } from '../config';
 import { debugLog, errorText } from '../log';
+import type { RemoteMessageLike } from '../push/push_platform';
 import type { RealtimeServiceLike } from '../services';
 import type { EntryPlatform } from './entry_platform_types';
 
@@ -13,7 +14,7 @@ export async function runEntrySteps(deps: {
   config: AppConfig;
   platform: EntryPlatform;
   realtime: RealtimeServiceLike;
-  backgroundPushHandler: (data: Record<string, unknown>) => Promise<void>;
+  backgroundPushHandler: (message: RemoteMessageLike) => Promise<void>;
   errorUtils?: ErrorUtilsLike;
 }): Promise<void> {
   const { config, platform } = deps;

@@ -1,0 +1,12 @@
+import type { ApiClient } from '../api/api_client';
+import { debugLog } from '../log';
+import type { PushServiceLike } from '../services';
+
+/** The browser build has no push messaging: the service says so and does nothing else. */
+export function createPushService(_api: () => ApiClient | null): PushServiceLike {
+  return {
+    start: async () => debugLog('FCM push is not available on web; push disabled'),
+    stop: () => {},
+    unregisterCurrentDevice: async () => debugLog('FCM unregister skipped — push is not available on web'),
+  };
+}

@@ -1,0 +1,86 @@
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+
+import { debugLog, errorText } from '../log';
+import type { RealtimeServiceLike } from '../services';
+
+// The gate to the optional realtime channels of chat and tracking. Without a
+// built-in key no client exists and every screen keeps polling. Screens open a
+// channel only when `client` exists and `authed` is true.
+
+export type RealtimeClientFactory = (url: string, key: string) => SupabaseClient;
+
+export interface RealtimeServiceDeps {
+  url: string;
+  anonKey: string;
+  createClient?: RealtimeClientFactory;
+}
+
+const defaultFactory: RealtimeClientFactory = (url, key) =>
+  createClient(url, key, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+  });
+
+export class RealtimeService implements RealtimeServiceLike {
+  /** True only when the build carries a realtime key (and the realtime address); fixed for the run. */
+  readonly enabled: boolean;
+  private clientValue: SupabaseClient | null = null;
+  private authedValue = false;
+  private tokenVersion = 0;
+  private readonly url: string;
+  private readonly anonKey: string;
+  private readonly factory: RealtimeClientFactory;
+
+  constructor(deps: RealtimeServiceDeps) {
+    this.url = deps.url;
+    this.anonKey = deps.anonKey;
+    this.factory = deps.createClient ?? defaultFactory;
+    this.enabled = deps.anonKey !== '' && deps.url !== '';
+  }
+
+  get client(): SupabaseClient | null {
+    return this.clientValue;
+  }
+
+  get authed(): boolean {
+    return this.authedValue;
+  }
+
+  async initialize(): Promise<void> {
+    if (this.anonKey === '') {
+      debugLog('Supabase Realtime: SUPABASE_ANON_KEY not baked into build; realtime disabled, chat will fall back to polling.');
+      return;
+    }
+    if (this.url === '') {
+      debugLog('Supabase Realtime: SUPABASE_URL not baked into build; realtime disabled, chat will fall back to polling.');
+      return;
+    }
+    if (this.clientValue) return;
+    try {
+      this.clientValue = this.factory(this.url, this.anonKey);
+    } catch (error) {
+      debugLog(`Supabase Realtime init failed: ${errorText(error)}`);
+    }
+  }
+
+  /** Authorises the channels with the session's realtime token; none or empty clears it. Never throws. */
+  async applyToken(token: string | null | undefined): Promise<void> {
+    const client = this.clientValue;
+    if (!client) return;
+    const version = ++this.tokenVersion;
+    this.authedValue = false;
+    if (!token) {
+      try {
+        await client.realtime.setAuth(null);
+      } catch (error) {
+        debugLog(`Supabase Realtime setAuth failed: ${errorText(error)}`);
+      }
+      return;
+    }
+    try {
+      await client.realtime.setAuth(token);
+      if (version === this.tokenVersion) this.authedValue = true;
+    } catch (error) {
+      debugLog(`Supabase Realtime setAuth failed: ${errorText(error)}`);
+    }
+  }
+}
