@@ -19,6 +19,8 @@ export interface SseClientLike {
     baseUrl: string;
     headers: () => Promise<Record<string, string>>;
     onEvent: (event: Record<string, unknown>) => void;
+    /** Called on every connection after the first of a start: events sent meanwhile were missed. */
+    onReconnected?: () => void;
   }): Promise<void>;
   stop(): Promise<void>;
 }

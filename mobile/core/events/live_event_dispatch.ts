@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import type { UserRole } from '@/features/shared/auth/domain/user_role';
 import { debugLog, errorText } from '../log';
+import { USER_KEY_ROOT } from '../query_keys';
 import { readLiveEvent, streamRecordToPushData } from '../push/live_event';
 import type { LiveEventDispatchLike, PushData, SseClientLike } from '../services';
 import { buildLiveEventRoute, LIVE_EVENT_ROUTE_TABLE, type RouteTarget } from './live_event_routes';
@@ -68,6 +69,8 @@ export class LiveEventDispatch implements LiveEventDispatchLike {
       baseUrl: this.deps.baseUrl,
       headers: () => this.deps.authHeaders(),
       onEvent: (record) => this.handleForegroundPush(streamRecordToPushData(record)),
+      // The stream has no replay: after a gap, the per-user queries on screen are fetched again.
+      onReconnected: () => void this.deps.queryClient.invalidateQueries({ queryKey: USER_KEY_ROOT }),
     });
   }
 

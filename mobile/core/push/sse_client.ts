@@ -34,6 +34,8 @@ export interface SseStartOptions {
   /** Asked anew for every connection attempt; may yield an empty map. */
   headers: () => Promise<Record<string, string>>;
   onEvent: (event: Record<string, unknown>) => void;
+  /** Called on every connection after the first of a start: events sent meanwhile were missed. */
+  onReconnected?: () => void;
 }
 
 export interface SseClientDeps {
@@ -58,6 +60,8 @@ export class SseClient implements SseClientLike {
 
   private stopped = false;
   private attempt = 0;
+  /** Whether this start has had a connection already. */
+  private connectedOnce = false;
   /** Every connection attempt and every stop gets a new number; work of an older one is dropped. */
   private generation = 0;
   private options: SseStartOptions | null = null;
@@ -78,6 +82,7 @@ export class SseClient implements SseClientLike {
     void this.dropConnection();
     this.stopped = false;
     this.options = options;
+    this.connectedOnce = false;
     this.generation += 1;
     await this.connect(this.generation);
   }
@@ -131,6 +136,11 @@ export class SseClient implements SseClientLike {
     this.attempt = 0;
     const reader = response.body.getReader();
     this.reader = reader;
+    if (this.connectedOnce) {
+      debugLog('SSE reconnected; refreshing what may have changed meanwhile');
+      options.onReconnected?.();
+    }
+    this.connectedOnce = true;
     void this.readLines(generation, reader, options.onEvent);
   }
 

@@ -213,3 +213,17 @@ test('a broken stream logs the error and reconnects after 2 s', async () => {
   expect(server.connections).toHaveLength(2);
   await client.stop();
 });
+
+test('only a connection after a gap reports the reconnect, so missed changes can be fetched again', async () => {
+  const server = fakeServer(() => ({ status: 200 }));
+  const client = new SseClient({ fetch: server.fetch });
+  let reconnects = 0;
+  await client.start({ baseUrl: 'https://api.test', headers: async () => ({}), onEvent: () => {}, onReconnected: () => void (reconnects += 1) });
+  await jest.advanceTimersByTimeAsync(0);
+  expect(reconnects).toBe(0);
+  server.connections[0].body.end();
+  await jest.advanceTimersByTimeAsync(2_000);
+  expect(server.connections).toHaveLength(2);
+  expect(reconnects).toBe(1);
+  await client.stop();
+});
