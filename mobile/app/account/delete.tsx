@@ -1,0 +1,5 @@
+import { DeleteAccountScreen } from '@/features/shared/account/presentation/delete_account_screen';
+
+export default function DeleteAccountRoute() {
+  return <DeleteAccountScreen />;
+}

@@ -1,0 +1,5 @@
+import { LoginScreen } from '@/features/shared/auth/presentation/login_screen';
+
+export default function LoginRoute() {
+  return <LoginScreen registerMode={false} />;
+}

@@ -1,0 +1,5 @@
+import { LoginScreen } from '@/features/shared/auth/presentation/login_screen';
+
+export default function RegisterPhoneRoute() {
+  return <LoginScreen registerMode />;
+}

@@ -1,0 +1,204 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { setLogSink } from '@/core/log';
+import { fakeApi, type FakeRoutes } from '@/test_support/fake_api';
+import { renderRoutes } from '@/test_support/render_routes';
+import { FakeAuthRepository, testContainer } from '@/test_support/test_container';
+import { AUTH_KEYS } from '../data/auth_local_state';
+import { OtpException } from '../domain/auth_session';
+import type { SignInMode } from '../domain/sign_in_rules';
+import type { UserRole } from '../domain/user_role';
+import { OtpVerifyScreen } from '../presentation/otp_verify_screen';
+
+const CONTACT = '6281234567890';
+const buyer = { phone: CONTACT, name: 'Budi' };
+const store = { phone: CONTACT, store_name: 'Toko Maju', location_address: 'Jl. Mawar 1' };
+const courier = {
+  id: 'c1',
+  type: 'vendor_driver',
+  name: 'Andi',
+  phone: CONTACT,
+  kyb_status: 'verified',
+  created_at: '2026-01-01T00:00:00Z',
+  updated_at: '2026-01-01T00:00:00Z',
+};
+
+let logLines: string[];
+beforeEach(() => {
+  logLines = [];
+  setLogSink((line) => logLines.push(line));
+});
+
+interface Records {
+  customer?: boolean;
+  vendor?: boolean | 'fails';
+  driver?: boolean;
+}
+
+function routesFor(records: Records): FakeRoutes {
+  return {
+    'POST /v1/sessions/register': { status: 200, body: { session: null } },
+    'GET /v1/profile': { status: 200, body: { profile: records.customer ? buyer : null } },
+    'GET /v1/vendor-profile':
+      records.vendor === 'fails'
+        ? { status: 500, body: { error: 'down' } }
+        : { status: 200, body: { profile: records.vendor ? store : null } },
+    'GET /v1/drivers/me': { status: 200, body: { courier: records.driver ? courier : null } },
+  };
+}
+
+const landing = ['c/home', 'v/home', 'd/home', 'profile-form', 'v/profile-form', 'login'];
+
+function setup(mode: SignInMode, selected: UserRole | null, routes: FakeRoutes) {
+  const api = fakeApi(routes);
+  const repo = new FakeAuthRepository();
+  const container = testContainer({ fetch: api.fetch, authRepository: repo });
+  container.store.data.set(AUTH_KEYS.signedOut, 'true');
+  if (selected) container.authStore.getState().setRole(selected);
+  const pages: Record<string, () => null | React.ReactElement> = {
+    otp: () => <OtpVerifyScreen contact={CONTACT} mode={mode} />,
+  };
+  for (const path of landing) pages[path] = () => null;
+  const view = renderRoutes(container, pages, '/otp');
+  return { api, repo, container, view };
+}
+
+const enterCode = (code = '123456') => fireEvent.changeText(screen.getByTestId('otp-input'), code);
+
+describe('code page: settling the account', () => {
+  test.each([
+    ['buyer and store records sign in as buyer', 'login', 'customer', { customer: true, vendor: true }, 'customer', '/c/home'],
+    ['a driver wins over a buyer record', 'login', 'customer', { customer: true, driver: true }, 'driver', '/d/home'],
+    ['a store alone signs in as vendor', 'login', 'customer', { vendor: true }, 'vendor', '/v/home'],
+    ['a new vendor goes to the store form', 'register', 'vendor', {}, 'vendor', '/v/profile-form'],
+    ['a new buyer goes to the buyer form', 'register', 'customer', {}, 'customer', '/profile-form'],
+    ['registering the role the number already has signs in', 'register', 'vendor', { vendor: true }, 'vendor', '/v/home'],
+  ] as const)('%s', async (_name, mode, selected, given, role, page) => {
+    const records: Records = given;
+    const { api, repo, container, view } = setup(mode, selected, routesFor(records));
+    enterCode();
+
+    await waitFor(() => expect(view.getPathname()).toBe(page));
+    const state = container.authStore.getState();
+    expect(state.role).toBe(role);
+    expect(state.handshaking).toBe(false);
+    expect(container.store.data.get(AUTH_KEYS.cachedRole)).toBe(role);
+    expect(container.store.data.has(AUTH_KEYS.signedOut)).toBe(false);
+    expect(repo.calls).toEqual([`verifyOtp ${CONTACT} 123456`]);
+    expect(state.customerProfile?.name ?? null).toBe(records.customer ? 'Budi' : null);
+    expect(state.vendorProfile?.storeName ?? null).toBe(records.vendor ? 'Toko Maju' : null);
+    expect(api.find('POST', '/v1/sessions/register')[0].body).toEqual({
+      device_id: '3f2b8c1e-9d4a-4b6e-8f1a-2c3d4e5f6a7b',
+      device_label: 'Samsung SM-A515F · Android 13',
+      platform: 'android',
+    });
+  });
+
+  test.each([
+    [
+      'registering as buyer a number that is a store',
+      'register',
+      'customer',
+      { vendor: true },
+      'Nomor ini sudah terdaftar sebagai Penjual. Login pakai tombol "Masuk" di halaman utama.',
+    ],
+    [
+      'signing in without any account',
+      'login',
+      'customer',
+      {},
+      'Nomor belum terdaftar. Silakan daftar dulu lewat tombol "Daftar di sini" di halaman login.',
+    ],
+    [
+      'signing in while a record lookup failed',
+      'login',
+      'customer',
+      { vendor: 'fails' },
+      'Gagal cek status akun — periksa koneksi lalu coba lagi.',
+    ],
+  ] as const)('%s: shows why and signs out again', async (_name, mode, selected, records, text) => {
+    const { repo, container, view } = setup(mode, selected, routesFor(records));
+    enterCode();
+
+    expect(await screen.findByText(text)).toBeTruthy();
+    await waitFor(() => expect(repo.calls).toContain('signOut'));
+    expect(repo.currentSession).toBeNull();
+    expect(container.authStore.getState().handshaking).toBe(false);
+    expect(container.store.data.has(AUTH_KEYS.cachedRole)).toBe(false);
+    expect(view.getPathname()).toBe('/otp');
+  });
+});
+
+describe('code page: failures', () => {
+  test('a wrong code is shown under the field; no sign-out, no page change', async () => {
+    const { repo, container, view } = setup('login', 'customer', routesFor({ customer: true }));
+    repo.verifyResult = async () => Promise.reject(new OtpException('Kode OTP salah. Coba lagi.'));
+    enterCode('000000');
+
+    expect(await screen.findByText('Kode OTP salah. Coba lagi.')).toBeTruthy();
+    expect(screen.getByTestId('otp-error')).toHaveTextContent('Kode OTP salah. Coba lagi.');
+    expect(repo.calls).toEqual([`verifyOtp ${CONTACT} 000000`]);
+    expect(container.authStore.getState().handshaking).toBe(false);
+    expect(view.getPathname()).toBe('/otp');
+  });
+
+  test('another failure of the verification gets the prefix', async () => {
+    const { repo } = setup('login', 'customer', routesFor({ customer: true }));
+    repo.verifyResult = async () => Promise.reject(new Error('recaptcha gone'));
+    enterCode();
+    expect(await screen.findByText('Verifikasi gagal: recaptcha gone')).toBeTruthy();
+    expect(logLines.some((line) => line.startsWith('verifyOtp error: Error: recaptcha gone'))).toBe(true);
+  });
+
+  test('a failed session registration is logged and the sign-in goes on', async () => {
+    const routes = routesFor({ customer: true });
+    routes['POST /v1/sessions/register'] = { status: 500, body: { error: 'sessions down' } };
+    const { view } = setup('login', 'customer', routes);
+    enterCode();
+    await waitFor(() => expect(view.getPathname()).toBe('/c/home'));
+    expect(logLines.some((line) => line.startsWith('post-verify session register failed: '))).toBe(true);
+  });
+
+  test('a second completed code while verifying is ignored', async () => {
+    const { repo } = setup('login', 'customer', routesFor({ customer: true }));
+    let finish: () => void = () => {};
+    const verify = repo.verifyResult;
+    repo.verifyResult = (contact, code) =>
+      new Promise((resolve) => {
+        finish = () => resolve(verify(contact, code));
+      });
+    enterCode('123456');
+    enterCode('123456');
+    await act(async () => finish());
+    expect(repo.calls.filter((call) => call.startsWith('verifyOtp'))).toHaveLength(1);
+  });
+});
+
+describe('code page: re-sending', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('the link shows after 45 s, sends by WhatsApp and restarts the countdown', async () => {
+    jest.useFakeTimers();
+    const { repo } = setup('login', 'customer', routesFor({}));
+    expect(screen.getByText('Kirim ulang dalam 0:45')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(44_000));
+    expect(screen.getByText('Kirim ulang dalam 0:01')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1_000));
+    fireEvent.press(screen.getByText('Kirim ulang kode'));
+    await act(async () => {});
+    expect(repo.calls).toEqual([`sendOtp whatsapp ${CONTACT}`]);
+    expect(screen.getByText('Kirim ulang dalam 0:45')).toBeTruthy();
+    expect(screen.getByText(/via SMS\./)).toBeTruthy();
+  });
+
+  test('a failed re-send says so and leaves the link', async () => {
+    jest.useFakeTimers();
+    const { repo } = setup('login', 'customer', routesFor({}));
+    repo.sendOtp = async () => Promise.reject(new OtpException('quota'));
+    act(() => jest.advanceTimersByTime(45_000));
+    fireEvent.press(screen.getByText('Kirim ulang kode'));
+    await act(async () => {});
+    expect(screen.getByText('Gagal kirim ulang. Coba lagi.')).toBeTruthy();
+    expect(screen.getByText('Kirim ulang kode')).toBeTruthy();
+  });
+});

@@ -1,0 +1,209 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppContainer } from '@/core/app_container';
+import { useMountedRef } from '@/core/hooks/use_mounted_ref';
+import { debugLog, errorText } from '@/core/log';
+import { useKivColors } from '@ui/theme/kiv_theme';
+import { kivWhite } from '@ui/tokens/colors';
+import { KivTextStyles, restyleText } from '@ui/tokens/typography';
+import { CountryCodes } from '@ui/utils/country_codes';
+import { KivAppBar } from '@ui/widgets/app_bars';
+import { InfoBanner } from '@ui/widgets/cards';
+import { OtpInput } from '@ui/widgets/otp_input';
+import { KivSnackBar } from '@ui/widgets/snack_bar';
+
+import { loadAccountRecords } from '../data/account_records';
+import { OtpException } from '../domain/auth_session';
+import {
+  firstPageFor,
+  registerConflictText,
+  settleRole,
+  type SignInMode,
+  verifyTexts,
+} from '../domain/sign_in_rules';
+import { userFacingErrorText } from './error_text';
+
+/** Seconds before the code may be sent again. */
+export const RESEND_COOLDOWN_SECONDS = 45;
+
+export interface OtpVerifyScreenProps {
+  /** Dial code and national digits, without "+". */
+  contact: string;
+  mode: SignInMode;
+}
+
+/** The one-time-code page: signs in, settles the role and opens the role's first page. */
+export function OtpVerifyScreen({ contact, mode }: OtpVerifyScreenProps) {
+  const container = useAppContainer();
+  const router = useRouter();
+  const mounted = useMountedRef();
+  const c = useKivColors();
+  const [verifying, setVerifying] = useState(false);
+  const verifyingRef = useRef(false);
+  const [error, setError] = useState<string | null>(null);
+  const [secondsLeft, setSecondsLeft] = useState(RESEND_COOLDOWN_SECONDS);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  /** Counts down from 45 once a second; the state starts at 45 already. */
+  const runCountdown = useCallback(() => {
+    if (timer.current) clearInterval(timer.current);
+    let left = RESEND_COOLDOWN_SECONDS;
+    timer.current = setInterval(() => {
+      if (!mounted.current) return;
+      if (left > 1) {
+        left -= 1;
+        setSecondsLeft(left);
+      } else {
+        if (timer.current) clearInterval(timer.current);
+        timer.current = null;
+        left = 0;
+        setSecondsLeft(0);
+      }
+    }, 1000);
+  }, [mounted]);
+
+  const startCooldown = () => {
+    setSecondsLeft(RESEND_COOLDOWN_SECONDS);
+    runCountdown();
+  };
+
+  useEffect(() => {
+    runCountdown();
+    return () => {
+      if (timer.current) clearInterval(timer.current);
+      timer.current = null;
+    };
+  }, [runCountdown]);
+
+  const resend = async () => {
+    if (secondsLeft !== 0) return;
+    setError(null);
+    try {
+      await container.authRepository.sendOtp('whatsapp', contact);
+      if (!mounted.current) return;
+      startCooldown();
+      KivSnackBar.success('Kode dikirim ulang.', { durationMs: 4000 });
+    } catch {
+      if (mounted.current) setError(verifyTexts.resendFailed);
+    }
+  };
+
+  const verify = async (code: string) => {
+    if (verifyingRef.current) return;
+    verifyingRef.current = true;
+    setVerifying(true);
+    setError(null);
+    const { authStore, authRepository, authLocalState } = container;
+    authStore.getState().setHandshaking(true);
+    let target: string | null = null;
+    const endSignedOut = async (message: string) => {
+      // Without the page there is nobody to tell: the flow ends here, signed in.
+      if (!mounted.current) return;
+      setError(message);
+      try {
+        await authRepository.signOut();
+      } catch {
+        // The page already says what went wrong.
+      }
+    };
+    try {
+      await authRepository.verifyOtp(contact, code);
+      const records = await loadAccountRecords(container);
+      const settled = settleRole(records);
+      const selected = authStore.getState().role;
+      if (mode === 'register' && settled !== null && selected !== null && settled !== selected) {
+        await endSignedOut(registerConflictText(settled));
+        return;
+      }
+      if (mode === 'login' && settled === null) {
+        await endSignedOut(records.fetchFailed ? verifyTexts.checkFailed : verifyTexts.notRegistered);
+        return;
+      }
+      const role = settled ?? selected;
+      if (role !== null) {
+        authStore.getState().setRole(role);
+        await authLocalState.persistRole(role);
+      }
+      target = firstPageFor(role, records);
+    } catch (verifyError) {
+      if (verifyError instanceof OtpException) {
+        if (mounted.current) setError(verifyError.message);
+      } else {
+        const stack = verifyError instanceof Error ? (verifyError.stack ?? '') : '';
+        debugLog(`verifyOtp error: ${errorText(verifyError)}\n${stack}`);
+        if (mounted.current) setError(`Verifikasi gagal: ${userFacingErrorText(verifyError)}`);
+      }
+    } finally {
+      authStore.getState().setHandshaking(false);
+      verifyingRef.current = false;
+      if (mounted.current) setVerifying(false);
+    }
+    const page = target;
+    if (page !== null && mounted.current) {
+      setTimeout(() => {
+        if (mounted.current) router.replace(page);
+      }, 0);
+    }
+  };
+
+  const changeNumber = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/login');
+  };
+
+  const seconds = String(secondsLeft).padStart(2, '0');
+
+  return (
+    <View style={styles.page}>
+      <KivAppBar title="Verifikasi nomor" showBack showCsButton />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <Text style={restyleText(KivTextStyles.headingLg, { color: c.textPrimary })}>Masukkan kode 6 digit</Text>
+        <Text style={[restyleText(KivTextStyles.bodySm, { color: c.textSecondary }), styles.sentTo]}>
+          {'Kode dikirim ke '}
+          <Text style={restyleText(KivTextStyles.bodySm, { color: c.textPrimary, weight: 600 })}>
+            {CountryCodes.formatMasked(contact)}
+          </Text>
+          {' via SMS.'}
+        </Text>
+        <OtpInput testID="otp-input" length={6} autofocus enabled={!verifying} onCompleted={(code) => void verify(code)} />
+        {error !== null && (
+          <Text testID="otp-error" style={[restyleText(KivTextStyles.caption, { color: c.danger }), styles.error]}>
+            {error}
+          </Text>
+        )}
+        <View style={styles.row}>
+          {secondsLeft >= 1 ? (
+            <Text style={restyleText(KivTextStyles.bodySm, { color: c.textMuted })}>{`Kirim ulang dalam 0:${seconds}`}</Text>
+          ) : (
+            <Pressable accessibilityRole="button" onPress={() => void resend()} hitSlop={8}>
+              <Text style={restyleText(KivTextStyles.bodySm, { color: c.primary, weight: 600 })}>Kirim ulang kode</Text>
+            </Pressable>
+          )}
+          <Pressable accessibilityRole="button" onPress={changeNumber} hitSlop={8}>
+            <Text style={restyleText(KivTextStyles.bodySm, { color: c.primary, weight: 600 })}>Ganti nomor</Text>
+          </Pressable>
+        </View>
+        <View style={styles.banner}>
+          <InfoBanner message="Tidak menerima kode? Periksa WhatsApp atau coba kirim ulang." />
+        </View>
+        {verifying && (
+          <View style={styles.spinner}>
+            <ActivityIndicator testID="otp-verifying" size="small" color={c.primary} />
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: kivWhite },
+  scroll: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 16, paddingBottom: 24 },
+  sentTo: { marginTop: 8, marginBottom: 24 },
+  error: { marginTop: 10 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 20 },
+  banner: { marginTop: 24 },
+  spinner: { marginTop: 24, alignItems: 'center' },
+});

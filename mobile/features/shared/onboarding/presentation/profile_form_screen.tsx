@@ -1,0 +1,241 @@
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppContainer, useAuthState } from '@/core/app_container';
+import { useMountedRef } from '@/core/hooks/use_mounted_ref';
+import { userFacingErrorText } from '@/features/shared/auth/presentation/error_text';
+import { KivIcon } from '@ui/icons';
+import { useKivColors } from '@ui/theme/kiv_theme';
+import { kivWhite } from '@ui/tokens/colors';
+import { KivTextStyles, restyleText } from '@ui/tokens/typography';
+import { CountryCodes } from '@ui/utils/country_codes';
+import { KivAppBar } from '@ui/widgets/app_bars';
+import { PrimaryButton } from '@ui/widgets/buttons';
+import { useKivSheet, type KivSheetClose } from '@ui/widgets/sheet_host';
+import { KivTextField } from '@ui/widgets/text_fields';
+
+import type { CustomerProfile } from '../domain/customer_profile';
+import { getSupabaseProfileRepository } from '../providers/profile_providers';
+
+/** Professions offered, in order; "Lainnya" is saved as no profession. */
+export const professions = [
+  'Tukang',
+  'Mandor',
+  'Kontraktor',
+  'Arsitek',
+  'Developer',
+  'Toko bangunan',
+  'Pemilik rumah',
+  'Lainnya',
+] as const;
+
+const OTHER_PROFESSION = 'Lainnya';
+
+function blankToNull(text: string): string | null {
+  const trimmed = text.trim();
+  return trimmed === '' ? null : trimmed;
+}
+
+/** The buyer's first profile ("/profile-form"); the redirect moves on to the home once it is saved. */
+export function ProfileFormScreen() {
+  const container = useAppContainer();
+  const mounted = useMountedRef();
+  const c = useKivColors();
+  const openSheet = useKivSheet();
+  const contact = useAuthState((state) => state.session?.contact ?? '');
+  const [name, setName] = useState('');
+  const [company, setCompany] = useState('');
+  const [email, setEmail] = useState('');
+  const [profession, setProfession] = useState<string | null>(null);
+  const [nameError, setNameError] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  const canSubmit = name.trim() !== '' && !busy;
+
+  const submit = async () => {
+    if (busyRef.current) return;
+    const trimmedName = name.trim();
+    if (trimmedName === '') {
+      setNameError('Nama wajib diisi.');
+      return;
+    }
+    setNameError(null);
+    setError(null);
+    busyRef.current = true;
+    setBusy(true);
+    const values = {
+      name: trimmedName,
+      company: blankToNull(company),
+      email: blankToNull(email),
+      profession: profession === null || profession === OTHER_PROFESSION ? null : profession,
+    };
+    try {
+      const repository = getSupabaseProfileRepository(container);
+      let profile: CustomerProfile;
+      if (repository) {
+        profile = await repository.upsert(values);
+      } else {
+        profile = {
+          contact: container.authRepository.currentSession?.contact ?? '',
+          ...values,
+          createdAt: new Date(),
+        };
+      }
+      container.authStore.getState().setCustomerProfile(profile);
+      await container.authLocalState.markProfileCreated();
+    } catch (saveError) {
+      if (mounted.current) setError(`Gagal simpan: ${userFacingErrorText(saveError)}`);
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const pickProfession = async () => {
+    const picked = await openSheet<string>((close) => <ProfessionSheet current={profession} close={close} />);
+    if (picked !== undefined && mounted.current) setProfession(picked);
+  };
+
+  const country = CountryCodes.detect(contact);
+
+  return (
+    <View style={styles.page}>
+      <KivAppBar title="Profil singkat" showBack={false} showCsButton />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <Text style={restyleText(KivTextStyles.headingMd, { color: c.textPrimary })}>Lengkapi profil kamu</Text>
+        <Text style={[restyleText(KivTextStyles.bodyXs, { color: c.textMuted, height: 18 / 13 }), styles.intro]}>
+          Cuma sebentar — biar vendor tahu kepada siapa mereka mengirimkan penawaran.
+        </Text>
+        <KivTextField
+          testID="profile-phone"
+          label="Nomor handphone"
+          helper="Sudah terverifikasi via OTP"
+          value={CountryCodes.formatDisplay(contact)}
+          readOnly
+          prefix={<Text style={styles.flag}>{country.flag}</Text>}
+        />
+        <View style={styles.gap} />
+        <KivTextField
+          testID="profile-name"
+          label="Nama lengkap"
+          hint="Tulis nama lengkap kamu"
+          value={name}
+          error={nameError ?? undefined}
+          autofocus
+          textInputAction="next"
+          textCapitalization="words"
+          onChanged={(text) => {
+            setName(text);
+            if (nameError !== null) setNameError(null);
+          }}
+        />
+        <View style={styles.gap} />
+        <KivTextField
+          testID="profile-company"
+          label="Nama perusahaan · opsional"
+          hint="PT. Contoh Bangun Sentosa"
+          value={company}
+          textInputAction="next"
+          textCapitalization="words"
+          onChanged={setCompany}
+        />
+        <View style={styles.gap} />
+        <KivTextField
+          testID="profile-email"
+          label="Email · opsional"
+          hint="nama@contoh.com"
+          value={email}
+          keyboardType="email-address"
+          textInputAction="next"
+          textCapitalization="none"
+          onChanged={setEmail}
+        />
+        <View style={styles.gap} />
+        <Text style={[restyleText(KivTextStyles.caption, { color: c.textMuted, weight: 500 }), styles.label]}>
+          Pekerjaan · opsional
+        </Text>
+        <Pressable
+          testID="profile-profession"
+          accessibilityRole="button"
+          accessibilityLabel="Pekerjaan · opsional"
+          onPress={() => void pickProfession()}
+          style={[styles.dropDown, { backgroundColor: c.peach, borderColor: c.hairline }]}
+        >
+          <Text
+            style={[
+              restyleText(KivTextStyles.bodySm, { color: profession ? c.textPrimary : c.textDisabled }),
+              styles.dropDownText,
+            ]}
+          >
+            {profession ?? 'Pilih pekerjaan'}
+          </Text>
+          <KivIcon name="expandMore" size={20} color={c.textMuted} />
+        </Pressable>
+        <View style={styles.grow} />
+        {error !== null && (
+          <Text testID="profile-error" style={[restyleText(KivTextStyles.caption, { color: c.danger }), styles.error]}>
+            {error}
+          </Text>
+        )}
+        <PrimaryButton
+          testID="profile-submit"
+          label="Lanjutkan"
+          fullWidth
+          loading={busy}
+          onPressed={canSubmit ? () => void submit() : undefined}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+function ProfessionSheet({ current, close }: { current: string | null; close: KivSheetClose<string> }) {
+  const c = useKivColors();
+  return (
+    <ScrollView>
+      {professions.map((item) => (
+        <Pressable
+          key={item}
+          testID={`profession-${item}`}
+          accessibilityRole="button"
+          accessibilityState={{ selected: item === current }}
+          onPress={() => close(item)}
+          style={styles.sheetRow}
+        >
+          <Text
+            style={[
+              restyleText(KivTextStyles.bodyMd, { color: c.textPrimary, weight: item === current ? 600 : 400 }),
+              styles.dropDownText,
+            ]}
+          >
+            {item}
+          </Text>
+          {item === current && <KivIcon name="check" size={18} color={c.primary} />}
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: kivWhite },
+  scroll: { flexGrow: 1, paddingLeft: 24, paddingRight: 24, paddingTop: 24, paddingBottom: 16 },
+  intro: { marginTop: 8, marginBottom: 28 },
+  flag: { fontSize: 16 },
+  gap: { height: 16 },
+  label: { marginBottom: 8 },
+  dropDown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  dropDownText: { flex: 1 },
+  grow: { flexGrow: 1, minHeight: 24 },
+  error: { marginBottom: 8 },
+  sheetRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
+});
