@@ -11,7 +11,15 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '.
 export const artifactsDir = path.join(root, 'e2e', 'artifacts');
 export const apiPort = Number(process.env.E2E_API_PORT ?? 18787);
 export const webPort = Number(process.env.E2E_WEB_PORT ?? 18788);
-export const testContacts = (process.env.E2E_TEST_CONTACTS ?? '6281100000001').split(',');
+export const testContacts = (
+  process.env.E2E_TEST_CONTACTS ??
+  '6281100000001,6281100000002,6281100000003,6281100000004,6281100000005,6281100000006,6281100000007,6281100000008'
+).split(',');
+/** The stand-in's seed holds a store on …0002 and an invited driver on …0003. */
+export const seededStoreContact = '6281100000002';
+export const seededDriverContact = '6281100000003';
+/** Numbers without an account, for walks that register. */
+export const freshContacts = testContacts.filter((c) => c !== seededStoreContact && c !== seededDriverContact);
 export const otpCode = process.env.E2E_OTP_CODE ?? '123456';
 
 function findChromium(): string {
@@ -60,11 +68,12 @@ export interface BackEnd {
   close(): Promise<void>;
 }
 
-export async function startBackEnd(): Promise<BackEnd> {
+/** The stand-in back end on the walks' port; a throw-away database unless a file is given. */
+export async function startBackEnd(dbPath = ':memory:'): Promise<BackEnd> {
   return startServer({
     host: '127.0.0.1',
     port: apiPort,
-    dbPath: ':memory:',
+    dbPath,
     testContacts,
     testAdmin: true,
     keepAliveMs: 15_000,
@@ -83,8 +92,8 @@ export interface Walk {
 }
 
 /** A fresh back end, the web build and a phone-sized headless Chromium. */
-export async function startWalk(): Promise<Walk> {
-  const backEnd = await startBackEnd();
+export async function startWalk(dbPath?: string): Promise<Walk> {
+  const backEnd = await startBackEnd(dbPath);
   const web = await serveWeb();
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -113,7 +122,7 @@ export async function startWalk(): Promise<Walk> {
       }
       await browser.close();
       await new Promise<void>((resolve) => web.close(() => resolve()));
-      await backEnd.close();
+      await this.backEnd.close();
     },
   };
 }
