@@ -7,7 +7,6 @@ const WINDOW_MS = 1000;
 const MAX_LINES_PER_WINDOW = 40;
 
 let sink: LogSink = (line) => {
-  // eslint-disable-next-line no-console
   console.log(line);
 };
 let windowStart = 0;

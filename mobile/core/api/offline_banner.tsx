@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { LayoutAnimation, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,23 +11,18 @@ const BANNER_RED = '#B91C1C';
 
 /**
  * The "shown" flag of the offline banner: set only after the signal has stayed
- * on for 1.5 s, cleared at once when it goes off.
+ * on for 1.5 s, cleared at once when it goes off. Each offline period gets its
+ * own token, so a timer of an earlier period can never show the banner.
  */
 export function useDelayedOffline(offline: boolean, delayMs = OFFLINE_BANNER_DELAY_MS): boolean {
-  const [shown, setShown] = useState(false);
-  const latest = useRef(offline);
-  latest.current = offline;
+  const period = useMemo(() => (offline ? {} : null), [offline]);
+  const [firedFor, setFiredFor] = useState<object | null>(null);
   useEffect(() => {
-    if (!offline) {
-      setShown(false);
-      return;
-    }
-    const timer = setTimeout(() => {
-      if (latest.current) setShown(true);
-    }, delayMs);
+    if (!period) return;
+    const timer = setTimeout(() => setFiredFor(period), delayMs);
     return () => clearTimeout(timer);
-  }, [offline, delayMs]);
-  return shown;
+  }, [period, delayMs]);
+  return period !== null && firedFor === period;
 }
 
 /** Wraps a page and shows a red bar on top while the back end cannot be reached. */

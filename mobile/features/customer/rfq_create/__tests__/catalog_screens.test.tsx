@@ -1,0 +1,179 @@
+import { act, configure, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import RfqProductRoute from '@/app/c/rfq/new/category/[slug]';
+import { setLogSink } from '@/core/log';
+import { fakeApi } from '@/test_support/fake_api';
+import { renderRoutes } from '@/test_support/render_routes';
+import { FakeAuthRepository, session, testContainer } from '@/test_support/test_container';
+
+import { getRfqCart } from '../providers/rfq_cart_store';
+import { RfqCategoryScreen } from '../presentation/rfq_category_screen';
+
+const categories = [
+  { slug: 'cement', display_slug: 'semen', label: 'Semen', icon_name: 'foundation_outlined', image_url: '' },
+  { slug: 'steel', display_slug: 'besi', label: 'Besi' },
+];
+const products = [
+  {
+    id: 'p1',
+    slug: 'semen-gresik',
+    category: 'cement',
+    name: 'Semen Gresik',
+    brand: 'Gresik',
+    image: 'https://img.test/gresik.png',
+    variants: [
+      { label: '40kg', fullName: 'Semen Gresik 40kg', unit: 'sak' },
+      { label: '50kg', fullName: 'Semen Gresik 50kg', unit: 'sak', image: 'https://img.test/50.png' },
+    ],
+  },
+  { id: 'p2', slug: 'semen-curah', category: 'cement', name: 'Semen Curah', variants: [] },
+];
+
+// Sheets and page moves animate on real timers; a loaded machine needs more than the default second.
+configure({ asyncUtilTimeout: 5000 });
+beforeEach(() => setLogSink(() => {}));
+
+function setup(initialUrl = '/c/rfq/new/category') {
+  const api = fakeApi({
+    'GET /v1/categories': { status: 200, body: { categories } },
+    'GET /v1/products': { status: 200, body: { products } },
+  });
+  const container = testContainer({ fetch: api.fetch, authRepository: new FakeAuthRepository(session('u1')) });
+  const view = renderRoutes(
+    container,
+    {
+      'c/rfq/new/category/index': () => <RfqCategoryScreen />,
+      'c/rfq/new/category/[slug]': () => <RfqProductRoute />,
+      'c/rfq/new/index': () => <Text>Checkout</Text>,
+    },
+    initialUrl,
+  );
+  return { api, container, view, cart: getRfqCart(container) };
+}
+
+async function openProduct(id: string) {
+  fireEvent.press(await screen.findByTestId('category-semen'));
+  fireEvent.press(await screen.findByTestId(`product-card-${id}`));
+  return screen.findByTestId('variant-sheet');
+}
+
+async function chooseVariant(label: string) {
+  fireEvent.press(screen.getByTestId('variant-field'));
+  fireEvent.press(await screen.findByText(label));
+  await waitFor(() => expect(screen.queryByText('Pilih varian')).toBeNull());
+}
+
+const toCartDisabled = () => screen.getByTestId('variant-to-cart').props.accessibilityState?.disabled === true;
+
+describe('category and product pages', () => {
+  test('count products per category and search across names and variant names', async () => {
+    setup();
+    expect(await screen.findByText('2 produk')).toBeTruthy();
+    expect(screen.getByText('0 produk')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('category-search'), 'GRESIK 50');
+    expect(await screen.findByText('1 hasil untuk "GRESIK 50"')).toBeTruthy();
+    expect(screen.getByText('Gresik · 2 varian')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('category-search'), 'pasir');
+    expect(await screen.findByText('Tidak ada hasil untuk "pasir"')).toBeTruthy();
+    expect(screen.getByTestId('manual-add-button')).toBeTruthy();
+  });
+
+  test.each([
+    ['/c/rfq/new/category/nope', 'Kategori tidak ditemukan.'],
+    ['/c/rfq/new/category/besi', 'Coba kategori lain, atau tulis manual lewat link di halaman sebelumnya.'],
+  ])('%s shows %j', async (url, text) => {
+    setup(url);
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+});
+
+describe('variant sheet', () => {
+  test('"Ke Keranjang" waits for a variant, then adds it and opens the form', async () => {
+    const { view, cart } = setup();
+    await openProduct('p1');
+    expect(toCartDisabled()).toBe(true);
+    await chooseVariant('50kg');
+    expect(within(screen.getByTestId('variant-unit')).getByText('sak')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('variant-quantity'), '3');
+    fireEvent.press(screen.getByTestId('variant-to-cart'));
+
+    await waitFor(() => expect(view.getPathname()).toBe('/c/rfq/new'));
+    await waitFor(() => expect(cart.lines).toHaveLength(1));
+    expect(cart.lines[0]).toEqual({
+      name: 'Semen Gresik 50kg',
+      quantity: 3,
+      unit: 'sak',
+      category: 'cement',
+      imageUrl: 'https://img.test/50.png',
+      productId: 'p1',
+    });
+  });
+
+  test('"Tambah lagi" adds a comma quantity, goes back one page, and the same variant merges', async () => {
+    const { view, cart } = setup();
+    for (const quantity of ['2,5', '1']) {
+      await openProduct('p1');
+      await chooseVariant('40kg');
+      fireEvent.changeText(screen.getByTestId('variant-quantity'), quantity);
+      fireEvent.press(screen.getByTestId('variant-more'));
+      await waitFor(() => expect(view.getPathname()).toBe('/c/rfq/new/category'));
+    }
+    await waitFor(() => expect(cart.lines.map((line) => line.quantity)).toEqual([3.5]));
+    expect(cart.lines[0].imageUrl).toBe('https://img.test/gresik.png');
+    expect(await screen.findByTestId('next-cta')).toBeTruthy();
+  });
+
+  test('with lines in the cart "Ke Keranjang" asks for a variant instead of leaving', async () => {
+    const { view, cart } = setup();
+    await act(() => cart.add({ name: 'Pasir', quantity: 1, unit: 'm³', category: 'others' }));
+    await openProduct('p1');
+    expect(toCartDisabled()).toBe(false);
+    fireEvent.press(screen.getByTestId('variant-to-cart'));
+    expect(await screen.findByText('Varian harus diisi')).toBeTruthy();
+    expect(view.getPathname()).toBe('/c/rfq/new/category/semen');
+    expect(cart.lines).toHaveLength(1);
+  });
+
+  test('a product without variants shows no unit and adds nothing', async () => {
+    const { view, cart } = setup();
+    await openProduct('p2');
+    expect(within(screen.getByTestId('variant-unit')).getByText('–')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('variant-field'));
+    expect(await screen.findByText('Produk ini belum punya varian.')).toBeTruthy();
+    fireEvent.press(screen.getAllByTestId('kiv-sheet-backdrop').at(-1)!);
+    fireEvent.press(screen.getByTestId('variant-more'));
+    expect(await screen.findByText('Varian harus diisi')).toBeTruthy();
+    expect(view.getPathname()).toBe('/c/rfq/new/category/semen');
+    expect(cart.lines).toHaveLength(0);
+  });
+});
+
+describe('manual item sheet', () => {
+  test('adds typed items, keeps count, and closes with "Selesai"', async () => {
+    const { cart } = setup();
+    await screen.findByText('2 produk');
+    fireEvent.press(screen.getByTestId('manual-add-button'));
+    await screen.findByTestId('manual-sheet');
+
+    fireEvent.changeText(screen.getByTestId('manual-name'), 'gresik 4');
+    fireEvent.press(await screen.findByText('Semen Gresik 40kg'));
+    fireEvent.changeText(screen.getByTestId('manual-quantity'), '1,5');
+    fireEvent.press(screen.getByTestId('manual-add'));
+    fireEvent.changeText(screen.getByTestId('manual-name'), '  Pasir urug ');
+    fireEvent.changeText(screen.getByTestId('manual-quantity'), 'dua');
+    expect(screen.getByTestId('manual-add').props.accessibilityState?.disabled).toBe(true);
+    fireEvent.changeText(screen.getByTestId('manual-quantity'), '2.000');
+    fireEvent.press(screen.getByTestId('manual-add'));
+    expect(await screen.findByText('2 ditambah')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('manual-done'));
+
+    await waitFor(() => expect(screen.queryByTestId('manual-sheet')).toBeNull());
+    await waitFor(() => expect(cart.lines).toHaveLength(2));
+    expect(cart.lines).toEqual([
+      { name: 'Semen Gresik 40kg', quantity: 1.5, unit: 'sak', category: 'cement' },
+      // The unit stays as chosen, ready for the next item.
+      { name: 'Pasir urug', quantity: 2, unit: 'sak', category: 'others' },
+    ]);
+  });
+});
