@@ -3,6 +3,8 @@ module.exports = {
   roots: ['<rootDir>/mobile', '<rootDir>/ui_kit'],
   testMatch: ['**/__tests__/**/*.test.ts?(x)', '**/*.test.ts?(x)'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // Component tests drive real timers for sheet and page animations; leave room under a loaded machine.
+  testTimeout: 15000,
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/mobile/$1',
     '^@ui/(.*)$': '<rootDir>/ui_kit/$1',

@@ -136,15 +136,20 @@ describe('deleting the account', () => {
     const { repo } = setup({ status: 200, body: {} }, { leaveWhenRoleEmpties: true });
     const signOut = repo.signOut.bind(repo);
     let release: () => void = () => {};
-    repo.signOut = async () => {
-      await new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      await signOut();
-    };
+    // Resolves once the sign-out is under way, so the test releases it only then.
+    const signOutStarted = new Promise<void>((started) => {
+      repo.signOut = async () => {
+        await new Promise<void>((resolve) => {
+          release = resolve;
+          started();
+        });
+        await signOut();
+      };
+    });
     await confirmWith('HAPUS');
     // The role emptied before the sign-out, so the page is gone while it runs.
     await waitFor(() => expect(screen.queryByTestId('delete-confirm')).toBeNull());
+    await signOutStarted;
     await act(async () => release());
     expect(await screen.findByText('Akun kamu sudah dihapus.')).toBeTruthy();
     expect(repo.currentSession).toBeNull();
