@@ -1,5 +1,5 @@
-import { TabPlaceholder } from '@/router/tab_placeholder';
+import { CustomerOrdersScreen } from '@/features/customer/orders/presentation/customer_orders_screen';
 
 export default function CustomerOrdersTab() {
-  return <TabPlaceholder title="Pesanan" />;
+  return <CustomerOrdersScreen />;
 }

@@ -55,9 +55,9 @@ export function myRfqsQueryOptions(container: AppContainer) {
   } as const;
 }
 
-export function useMyRfqs() {
+export function useMyRfqs(options: { refetchInterval?: number; refetchOnMount?: boolean | 'always' } = {}) {
   const container = useAppContainer();
-  return useQuery(myRfqsQueryOptions(container));
+  return useQuery({ ...myRfqsQueryOptions(container), ...options });
 }
 
 export function useRfqDetail(id: string) {

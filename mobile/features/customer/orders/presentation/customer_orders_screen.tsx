@@ -1,0 +1,93 @@
+import { format } from 'date-fns';
+import { id as idLocale } from 'date-fns/locale';
+import { useRouter } from 'expo-router';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { ApiErrorView } from '@/core/api/api_error_view';
+import type { Rfq } from '@/features/customer/rfq_create/domain/rfq';
+import { useMyRfqs } from '@/features/customer/rfq_create/providers/rfq_queries';
+import { useKivColors } from '@ui/theme/kiv_theme';
+import { KivTextStyles, restyleText } from '@ui/tokens/typography';
+import { TabHeader } from '@ui/widgets/app_bars';
+import { KivBadge } from '@ui/widgets/badges';
+import { KivEmptyState } from '@ui/widgets/states';
+import { rfqStatusBadge } from './rfq_status_label';
+
+/** Order lists refresh every minute while the app is in the foreground. */
+const POLL_MS = 60_000;
+const ROW_HEIGHT = 96;
+
+/** The buyer's orders tab: the signed-in buyer's requests, newest first. */
+export function CustomerOrdersScreen() {
+  const router = useRouter();
+  const colors = useKivColors();
+  const query = useMyRfqs({ refetchInterval: POLL_MS, refetchOnMount: 'always' });
+
+  let body;
+  if (query.isPending) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator color={colors.primary} />
+      </View>
+    );
+  } else if (query.isError) {
+    body = <ApiErrorView error={query.error} onRetry={() => void query.refetch()} />;
+  } else if (query.data.length === 0) {
+    body = (
+      <KivEmptyState
+        icon="orders"
+        title="Belum ada pesanan"
+        message="Buat permintaan dari Beranda — vendor sekitar akan kirim penawaran."
+        actionLabel="Order baru"
+        onAction={() => router.push('/c/rfq/new/category')}
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        data={query.data}
+        keyExtractor={(rfq) => rfq.id}
+        renderItem={({ item }) => <RfqRow rfq={item} />}
+        getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={query.isRefetching} onRefresh={() => void query.refetch()} />}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.surface }]}>
+      <TabHeader title="Pesanan" showCsButton />
+      {body}
+    </View>
+  );
+}
+
+function RfqRow({ rfq }: { rfq: Rfq }) {
+  const colors = useKivColors();
+  const badge = rfqStatusBadge(rfq);
+  return (
+    <View testID={`rfq-row-${rfq.id}`} style={[styles.row, { borderColor: colors.hairline }]}>
+      <View style={styles.rowTop}>
+        <Text style={restyleText(KivTextStyles.caption, { color: colors.primary })}>
+          {`Dibutuhkan: ${format(rfq.neededBy, 'd MMM y', { locale: idLocale })}`}
+        </Text>
+        <KivBadge label={badge.label} tone={badge.tone} dense />
+      </View>
+      <Text numberOfLines={1} style={[KivTextStyles.bodyLg, { color: colors.textPrimary }]}>
+        {rfq.title}
+      </Text>
+      <Text numberOfLines={1} style={restyleText(KivTextStyles.bodySm, { color: colors.textMuted })}>
+        {`${rfq.itemCount} Item${rfq.firstItemName ? `  ·  ${rfq.firstItemName}` : ''}`}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingHorizontal: 16, paddingVertical: 8 },
+  row: { height: ROW_HEIGHT - 8, marginBottom: 8, borderWidth: 1, borderRadius: 12, padding: 12, gap: 4 },
+  rowTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+});
