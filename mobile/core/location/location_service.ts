@@ -1,4 +1,5 @@
 import { expoLocationPlatform } from './expo_location_platform';
+import { withTimeLimit } from '../time_limit';
 
 /** A point with its readable address. */
 export interface LocationResult {
@@ -141,21 +142,6 @@ class TimeLimitError extends Error {
   }
 }
 
-function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeLimitError(ms)), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
 
 /** Reads the device position once and turns it into an address. Holds no state. */
 export class LocationService {
@@ -178,7 +164,7 @@ export class LocationService {
 
     let position: LatLng;
     try {
-      position = await withTimeLimit(this.platform.currentPosition(), CURRENT_POSITION_TIME_LIMIT_MS);
+      position = await withTimeLimit(this.platform.currentPosition(), CURRENT_POSITION_TIME_LIMIT_MS, () => new TimeLimitError(CURRENT_POSITION_TIME_LIMIT_MS));
     } catch (fixError) {
       let last: LatLng | null = null;
       try {

@@ -1,4 +1,5 @@
 import { debugLog } from '@/core/log';
+import { withTimeLimit } from '@/core/time_limit';
 import {
   type AuthRepository,
   type AuthSession,
@@ -146,7 +147,11 @@ export class FirebaseAuthRepository implements AuthRepository {
   async authHeaders(): Promise<Record<string, string>> {
     const user = this.platform.currentUser();
     if (!user) return {};
-    const token = await withTimeout(user.getIdToken(), this.options.idTokenTimeoutMs ?? ID_TOKEN_TIMEOUT_MS);
+    const token = await withTimeLimit(
+      user.getIdToken(),
+      this.options.idTokenTimeoutMs ?? ID_TOKEN_TIMEOUT_MS,
+      () => new IdTokenTimeoutError(),
+    );
     return token ? { Authorization: `Bearer ${token}` } : {};
   }
 
@@ -156,18 +161,3 @@ export class FirebaseAuthRepository implements AuthRepository {
   }
 }
 
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new IdTokenTimeoutError()), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
