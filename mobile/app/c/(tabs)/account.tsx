@@ -1,5 +1,5 @@
 import { TabPlaceholder } from '@/router/tab_placeholder';
 
 export default function CustomerAccountTab() {
-  return <TabPlaceholder title="Akun" />;
+  return <TabPlaceholder title="Akun" icon="account" />;
 }

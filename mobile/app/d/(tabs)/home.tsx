@@ -1,5 +1,5 @@
 import { TabPlaceholder } from '@/router/tab_placeholder';
 
 export default function DriverHomeTab() {
-  return <TabPlaceholder title="Antaran" />;
+  return <TabPlaceholder title="Antaran" icon="truck" />;
 }

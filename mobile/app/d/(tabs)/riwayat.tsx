@@ -1,5 +1,5 @@
 import { TabPlaceholder } from '@/router/tab_placeholder';
 
 export default function DriverHistoryTab() {
-  return <TabPlaceholder title="Riwayat" />;
+  return <TabPlaceholder title="Riwayat" icon="history" />;
 }

@@ -1,5 +1,5 @@
 import { TabPlaceholder } from '@/router/tab_placeholder';
 
 export default function VendorHomeTab() {
-  return <TabPlaceholder title="Permintaan" />;
+  return <TabPlaceholder title="Permintaan" icon="assignment" />;
 }

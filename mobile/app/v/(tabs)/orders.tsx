@@ -1,5 +1,5 @@
 import { TabPlaceholder } from '@/router/tab_placeholder';
 
 export default function VendorOrdersTab() {
-  return <TabPlaceholder title="Pesanan" />;
+  return <TabPlaceholder title="Pesanan" icon="orders" />;
 }
