@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppContainer } from '@/core/app_container';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
@@ -14,6 +14,7 @@ import { SecondaryButton } from '@ui/widgets/buttons';
 import { KivSnackBar } from '@ui/widgets/snack_bar';
 
 import { deleteAccountAndSignOut, getAccountRepository } from '../providers/account_actions';
+import { ConfirmDialog } from './confirm_dialog';
 
 /** The word the user types to confirm the deletion. */
 export const CONFIRM_WORD = 'HAPUS';
@@ -170,55 +171,34 @@ function TypeToConfirmDialog({ onClose }: { onClose: (result: string | null) => 
   const matches = confirmWordMatches(text);
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => onClose(null)}>
-      <Pressable style={styles.backdrop} onPress={() => onClose(null)} accessibilityLabel="Tutup">
-        <Pressable style={styles.dialog} onPress={() => undefined} accessible={false}>
-          <Text style={restyleText(KivTextStyles.headingSm, { color: c.textPrimary })}>Konfirmasi terakhir</Text>
-          <Text style={[restyleText(KivTextStyles.bodySm, { color: c.textSecondary }), styles.dialogText]}>
-            Ketik kata HAPUS di bawah untuk lanjut. Setelah ini akun kamu langsung dihapus.
-          </Text>
-          <TextInput
-            testID="delete-confirm-word"
-            value={text}
-            onChangeText={(edited) => setText(confirmFieldText(edited))}
-            placeholder={CONFIRM_WORD}
-            placeholderTextColor={c.textDisabled}
-            autoCapitalize="characters"
-            autoCorrect={false}
-            autoFocus
-            multiline={false}
-            style={[restyleText(KivTextStyles.bodyMd, { color: c.textPrimary }), styles.dialogField, { borderColor: c.border }]}
-          />
-          <View style={styles.dialogActions}>
-            <Pressable
-              testID="delete-confirm-cancel"
-              accessibilityRole="button"
-              onPress={() => onClose(null)}
-              style={styles.dialogAction}
-            >
-              <Text style={restyleText(KivTextStyles.bodyMd, { color: c.textSecondary, weight: 600 })}>Batal</Text>
-            </Pressable>
-            <Pressable
-              testID="delete-confirm-final"
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !matches }}
-              disabled={!matches}
-              onPress={() => onClose(CONFIRM_WORD)}
-              style={styles.dialogAction}
-            >
-              <Text
-                style={restyleText(KivTextStyles.bodyMd, {
-                  color: matches ? red.strong : withOpacity(red.strong, 0.4),
-                  weight: 700,
-                })}
-              >
-                Hapus akun
-              </Text>
-            </Pressable>
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <ConfirmDialog
+      title="Konfirmasi terakhir"
+      onCancel={() => onClose(null)}
+      cancelTestID="delete-confirm-cancel"
+      confirm={{
+        label: 'Hapus akun',
+        color: matches ? red.strong : withOpacity(red.strong, 0.4),
+        disabled: !matches,
+        onPress: () => onClose(CONFIRM_WORD),
+        testID: 'delete-confirm-final',
+      }}
+    >
+      <Text style={[restyleText(KivTextStyles.bodySm, { color: c.textSecondary }), styles.dialogText]}>
+        Ketik kata HAPUS di bawah untuk lanjut. Setelah ini akun kamu langsung dihapus.
+      </Text>
+      <TextInput
+        testID="delete-confirm-word"
+        value={text}
+        onChangeText={(edited) => setText(confirmFieldText(edited))}
+        placeholder={CONFIRM_WORD}
+        placeholderTextColor={c.textDisabled}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        autoFocus
+        multiline={false}
+        style={[restyleText(KivTextStyles.bodyMd, { color: c.textPrimary }), styles.dialogField, { borderColor: c.border }]}
+      />
+    </ConfirmDialog>
   );
 }
 
@@ -237,10 +217,6 @@ const styles = StyleSheet.create({
   errorBox: { borderRadius: 12, padding: 12, marginTop: 12 },
   redButton: { minHeight: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginTop: 20 },
   gap12: { height: 12 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialog: { alignSelf: 'stretch', maxWidth: 420, backgroundColor: kivWhite, borderRadius: 20, padding: 20 },
   dialogText: { marginTop: 8, marginBottom: 16 },
   dialogField: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 10 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  dialogAction: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
 });

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppContainer } from '@/core/app_container';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
@@ -15,6 +15,7 @@ import { BottomBar, DangerButton, SecondaryButton } from '@ui/widgets/buttons';
 import { KivSnackBar } from '@ui/widgets/snack_bar';
 
 import { getAccountRepository } from '../providers/account_actions';
+import { ConfirmDialog } from './confirm_dialog';
 
 export interface StorageCategory {
   /** Wire value sent to the back end. */
@@ -147,13 +148,13 @@ export function KelolaPenyimpananScreen({ role }: KelolaPenyimpananScreenProps) 
           </View>
         </View>
       </BottomBar>
-      {confirming && <ConfirmDialog lines={chosen.map(labelFor)} onClose={onConfirmClosed} />}
+      {confirming && <ConfirmDeleteData lines={chosen.map(labelFor)} onClose={onConfirmClosed} />}
     </View>
   );
 }
 
 /** "Yakin hapus data?" with the chosen kinds listed; closes with yes or no (dismissing is no). */
-function ConfirmDialog({ lines, onClose }: { lines: readonly string[]; onClose: (yes: boolean) => void }) {
+function ConfirmDeleteData({ lines, onClose }: { lines: readonly string[]; onClose: (yes: boolean) => void }) {
   const c = useKivColors();
   const body = [
     'Data berikut akan dihapus permanen dan tidak bisa dikembalikan:',
@@ -163,34 +164,16 @@ function ConfirmDialog({ lines, onClose }: { lines: readonly string[]; onClose: 
     'Profil, login, dan info toko (kalau vendor) tetap aman.',
   ].join('\n');
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => onClose(false)}>
-      <Pressable style={styles.backdrop} onPress={() => onClose(false)} accessibilityLabel="Tutup">
-        <Pressable style={styles.dialog} onPress={() => undefined} accessible={false}>
-          <Text style={restyleText(KivTextStyles.headingSm, { color: c.textPrimary })}>Yakin hapus data?</Text>
-          <Text testID="storage-confirm-body" style={[restyleText(KivTextStyles.bodySm, { color: c.textSecondary }), styles.dialogText]}>
-            {body}
-          </Text>
-          <View style={styles.dialogActions}>
-            <Pressable
-              testID="storage-confirm-cancel"
-              accessibilityRole="button"
-              onPress={() => onClose(false)}
-              style={styles.dialogAction}
-            >
-              <Text style={restyleText(KivTextStyles.bodyMd, { color: c.textSecondary, weight: 600 })}>Batal</Text>
-            </Pressable>
-            <Pressable
-              testID="storage-confirm-yes"
-              accessibilityRole="button"
-              onPress={() => onClose(true)}
-              style={styles.dialogAction}
-            >
-              <Text style={restyleText(KivTextStyles.bodyMd, { color: c.danger, weight: 700 })}>Hapus</Text>
-            </Pressable>
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <ConfirmDialog
+      title="Yakin hapus data?"
+      onCancel={() => onClose(false)}
+      cancelTestID="storage-confirm-cancel"
+      confirm={{ label: 'Hapus', color: c.danger, onPress: () => onClose(true), testID: 'storage-confirm-yes' }}
+    >
+      <Text testID="storage-confirm-body" style={[restyleText(KivTextStyles.bodySm, { color: c.textSecondary }), styles.dialogText]}>
+        {body}
+      </Text>
+    </ConfirmDialog>
   );
 }
 
@@ -211,9 +194,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row' },
   cancel: { flex: 1, marginRight: 12 },
   danger: { flex: 2 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialog: { alignSelf: 'stretch', maxWidth: 420, backgroundColor: kivWhite, borderRadius: 20, padding: 20 },
   dialogText: { marginTop: 8 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  dialogAction: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
 });
