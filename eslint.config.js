@@ -18,6 +18,22 @@ module.exports = defineConfig([
     ],
   },
   {
+    // Metro does not drop unused exports: the date-fns barrels would bundle every
+    // function and every locale. Import each function and locale by its own path.
+    files: ['mobile/**', 'ui_kit/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'date-fns', message: "Import the function by its path, e.g. 'date-fns/format'." },
+            { name: 'date-fns/locale', message: "Import the locale by its path: 'date-fns/locale/id'." },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Node programs: build scripts, the stand-in back end and the browser walks.
     files: ['scripts/**', 'server/**', 'e2e/**', '*.config.js', 'jest.setup.js'],
     languageOptions: { globals: { ...globals.node } },

@@ -1,6 +1,10 @@
 // Relative date groups for the order, inbox and history lists, and the lists'
 // sort orders.
-import { differenceInCalendarDays, isSameMonth, isValid, parseISO } from 'date-fns';
+// Per-function imports: the bundler keeps only what is imported.
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+import { isSameMonth } from 'date-fns/isSameMonth';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 import type { KivIconName } from '../icons';
 

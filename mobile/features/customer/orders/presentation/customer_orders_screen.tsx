@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
-import { id as idLocale } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { id as idLocale } from 'date-fns/locale/id';
 import { useRouter } from 'expo-router';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
