@@ -18,7 +18,7 @@ import { createLiveServices } from './core/events/live_services';
 import { runEntrySteps } from './core/entry/entry_steps';
 import { wireFocusManagerToAppState } from './core/focus_manager';
 import { firebaseBackgroundHandler } from './core/push/push_service';
-import { wireSessionState } from './core/root_wiring';
+import { wireLiveStreamToAppState, wireSessionState } from './core/root_wiring';
 import { SessionLifecycle } from './core/session_lifecycle';
 import { asyncStorageStore } from './core/storage/key_value_store';
 import { createVersionCheck } from './core/update/version_check_flow';
@@ -69,6 +69,7 @@ export function KivTamoApp({ container, children }: { container: AppContainer; c
 
   useEffect(() => wireSessionState(container, lifecycle), [container, lifecycle]);
   useEffect(() => wireFocusManagerToAppState(), []);
+  useEffect(() => wireLiveStreamToAppState(lifecycle), [lifecycle]);
   useEffect(() => {
     // After the first frame, once per run.
     const handle = setTimeout(() => lifecycle.checkVersionOnce(), 0);

@@ -1,3 +1,5 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
 import type { AppContainer } from './app_container';
 import { SessionLifecycle } from './session_lifecycle';
 
@@ -19,4 +21,13 @@ export function wireSessionState(container: AppContainer, lifecycle: SessionLife
     unsubscribeSession();
     unsubscribeRole();
   };
+}
+
+/** Closes the event stream while the app is in the background and reopens it on return. */
+export function wireLiveStreamToAppState(
+  lifecycle: SessionLifecycle,
+  appState: { addEventListener(type: 'change', listener: (status: AppStateStatus) => void): { remove(): void } } = AppState,
+): () => void {
+  const subscription = appState.addEventListener('change', (status) => lifecycle.onAppState(status === 'active'));
+  return () => subscription.remove();
 }

@@ -10,6 +10,8 @@ import { debugLog, errorText } from './log';
  */
 export class SessionLifecycle {
   private pushStarted = false;
+  /** The event stream was closed because the app went to the background. */
+  private streamPaused = false;
   private versionCheckStarted = false;
 
   constructor(private readonly container: AppContainer) {}
@@ -38,6 +40,7 @@ export class SessionLifecycle {
 
     if (!next && this.pushStarted && push) {
       this.pushStarted = false;
+      this.streamPaused = false;
       void push.unregisterCurrentDevice();
       push.stop();
       void services.sse.stop();
@@ -50,6 +53,22 @@ export class SessionLifecycle {
       void services.realtime.applyToken(null);
       this.container.resetPerUser();
       if (nextUserId === null) this.container.authStore.getState().setRole(null);
+    }
+  }
+
+  /**
+   * The event stream lives only while the app is in front: it closes in the
+   * background and opens again on return (queries on screen refresh on focus).
+   */
+  onAppState(active: boolean): void {
+    if (!this.pushStarted) return;
+    const { sse, liveEvents } = this.container.services;
+    if (!active && !this.streamPaused) {
+      this.streamPaused = true;
+      void sse.stop();
+    } else if (active && this.streamPaused) {
+      this.streamPaused = false;
+      void liveEvents.startSse().catch((error: unknown) => debugLog(`SSE start failed: ${errorText(error)}`));
     }
   }
 

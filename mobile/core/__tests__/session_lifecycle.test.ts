@@ -105,3 +105,25 @@ test("a change of user clears the realtime token, so the next user never uses th
   lifecycle.onSession(session('u2'), session('u3'));
   expect(tokens).toEqual([null, null]);
 });
+
+test('the event stream closes in the background and opens again on return, only while signed in', async () => {
+  const { calls, services } = recordingServices();
+  const container = testContainer({ services });
+  const lifecycle = new SessionLifecycle(container);
+  lifecycle.onAppState(false);
+  expect(calls).toEqual([]);
+
+  lifecycle.onSession(undefined, session('u1'));
+  calls.length = 0;
+  lifecycle.onAppState(false);
+  lifecycle.onAppState(false);
+  lifecycle.onAppState(true);
+  lifecycle.onAppState(true);
+  expect(calls).toEqual(['sse.stop', 'sse.start']);
+
+  lifecycle.onAppState(false);
+  lifecycle.onSession(session('u1'), null);
+  calls.length = 0;
+  lifecycle.onAppState(true);
+  expect(calls).toEqual([]);
+});
