@@ -99,3 +99,10 @@ function errorToPlainText(error: unknown): string {
   }
   return String(error);
 }
+
+/** The text a failure shows after an action prefix ("Gagal simpan: "): the back end's message, or the error's own. */
+export function userFacingErrorText(error: unknown): string {
+  if (error instanceof ApiException) return error.message;
+  if (error instanceof Error) return error.message.trim() === '' ? error.name : error.message;
+  return String(error);
+}

@@ -10,7 +10,7 @@ import { vendorDeliveryKeys } from '@/features/vendor/delivery/providers/vendor_
 import { vendorDriverKeys } from '@/features/vendor/drivers/providers/vendor_driver_keys';
 import { vendorRfqKeys } from '@/features/vendor/rfq_inbox/providers/vendor_rfq_keys';
 import { vendorReturnKeys } from '@/features/vendor/returns/providers/vendor_return_keys';
-import type { LiveEvent, LiveEventKind } from '../push/live_event';
+import { LIVE_EVENT_KINDS, type LiveEvent, type LiveEventKind } from '../push/live_event';
 import type { RouteTarget } from './live_event_routes';
 
 // What each live event refreshes, and which page a tapped notification opens.
@@ -48,16 +48,10 @@ interface InvalidationRow {
   readonly keys: (e: LiveEvent) => MaybeKey[];
 }
 
-const ORDER_KINDS = [
-  'order.status',
-  'order.completed',
-  'order.cancelled_by_vendor',
-  'order.completed_needs_signature',
-  'order.auto_completed',
-  'order.receipt_signature_uploaded',
-  'order.remind_received',
-  'order.auto_close_warning',
-] as const;
+type OrderKind = Extract<LiveEventKind, `order.${string}`>;
+
+/** Every order event; they refresh the same queries. */
+const ORDER_KINDS: readonly OrderKind[] = LIVE_EVENT_KINDS.filter((kind): kind is OrderKind => kind.startsWith('order.'));
 
 const INVALIDATIONS: readonly InvalidationRow[] = [
   { kinds: ['rfq.match'], keys: (e) => [vendorInbox(), vendorRfqDetail(e)] },

@@ -4,8 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppContainer } from '@/core/app_container';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
-import { ApiException } from '@/core/api/api_exception';
-import { userFacingErrorText } from '@/features/shared/auth/presentation/error_text';
+import { ApiException , userFacingErrorText } from '@/core/api/api_exception';
 import { KivIcon, type KivIconName } from '@ui/icons';
 import { useKivColors } from '@ui/theme/kiv_theme';
 import { kivWhite } from '@ui/tokens/colors';

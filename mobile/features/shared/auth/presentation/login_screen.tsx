@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { NetworkException } from '@/core/api/api_exception';
+import { NetworkException , userFacingErrorText } from '@/core/api/api_exception';
 import { useAppContainer, useAuthState } from '@/core/app_container';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { debugLog, errorText } from '@/core/log';
@@ -27,7 +27,6 @@ import {
   roleLabel,
 } from '../domain/sign_in_rules';
 import { getAuthLookupRepository } from '../providers/sign_in_providers';
-import { userFacingErrorText } from './error_text';
 import { brandForRole, iconForRole } from './role_brand';
 
 export interface LoginScreenProps {

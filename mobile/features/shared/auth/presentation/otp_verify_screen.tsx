@@ -23,7 +23,7 @@ import {
   type SignInMode,
   verifyTexts,
 } from '../domain/sign_in_rules';
-import { userFacingErrorText } from './error_text';
+import { userFacingErrorText } from '@/core/api/api_exception';
 
 /** Seconds before the code may be sent again. */
 export const RESEND_COOLDOWN_SECONDS = 45;
