@@ -169,6 +169,29 @@ CREATE TABLE IF NOT EXISTS addresses (
   updated_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS addresses_user ON addresses(user_id);
+CREATE TABLE IF NOT EXISTS conversations (
+  id TEXT PRIMARY KEY,
+  kind TEXT NOT NULL,
+  rfq_id TEXT NOT NULL,
+  quotation_id TEXT NOT NULL,
+  delivery_id TEXT,
+  customer_uid TEXT,
+  vendor_uid TEXT,
+  courier_uid TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE UNIQUE INDEX IF NOT EXISTS conversations_once ON conversations(kind, quotation_id, IFNULL(delivery_id, ''));
+CREATE TABLE IF NOT EXISTS chat_messages (
+  id TEXT PRIMARY KEY,
+  conversation_id TEXT NOT NULL REFERENCES conversations(id) ON DELETE CASCADE,
+  sender_uid TEXT NOT NULL,
+  body_kind TEXT NOT NULL,
+  body TEXT NOT NULL,
+  sent_at TEXT NOT NULL,
+  read_at TEXT
+);
+CREATE INDEX IF NOT EXISTS chat_messages_conversation ON chat_messages(conversation_id, sent_at);
 `;
 
 /** Opens (creating when needed) the database file and makes sure every table exists. */
