@@ -1,0 +1,54 @@
+import { format } from 'date-fns/format';
+import { id as idLocale } from 'date-fns/locale/id';
+
+// The one place where money, quantities, one-decimal figures and dates become
+// text. Indonesian conventions: "." between thousands, "," before decimals;
+// rupiah are whole amounts written "Rp 1.250.000".
+
+/** Groups the digits of a whole, non-negative number string with ".". */
+function groupThousands(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+}
+
+/** Rupiah: "Rp " and the amount rounded to whole rupiah (half away from zero). Non-finite amounts read 0. */
+export function formatRupiah(amount: number): string {
+  const value = Number.isFinite(amount) ? Math.round(Math.abs(amount)) : 0;
+  const sign = Number.isFinite(amount) && amount < 0 && value !== 0 ? '-' : '';
+  return `${sign}Rp ${groupThousands(String(value))}`;
+}
+
+/**
+ * A decimal number the Indonesian way, "." between thousands and "," before at most
+ * `maxFractionDigits` decimals (trailing zeros dropped): 2000 → "2.000", 2.5 → "2,5".
+ */
+export function formatDecimal(value: number, maxFractionDigits = 3): string {
+  if (!Number.isFinite(value)) return '0';
+  const fixed = Math.abs(value).toFixed(maxFractionDigits);
+  const [whole, fraction = ''] = fixed.split('.');
+  const trimmed = fraction.replace(/0+$/, '');
+  const sign = value < 0 && (Number(whole) !== 0 || trimmed !== '') ? '-' : '';
+  return `${sign}${groupThousands(whole)}${trimmed ? `,${trimmed}` : ''}`;
+}
+
+/** A quantity as shown beside its unit: the Indonesian decimal pattern. */
+export function formatQuantityId(value: number): string {
+  return formatDecimal(value, 3);
+}
+
+/**
+ * One decimal in fixed notation with a dot, an exact half rounding up (ratings,
+ * distances): 4.25 → "4.3", 4 → "4.0".
+ */
+export function formatOneDecimal(value: number): string {
+  if (!Number.isFinite(value)) return '0.0';
+  // Work in tenths on a decimal string so 4.25 is not read as 4.2499999.
+  const tenths = Math.floor(Number(`${value}e1`) + 0.5);
+  const sign = tenths < 0 ? '-' : '';
+  const abs = Math.abs(tenths);
+  return `${sign}${Math.floor(abs / 10)}.${abs % 10}`;
+}
+
+/** A date in the Indonesian locale with a date-fns pattern ("d MMM yyyy", "HH:mm", …). */
+export function formatDateId(date: Date, pattern: string): string {
+  return format(date, pattern, { locale: idLocale });
+}
