@@ -12,6 +12,7 @@ import { ApiError, errorBody } from './errors.ts';
 import { EventHub } from './events.ts';
 import { addressRoutes } from './routes/address_routes.ts';
 import { catalogRoutes } from './routes/catalog_routes.ts';
+import { chatRoutes } from './routes/chat_routes.ts';
 import { driverRoutes } from './routes/driver_routes.ts';
 import { eventRoutes } from './routes/event_routes.ts';
 import { fcmRoutes } from './routes/fcm_routes.ts';
@@ -109,6 +110,7 @@ function buildApp(ctx: AppContext): FastifyInstance {
     fcmRoutes(scope, ctx);
     addressRoutes(scope, ctx);
     eventRoutes(scope, ctx);
+    chatRoutes(scope, ctx);
     if (ctx.settings.testAdmin) testRoutes(scope, ctx);
   });
   app.addHook('preClose', async () => {

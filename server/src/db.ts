@@ -192,6 +192,12 @@ CREATE TABLE IF NOT EXISTS chat_messages (
   read_at TEXT
 );
 CREATE INDEX IF NOT EXISTS chat_messages_conversation ON chat_messages(conversation_id, sent_at);
+CREATE TABLE IF NOT EXISTS chat_message_reads (
+  message_id TEXT NOT NULL REFERENCES chat_messages(id) ON DELETE CASCADE,
+  user_id TEXT NOT NULL,
+  read_at TEXT NOT NULL,
+  PRIMARY KEY (message_id, user_id)
+);
 `;
 
 /** Opens (creating when needed) the database file and makes sure every table exists. */
