@@ -17,6 +17,7 @@ import { driverRoutes } from './routes/driver_routes.ts';
 import { eventRoutes } from './routes/event_routes.ts';
 import { fcmRoutes } from './routes/fcm_routes.ts';
 import { meRoutes } from './routes/me_routes.ts';
+import { notificationRoutes } from './routes/notification_routes.ts';
 import { profileRoutes } from './routes/profile_routes.ts';
 import { publicRoutes } from './routes/public_routes.ts';
 import { rfqRoutes } from './routes/rfq_routes.ts';
@@ -111,6 +112,7 @@ function buildApp(ctx: AppContext): FastifyInstance {
     addressRoutes(scope, ctx);
     eventRoutes(scope, ctx);
     chatRoutes(scope, ctx);
+    notificationRoutes(scope, ctx);
     if (ctx.settings.testAdmin) testRoutes(scope, ctx);
   });
   app.addHook('preClose', async () => {
