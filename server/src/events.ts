@@ -46,7 +46,13 @@ export class EventHub {
     const rfqTitle = data.rfqId
       ? ((db.prepare('SELECT title FROM rfqs WHERE id = ?').get(data.rfqId) as { title: string | null } | undefined)?.title ?? null)
       : null;
-    const { title, body } = notificationText(kind, { rfqTitle, kybNotes: null });
+    const kybNotes =
+      kind === 'kyb.rejected'
+        ? ((db.prepare('SELECT kyb_review_notes FROM vendor_profiles WHERE user_id = ?').get(userId) as
+            | { kyb_review_notes: string | null }
+            | undefined)?.kyb_review_notes ?? null)
+        : null;
+    const { title, body } = notificationText(kind, { rfqTitle, kybNotes });
     db.prepare(
       'INSERT INTO notifications (id, user_id, kind, title, body, data, created_at, read_at) VALUES (?, ?, ?, ?, ?, ?, ?, NULL)',
     ).run(randomUUID(), userId, kind, title, body, JSON.stringify(data), nowIso());
