@@ -18,6 +18,7 @@ import { eventRoutes } from './routes/event_routes.ts';
 import { fcmRoutes } from './routes/fcm_routes.ts';
 import { meRoutes } from './routes/me_routes.ts';
 import { notificationRoutes } from './routes/notification_routes.ts';
+import { productRequestRoutes } from './routes/product_request_routes.ts';
 import { profileRoutes } from './routes/profile_routes.ts';
 import { publicRoutes } from './routes/public_routes.ts';
 import { rfqRoutes } from './routes/rfq_routes.ts';
@@ -113,6 +114,7 @@ function buildApp(ctx: AppContext): FastifyInstance {
     eventRoutes(scope, ctx);
     chatRoutes(scope, ctx);
     notificationRoutes(scope, ctx);
+    productRequestRoutes(scope, ctx);
     if (ctx.settings.testAdmin) testRoutes(scope, ctx);
   });
   app.addHook('preClose', async () => {

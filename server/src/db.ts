@@ -209,6 +209,23 @@ CREATE TABLE IF NOT EXISTS notifications (
   read_at TEXT
 );
 CREATE INDEX IF NOT EXISTS notifications_user ON notifications(user_id, created_at);
+CREATE TABLE IF NOT EXISTS product_requests (
+  id TEXT PRIMARY KEY,
+  slug TEXT NOT NULL UNIQUE,
+  vendor_uid TEXT NOT NULL,
+  name TEXT NOT NULL,
+  brand TEXT,
+  category TEXT NOT NULL,
+  image_path TEXT,
+  request_notes TEXT,
+  variants TEXT NOT NULL,
+  status TEXT NOT NULL,
+  review_notes TEXT,
+  reviewed_at TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS product_requests_vendor ON product_requests(vendor_uid, created_at);
 `;
 
 /** Columns added after the first release of a table; a database file from before gets them on open. */
