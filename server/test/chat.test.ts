@@ -68,7 +68,7 @@ describe('conversations', () => {
 
   test('a driver conversation names the driver from the driver record and is closed to the store', async () => {
     const id = await openChat({ kind: 'buyer_driver', driver: DRIVER, vendor: undefined, delivery_id: 'del-1' });
-    const row = await conversationOf(`${DRIVER}`, id);
+    const row = await conversationOf(DRIVER, id);
     assert.equal(row?.courier_display_name, 'Budi Santoso');
     assert.equal(row?.vendor_firebase_uid, null);
     assert.equal(row?.delivery_id, 'del-1');

@@ -109,12 +109,11 @@ describe('the inbox', () => {
   });
 
   test('the limit keeps the newest ones', async () => {
-    const user = '6281100000001';
-    const before = (await listOf(user)).length;
-    server.events.publish(uid(user), 'order.status', { rfqId: 'a' });
-    server.events.publish(uid(user), 'order.completed', { rfqId: 'b' });
-    assert.deepEqual((await listOf(user, '?limit=2')).map((n) => n.kind), ['order.completed', 'order.status']);
-    assert.equal((await listOf(user, '?limit=100')).length, before + 2);
+    const before = (await listOf(BUYER)).length;
+    server.events.publish(uid(BUYER), 'order.status', { rfqId: 'a' });
+    server.events.publish(uid(BUYER), 'order.completed', { rfqId: 'b' });
+    assert.deepEqual((await listOf(BUYER, '?limit=2')).map((n) => n.kind), ['order.completed', 'order.status']);
+    assert.equal((await listOf(BUYER, '?limit=100')).length, before + 2);
   });
 
   for (const limit of ['0', '201', 'abc', '2.5']) {
