@@ -12,10 +12,13 @@ import { ApiError, errorBody } from './errors.ts';
 import { EventHub } from './events.ts';
 import { addressRoutes } from './routes/address_routes.ts';
 import { catalogRoutes } from './routes/catalog_routes.ts';
+import { chatRoutes } from './routes/chat_routes.ts';
 import { driverRoutes } from './routes/driver_routes.ts';
 import { eventRoutes } from './routes/event_routes.ts';
 import { fcmRoutes } from './routes/fcm_routes.ts';
 import { meRoutes } from './routes/me_routes.ts';
+import { notificationRoutes } from './routes/notification_routes.ts';
+import { productRequestRoutes } from './routes/product_request_routes.ts';
 import { profileRoutes } from './routes/profile_routes.ts';
 import { publicRoutes } from './routes/public_routes.ts';
 import { rfqRoutes } from './routes/rfq_routes.ts';
@@ -109,6 +112,9 @@ function buildApp(ctx: AppContext): FastifyInstance {
     fcmRoutes(scope, ctx);
     addressRoutes(scope, ctx);
     eventRoutes(scope, ctx);
+    chatRoutes(scope, ctx);
+    notificationRoutes(scope, ctx);
+    productRequestRoutes(scope, ctx);
     if (ctx.settings.testAdmin) testRoutes(scope, ctx);
   });
   app.addHook('preClose', async () => {

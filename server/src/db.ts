@@ -192,7 +192,53 @@ CREATE TABLE IF NOT EXISTS chat_messages (
   read_at TEXT
 );
 CREATE INDEX IF NOT EXISTS chat_messages_conversation ON chat_messages(conversation_id, sent_at);
+CREATE TABLE IF NOT EXISTS chat_message_reads (
+  message_id TEXT NOT NULL REFERENCES chat_messages(id) ON DELETE CASCADE,
+  user_id TEXT NOT NULL,
+  read_at TEXT NOT NULL,
+  PRIMARY KEY (message_id, user_id)
+);
+CREATE TABLE IF NOT EXISTS notifications (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  title TEXT NOT NULL,
+  body TEXT NOT NULL,
+  data TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  read_at TEXT
+);
+CREATE INDEX IF NOT EXISTS notifications_user ON notifications(user_id, created_at);
+CREATE TABLE IF NOT EXISTS product_requests (
+  id TEXT PRIMARY KEY,
+  slug TEXT NOT NULL UNIQUE,
+  vendor_uid TEXT NOT NULL,
+  name TEXT NOT NULL,
+  brand TEXT,
+  category TEXT NOT NULL,
+  image_path TEXT,
+  request_notes TEXT,
+  variants TEXT NOT NULL,
+  status TEXT NOT NULL,
+  review_notes TEXT,
+  reviewed_at TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS product_requests_vendor ON product_requests(vendor_uid, created_at);
 `;
+
+/** Columns added after the first release of a table; a database file from before gets them on open. */
+const addedColumns: { table: string; column: string; definition: string }[] = [
+  { table: 'vendor_profiles', column: 'kyb_review_notes', definition: 'TEXT' },
+];
+
+function addMissingColumns(db: Database.Database): void {
+  for (const { table, column, definition } of addedColumns) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
+}
 
 /** Opens (creating when needed) the database file and makes sure every table exists. */
 export function openDatabase(dbPath: string): Db {
@@ -201,6 +247,7 @@ export function openDatabase(dbPath: string): Db {
   if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  addMissingColumns(db);
   return db;
 }
 

@@ -1,4 +1,7 @@
+import { randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
+import { nowIso, type Db } from './db.ts';
+import { notificationText } from './notification_texts.ts';
 
 /** Ids that accompany a live event; only the keys that apply are set. */
 export interface EventIds {
@@ -19,13 +22,40 @@ interface Subscriber {
   timer: NodeJS.Timeout;
 }
 
-/** Open event streams by user, and the fan-out of events to them. */
+/**
+ * Open event streams by user, and the fan-out of events to them. Once a database is given to
+ * `keepNotificationsIn`, every published event is also stored as one notification of its user.
+ */
 export class EventHub {
   private readonly subscribers = new Set<Subscriber>();
   private readonly keepAliveMs: number;
+  private db: Db | null = null;
 
   constructor(keepAliveMs: number) {
     this.keepAliveMs = keepAliveMs;
+  }
+
+  /** Stores a notification for each event published from now on. */
+  keepNotificationsIn(db: Db): void {
+    this.db = db;
+  }
+
+  private storeNotification(userId: string, kind: string, data: EventIds): void {
+    const db = this.db;
+    if (!db) return;
+    const rfqTitle = data.rfqId
+      ? ((db.prepare('SELECT title FROM rfqs WHERE id = ?').get(data.rfqId) as { title: string | null } | undefined)?.title ?? null)
+      : null;
+    const kybNotes =
+      kind === 'kyb.rejected'
+        ? ((db.prepare('SELECT kyb_review_notes FROM vendor_profiles WHERE user_id = ?').get(userId) as
+            | { kyb_review_notes: string | null }
+            | undefined)?.kyb_review_notes ?? null)
+        : null;
+    const { title, body } = notificationText(kind, { rfqTitle, kybNotes });
+    db.prepare(
+      'INSERT INTO notifications (id, user_id, kind, title, body, data, created_at, read_at) VALUES (?, ?, ?, ?, ?, ?, ?, NULL)',
+    ).run(randomUUID(), userId, kind, title, body, JSON.stringify(data), nowIso());
   }
 
   /** Attaches an already opened text/event-stream response; returns the detach function. */
@@ -41,8 +71,9 @@ export class EventHub {
     };
   }
 
-  /** Sends one record to every open stream of the user. */
+  /** Stores the user's notification and sends one record to every open stream of the user. */
   publish(userId: string, kind: string, data: EventIds = {}): void {
+    this.storeNotification(userId, kind, data);
     const record: LiveEvent = { kind, data };
     const line = `data: ${JSON.stringify(record)}\n\n`;
     for (const subscriber of this.subscribers) {

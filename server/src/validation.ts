@@ -81,3 +81,12 @@ export const longitudeSchema = z.number().min(-180).max(180).nullish();
 export function digitsOf(text: string): string {
   return text.replace(/\D/g, '');
 }
+
+/** A real calendar day written YYYY-MM-DD. */
+export function isCalendarDate(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return false;
+  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(y, m - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+}

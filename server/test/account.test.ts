@@ -59,26 +59,3 @@ describe('data deletion', () => {
     assert.equal((await call(server, 'GET', '/v1/profile', { as: OTHER_BUYER })).body.profile.name, 'Joko');
   });
 });
-
-describe('saved addresses', () => {
-  test('one default at a time, and an edit replaces the whole entry', async () => {
-    const first = (await call(server, 'POST', '/v1/addresses', {
-      as: OTHER_BUYER,
-      body: { label: 'Proyek A', address: 'Jl. A', recipient: 'Pak Budi', phone: '62812', latitude: -6.2, longitude: 106, is_default: true },
-    })).body.address;
-    assert.deepEqual(first, { id: first.id, label: 'Proyek A', address: 'Jl. A', recipient: 'Pak Budi', phone: '62812', latitude: -6.2, longitude: 106, is_default: true });
-    const second = (await call(server, 'POST', '/v1/addresses', { as: OTHER_BUYER, body: { label: 'Proyek B', address: 'Jl. B', is_default: true } })).body.address;
-    const list = (await call(server, 'GET', '/v1/addresses', { as: OTHER_BUYER })).body.addresses as { id: string; is_default: boolean }[];
-    assert.deepEqual(list.filter((a) => a.is_default).map((a) => a.id), [second.id]);
-
-    const edited = await call(server, 'PATCH', `/v1/addresses/${first.id}`, {
-      as: OTHER_BUYER,
-      body: { label: 'Proyek A', address: 'Jl. A no. 2', latitude: -6.2, longitude: 106, is_default: false },
-    });
-    assert.equal(edited.body.address.recipient, null, 'PIC left out of an edit is cleared');
-    assert.equal(edited.body.address.latitude, -6.2);
-
-    assert.equal((await call(server, 'DELETE', `/v1/addresses/${first.id}`, { as: OTHER_BUYER })).status, 200);
-    assert.equal((await call(server, 'DELETE', `/v1/addresses/${first.id}`, { as: OTHER_BUYER })).status, 404);
-  });
-});

@@ -22,7 +22,7 @@ export function meRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
   /**
-   * Deletes the account: profiles, saved addresses, photos, push tokens and sessions go; active requests are
+   * Deletes the account: profiles, saved addresses, notifications, photos, push tokens and sessions go; active requests are
    * cancelled; past requests stay under the name "Akun dihapus"; a driver record is released; drivers invited by a
    * deleted store are deactivated.
    */
@@ -55,6 +55,7 @@ export function meRoutes(app: FastifyInstance, ctx: AppContext): void {
       db.prepare('DELETE FROM vendor_profiles WHERE user_id = ?').run(user.id);
       db.prepare('DELETE FROM rfq_matches WHERE vendor_uid = ?').run(user.id);
       db.prepare('DELETE FROM addresses WHERE user_id = ?').run(user.id);
+      db.prepare('DELETE FROM notifications WHERE user_id = ?').run(user.id);
       db.prepare('DELETE FROM fcm_tokens WHERE user_id = ?').run(user.id);
       db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
       db.prepare('UPDATE couriers SET firebase_uid = NULL, updated_at = ? WHERE firebase_uid = ?').run(now, user.id);
@@ -77,6 +78,8 @@ export function meRoutes(app: FastifyInstance, ctx: AppContext): void {
           deleted.orders = db.prepare('DELETE FROM rfqs WHERE buyer_uid = ?').run(user.id).changes;
         } else if (category === 'addresses') {
           deleted.addresses = db.prepare('DELETE FROM addresses WHERE user_id = ?').run(user.id).changes;
+        } else if (category === 'notifications') {
+          deleted.notifications = db.prepare('DELETE FROM notifications WHERE user_id = ?').run(user.id).changes;
         } else {
           deleted[category] = 0;
         }

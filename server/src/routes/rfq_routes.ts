@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { userOf, type AppContext } from '../context.ts';
 import { nowIso } from '../db.ts';
 import { ApiError, forbidden, notFound, validationFailed } from '../errors.ts';
-import { latitudeSchema, longitudeSchema, parseBody, requiredText } from '../validation.ts';
+import { isCalendarDate, latitudeSchema, longitudeSchema, parseBody, requiredText } from '../validation.ts';
 import { findCustomerProfile } from './profile_routes.ts';
 import { ownsUpload } from './upload_routes.ts';
 
@@ -39,14 +39,6 @@ interface RfqItemRow {
   image_path: string | null;
   image_url: string | null;
   product_id: string | null;
-}
-
-function isCalendarDate(text: string): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return false;
-  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(Date.UTC(y, m - 1, d));
-  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
 }
 
 const optionalItemText = (max: number) =>

@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { userOf, type AppContext } from '../context.ts';
 import { nowIso } from '../db.ts';
-import { ApiError, validationFailed } from '../errors.ts';
-import { latitudeSchema, longitudeSchema, parseBody, requiredText } from '../validation.ts';
+import { ApiError, notFound, validationFailed } from '../errors.ts';
+import { userIdFor } from '../users.ts';
+import { digitsOf, isCalendarDate, latitudeSchema, longitudeSchema, parseBody, requiredText } from '../validation.ts';
 import { ownsUpload } from './upload_routes.ts';
 
 export const vendorCategorySlugs = [
@@ -32,6 +33,7 @@ export interface VendorProfileRow {
   siup_path: string | null;
   kyb_status: string;
   operating_hours: string | null;
+  kyb_review_notes: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -49,6 +51,7 @@ export function vendorProfileJson(row: VendorProfileRow) {
     npwp_path: row.npwp_path,
     siup_path: row.siup_path,
     kyb_status: row.kyb_status,
+    kyb_review_notes: row.kyb_review_notes,
     operating_hours: row.operating_hours === null ? null : (JSON.parse(row.operating_hours) as Record<string, unknown>),
     created_at: row.created_at,
   };
@@ -80,8 +83,28 @@ const upsertBody = z
     path: ['latitude'],
   });
 
+export const operatingDayKeys = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
+
+const clockTime = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, { message: 'Jam harus berformat JJ:MM (00:00–23:59).' });
+const dayHours = z
+  .object({ open: clockTime, close: clockTime })
+  .nullable()
+  .refine((hours) => !hours || hours.open < hours.close, { message: 'Jam tutup harus setelah jam buka.', path: ['close'] });
+const calendarDate = z.string().refine(isCalendarDate, { message: 'Tanggal harus berformat TTTT-BB-HH.' });
+const leavePeriod = z
+  .object({ start: calendarDate, end: calendarDate, note: z.string().trim().max(200).optional() })
+  .refine((period) => period.start <= period.end, { message: 'Tanggal selesai tidak boleh sebelum tanggal mulai.', path: ['end'] });
+
+/**
+ * The weekly hours (each day closed as null, or open and close times) and the leave periods under
+ * "_leave". Other keys are kept as they are sent.
+ */
 const operatingHoursSchema = z
-  .record(z.string().max(40), z.unknown())
+  .looseObject({
+    ...Object.fromEntries(operatingDayKeys.map((day) => [day, dayHours.optional()])),
+    _leave: z.array(leavePeriod).max(100).optional(),
+  })
+  .refine((value) => Object.keys(value).every((key) => key.length <= 40), { message: 'Nama kolom jam operasional terlalu panjang.' })
   .refine((value) => JSON.stringify(value).length <= 10_000, { message: 'Jam operasional terlalu panjang.' });
 
 const patchBody = z
@@ -94,8 +117,26 @@ const patchBody = z
     path: ['body'],
   });
 
+const reviewBody = z.object({
+  status: z.enum(['verified', 'rejected']),
+  notes: z.string().trim().max(1000).optional().transform((value) => value || null),
+});
+
 export function vendorProfileRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
+  const uploadedAt = db.prepare<[string], { created_at: string }>('SELECT created_at FROM uploads WHERE path = ?');
+
+  /**
+   * The document path to keep: the one sent, unless it is an older upload than the stored one (a
+   * save that started before a newer upload finished must not put the older document back).
+   */
+  function newerDocument(stored: string | null, sent: string | undefined): string | null {
+    if (!sent || sent === stored) return stored;
+    if (!stored) return sent;
+    const storedAt = uploadedAt.get(stored)?.created_at;
+    const sentAt = uploadedAt.get(sent)!.created_at;
+    return storedAt && storedAt > sentAt ? stored : sent;
+  }
 
   app.get('/v1/vendor-profile', async (request) => {
     const row = findVendorProfile(ctx, userOf(request).id);
@@ -113,11 +154,15 @@ export function vendorProfileRoutes(app: FastifyInstance, ctx: AppContext): void
 
     const now = nowIso();
     const old = findVendorProfile(ctx, user.id);
-    const npwp = body.npwp_path ?? old?.npwp_path ?? null;
-    const siup = body.siup_path ?? old?.siup_path ?? null;
+    const npwp = newerDocument(old?.npwp_path ?? null, body.npwp_path);
+    const siup = newerDocument(old?.siup_path ?? null, body.siup_path);
     const newDocument = npwp !== (old?.npwp_path ?? null) || siup !== (old?.siup_path ?? null);
     let kybStatus = old?.kyb_status ?? 'unsubmitted';
-    if (newDocument && (kybStatus === 'unsubmitted' || kybStatus === 'rejected')) kybStatus = 'pending_review';
+    let kybNotes = old?.kyb_review_notes ?? null;
+    if (newDocument && (kybStatus === 'unsubmitted' || kybStatus === 'rejected')) {
+      kybStatus = 'pending_review';
+      kybNotes = null;
+    }
     const hasCoords = body.latitude != null && body.longitude != null;
 
     db.prepare(
@@ -127,7 +172,7 @@ export function vendorProfileRoutes(app: FastifyInstance, ctx: AppContext): void
          @npwp, @siup, @kyb, NULL, @now, @now)
        ON CONFLICT (user_id) DO UPDATE SET store_name = @store_name, location_address = @location_address,
          latitude = @latitude, longitude = @longitude, categories = @categories, coverage_radius_km = @radius,
-         npwp_path = @npwp, siup_path = @siup, kyb_status = @kyb, updated_at = @now`,
+         npwp_path = @npwp, siup_path = @siup, kyb_status = @kyb, kyb_review_notes = @notes, updated_at = @now`,
     ).run({
       user_id: user.id,
       phone: user.phone,
@@ -140,6 +185,7 @@ export function vendorProfileRoutes(app: FastifyInstance, ctx: AppContext): void
       npwp,
       siup,
       kyb: kybStatus,
+      notes: kybNotes,
       now,
     });
     return { profile: vendorProfileJson(findVendorProfile(ctx, user.id)!) };
@@ -160,4 +206,23 @@ export function vendorProfileRoutes(app: FastifyInstance, ctx: AppContext): void
     );
     return { profile: vendorProfileJson(findVendorProfile(ctx, user.id)!) };
   });
+
+  if (ctx.settings.testAdmin) {
+    /** The operators' decision on a store's documents; the store gets "kyb.approved" or "kyb.rejected". */
+    app.post<{ Params: { uid: string } }>('/__test/vendors/:uid/kyb', { config: { public: true } }, async (request) => {
+      const param = request.params.uid;
+      const uid = param.startsWith('dev-mock-') ? param : userIdFor(digitsOf(param));
+      const body = parseBody(reviewBody, request.body);
+      const row = findVendorProfile(ctx, uid);
+      if (!row) throw notFound('Profil toko');
+      if (row.kyb_status !== 'pending_review') {
+        throw new ApiError(409, 'kyb_not_pending', `Verifikasi toko ini tidak sedang ditinjau (status "${row.kyb_status}").`);
+      }
+      db.prepare(
+        'UPDATE vendor_profiles SET kyb_status = ?, verification_tier = ?, kyb_review_notes = ?, updated_at = ? WHERE user_id = ?',
+      ).run(body.status, body.status === 'verified' ? 'verified' : 'basic', body.notes, nowIso(), uid);
+      ctx.events.publish(uid, body.status === 'verified' ? 'kyb.approved' : 'kyb.rejected');
+      return { profile: vendorProfileJson(findVendorProfile(ctx, uid)!) };
+    });
+  }
 }
