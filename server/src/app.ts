@@ -6,6 +6,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerAuth } from './auth.ts';
+import { Clock } from './clock.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase, type Db } from './db.ts';
 import { ApiError, errorBody } from './errors.ts';
@@ -21,6 +22,7 @@ import { publicRoutes } from './routes/public_routes.ts';
 import { rfqRoutes } from './routes/rfq_routes.ts';
 import { sessionRoutes } from './routes/session_routes.ts';
 import { testRoutes } from './routes/test_routes.ts';
+import { tradeRoutes } from './routes/trade_routes.ts';
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/upload_routes.ts';
 import { vendorProfileRoutes } from './routes/vendor_profile_routes.ts';
 import { seedIfNeeded } from './seed.ts';
@@ -109,6 +111,7 @@ function buildApp(ctx: AppContext): FastifyInstance {
     fcmRoutes(scope, ctx);
     addressRoutes(scope, ctx);
     eventRoutes(scope, ctx);
+    tradeRoutes(scope, ctx);
     if (ctx.settings.testAdmin) testRoutes(scope, ctx);
   });
   app.addHook('preClose', async () => {
@@ -145,6 +148,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       minVersion: settings.minVersion,
       latestVersion: settings.latestVersion,
     },
+    clock: new Clock(),
     publicUrl: () => (settings.publicUrl ?? listenUrl).replace(/\/+$/, ''),
   };
 

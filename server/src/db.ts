@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { ensureTradeSchema } from './trade_schema.ts';
 
 export type Db = Database.Database;
 
@@ -201,6 +202,7 @@ export function openDatabase(dbPath: string): Db {
   if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  ensureTradeSchema(db);
   return db;
 }
 
