@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { isoPlus } from '../clock.ts';
 import { userOf, type AppContext } from '../context.ts';
 import { openConversation } from '../conversations.ts';
 import { conflict, validationFailed } from '../errors.ts';
@@ -72,7 +73,7 @@ export function buyerQuoteRoutes(app: FastifyInstance, ctx: AppContext): void {
       db.prepare(
         `INSERT INTO payments (id, quotation_id, amount, currency, reference_code, method, provider, status, expires_at, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, 'qris_or_bank_transfer', 'manual', 'pending', ?, ?, ?)`,
-      ).run(randomUUID(), q.id, Math.round(q.total_price), q.currency, paymentReference(), new Date(ctx.clock.nowMs() + PAYMENT_WINDOW_MS).toISOString(), now, now);
+      ).run(randomUUID(), q.id, Math.round(q.total_price), q.currency, paymentReference(), isoPlus(now, PAYMENT_WINDOW_MS), now, now);
     })();
     ctx.events.publish(q.vendor_uid, 'quote.accepted', { rfqId: rfq.id, quotationId: q.id });
     for (const other of others) ctx.events.publish(other.vendor_uid, 'quote.rejected', { rfqId: rfq.id, quotationId: other.id });
