@@ -331,3 +331,26 @@ describe('remembered prices', () => {
     }
   });
 });
+
+describe('deleting data', () => {
+  test('orders and quotations go, except those of an order still under way; remembered prices go on request', async () => {
+    const fresh = await startTradeServer();
+    try {
+      const running = await acceptedOrder(fresh);
+      const open = await postRfq(fresh);
+      const offer = await quote(fresh, open.id);
+      ok(await call(fresh, 'POST', '/v1/vendor-products', { as: VENDOR, body: { product_id: 'prd-semen-tiga-roda', last_price_idr: 52_000 } }));
+      const store = ok(await call(fresh, 'DELETE', '/v1/me/data', { as: VENDOR, body: { categories: ['quotations', 'price_memory'] } }));
+      assert.deepEqual(store.deleted, { quotations: 1, price_memory: 1 });
+      refused(await call(fresh, 'GET', `/v1/quotations/${offer.id}`, { as: VENDOR }), 404);
+      assert.equal(ok(await call(fresh, 'GET', `/v1/rfq/${open.id}`, { as: BUYER })).rfq.status, 'open');
+
+      const buyer = ok(await call(fresh, 'DELETE', '/v1/me/data', { as: BUYER, body: { categories: ['orders'] } }));
+      assert.deepEqual(buyer.deleted, { orders: 1 });
+      assert.deepEqual(ok(await call(fresh, 'GET', '/v1/rfq', { as: BUYER })).rfqs.map((r: { id: string }) => r.id), [running.rfqId]);
+      assert.equal(ok(await call(fresh, 'GET', `/v1/quotations/${running.quotationId}`, { as: VENDOR })).quotation.order_status, 'awaiting_payment');
+    } finally {
+      await fresh.close();
+    }
+  });
+});
