@@ -61,6 +61,19 @@ describe('the store inbox', () => {
     refused(await call(server, 'POST', `/v1/vendor-rfqs/${rfq.id}/dismiss`, { as: VENDOR }), 409);
   });
 
+  test('a store sees the accepted quotation of a request only when it is its own', async () => {
+    const rfq = await postRfq(server);
+    const mine = await quote(server, rfq.id, { price: 1000 });
+    await quote(server, rfq.id, { store: OTHER_STORE, price: 2000 });
+    ok(await call(server, 'POST', `/v1/rfq/${rfq.id}/quotations/${mine.id}/accept`, { as: BUYER }));
+    const own = ok(await call(server, 'GET', `/v1/vendor-rfqs/${rfq.id}`, { as: VENDOR })).rfq.accepted_quote;
+    assert.equal(own.quotation_id, mine.id);
+    const competitor = ok(await call(server, 'GET', `/v1/vendor-rfqs/${rfq.id}`, { as: OTHER_STORE }));
+    assert.equal(competitor.rfq.status, 'awarded');
+    assert.equal(competitor.rfq.accepted_quote, null, 'no competitor\'s price or name');
+    assert.equal(competitor.own_quotation.status, 'rejected');
+  });
+
   test('a request with a waiting quotation cannot be dismissed', async () => {
     const rfq = await postRfq(server);
     await quote(server, rfq.id);

@@ -37,7 +37,7 @@ export function vendorRfqRoutes(app: FastifyInstance, ctx: AppContext): void {
         const rfq = findRfq(db, match.rfq_id);
         if (!rfq) return [];
         const own = quotationOfStore(db, rfq.id, user.id);
-        return [{ match: matchJson(match), rfq: rfqJson(db, rfq), own_quotation: own ? quotationSummaryJson(own) : null }];
+        return [{ match: matchJson(match), rfq: rfqJson(db, rfq, user.id), own_quotation: own ? quotationSummaryJson(own) : null }];
       }),
     };
   });
@@ -59,7 +59,7 @@ export function vendorRfqRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     const own = quotationOfStore(db, rfq.id, user.id);
     return {
-      rfq: rfqJson(db, rfq),
+      rfq: rfqJson(db, rfq, user.id),
       items: rfqItemsOf(db, rfq.id).map(rfqItemJson),
       match: matchJson(match),
       own_quotation: own ? quotationJson(ctx, own) : null,

@@ -39,9 +39,10 @@ function rfqSummary(db: Db, rfqId: string): { n: number; first: string | null } 
     .get({ id: rfqId })!;
 }
 
-export function acceptedQuoteJson(db: Db, rfqId: string) {
+/** The accepted quotation of a request; a store sees it only when it is its own (never a competitor's price). */
+export function acceptedQuoteJson(db: Db, rfqId: string, forStore?: string) {
   const q = acceptedQuotationOf(db, rfqId);
-  if (!q) return null;
+  if (!q || (forStore !== undefined && q.vendor_uid !== forStore)) return null;
   return {
     quotation_id: q.id,
     vendor_firebase_uid: q.vendor_uid,
@@ -53,7 +54,8 @@ export function acceptedQuoteJson(db: Db, rfqId: string) {
   };
 }
 
-export function rfqJson(db: Db, row: RfqRow) {
+/** A request as its buyer sees it, or (with `forStore`) as a matched store sees it. */
+export function rfqJson(db: Db, row: RfqRow, forStore?: string) {
   const summary = rfqSummary(db, row.id);
   return {
     id: row.id,
@@ -69,7 +71,7 @@ export function rfqJson(db: Db, row: RfqRow) {
     first_item_name: summary.first,
     customer_display_name: row.customer_display_name,
     customer_profession: row.customer_profession,
-    accepted_quote: acceptedQuoteJson(db, row.id),
+    accepted_quote: acceptedQuoteJson(db, row.id, forStore),
     created_at: row.created_at,
     updated_at: row.updated_at,
   };
