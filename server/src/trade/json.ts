@@ -242,12 +242,8 @@ export function paymentJson(p: PaymentRow) {
 
 /** The goods of an order: the quoted lines with the requested quantities. */
 function deliveryItems(db: Db, quotationId: string) {
-  const requested = new Map(
-    (() => {
-      const q = db.prepare<[string], { rfq_id: string }>('SELECT rfq_id FROM quotations WHERE id = ?').get(quotationId);
-      return q ? rfqItemsOf(db, q.rfq_id).map((item) => [item.id, item] as const) : [];
-    })(),
-  );
+  const q = db.prepare<[string], { rfq_id: string }>('SELECT rfq_id FROM quotations WHERE id = ?').get(quotationId);
+  const requested = new Map(q ? rfqItemsOf(db, q.rfq_id).map((item) => [item.id, item]) : []);
   return quotationItemsOf(db, quotationId)
     .map((line) => requested.get(line.rfq_item_id))
     .filter((item): item is RfqItemRow => !!item)
