@@ -6,6 +6,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerAuth } from './auth.ts';
+import { Clock } from './clock.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase, type Db } from './db.ts';
 import { ApiError, errorBody } from './errors.ts';
@@ -24,6 +25,7 @@ import { publicRoutes } from './routes/public_routes.ts';
 import { rfqRoutes } from './routes/rfq_routes.ts';
 import { sessionRoutes } from './routes/session_routes.ts';
 import { testRoutes } from './routes/test_routes.ts';
+import { tradeRoutes } from './routes/trade_routes.ts';
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/upload_routes.ts';
 import { vendorProfileRoutes } from './routes/vendor_profile_routes.ts';
 import { seedIfNeeded } from './seed.ts';
@@ -115,6 +117,7 @@ function buildApp(ctx: AppContext): FastifyInstance {
     chatRoutes(scope, ctx);
     notificationRoutes(scope, ctx);
     productRequestRoutes(scope, ctx);
+    tradeRoutes(scope, ctx);
     if (ctx.settings.testAdmin) testRoutes(scope, ctx);
   });
   app.addHook('preClose', async () => {
@@ -151,6 +154,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       minVersion: settings.minVersion,
       latestVersion: settings.latestVersion,
     },
+    clock: new Clock(),
     publicUrl: () => (settings.publicUrl ?? listenUrl).replace(/\/+$/, ''),
   };
 

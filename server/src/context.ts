@@ -1,3 +1,4 @@
+import type { Clock } from './clock.ts';
 import type { Db } from './db.ts';
 import type { EventHub } from './events.ts';
 import type { Settings } from './settings.ts';
@@ -19,6 +20,8 @@ export interface AppContext {
   uploadDir: string;
   signingKey: Buffer;
   live: LiveConfig;
+  /** The clock of every time rule; the test hooks move it. */
+  clock: Clock;
   /** Base URL for links in replies (no trailing "/"). */
   publicUrl(): string;
 }

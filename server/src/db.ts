@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { ensureTradeSchema } from './trade_schema.ts';
 
 export type Db = Database.Database;
 
@@ -248,6 +249,7 @@ export function openDatabase(dbPath: string): Db {
   db.pragma('foreign_keys = ON');
   db.exec(schema);
   addMissingColumns(db);
+  ensureTradeSchema(db);
   return db;
 }
 

@@ -37,3 +37,8 @@ export function forbidden(): ApiError {
 export function validationFailed(fields: Record<string, string>): ApiError {
   return new ApiError(422, 'validation_failed', 'Data yang dikirim belum lengkap atau tidak valid.', fields);
 }
+
+/** A repeated action, or one that the record's current state does not allow. */
+export function conflict(message: string, code = 'invalid_state'): ApiError {
+  return new ApiError(409, code, message);
+}

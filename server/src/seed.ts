@@ -55,6 +55,10 @@ export function seedIfNeeded(db: Db): boolean {
        VALUES (?, NULL, ?, 'store_driver', ?, ?, ?, ?, 'verified', 0, 1, ?, ?)`,
     ).run(DEMO_COURIER_ID, DEMO_VENDOR_UID, 'Budi Santoso', DEMO_DRIVER_PHONE, 'Pickup', 'B 9123 KJT', now, now);
 
+    db.prepare(
+      'INSERT INTO vendor_delivery_methods (vendor_uid, own_driver, pickup, third_party, updated_at) VALUES (?, 1, 1, 1, ?)',
+    ).run(DEMO_VENDOR_UID, now);
+
     db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seeded_at', now);
   })();
   return true;

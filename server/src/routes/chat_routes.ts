@@ -29,6 +29,7 @@ interface ConversationRow {
   vendor_name: string | null;
   courier_name: string | null;
   rfq_title: string | null;
+  quotation_total_price: number | null;
   last_body_kind: string | null;
   last_body: string | null;
   last_sender: string | null;
@@ -58,12 +59,14 @@ const conversationSelect = `
     vp.store_name AS vendor_name,
     co.name AS courier_name,
     r.title AS rfq_title,
+    q.total_price AS quotation_total_price,
     m.body_kind AS last_body_kind, m.body AS last_body, m.sender_uid AS last_sender, m.sent_at AS last_sent_at,
     (SELECT COUNT(*) FROM chat_messages u
        WHERE u.conversation_id = c.id AND u.sender_uid != @me
          AND NOT EXISTS (SELECT 1 FROM chat_message_reads rd WHERE rd.message_id = u.id AND rd.user_id = @me)) AS unread
   FROM conversations c
   LEFT JOIN rfqs r ON r.id = c.rfq_id
+  LEFT JOIN quotations q ON q.id = c.quotation_id
   LEFT JOIN customer_profiles cp ON cp.user_id = c.customer_uid
   LEFT JOIN vendor_profiles vp ON vp.user_id = c.vendor_uid
   LEFT JOIN couriers co ON co.firebase_uid = c.courier_uid
@@ -134,7 +137,7 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
       vendor_display_name: row.vendor_name,
       courier_display_name: row.courier_name,
       rfq_title: row.rfq_title,
-      quotation_total_price: null,
+      quotation_total_price: row.quotation_total_price,
       last_message_at: row.last_sent_at,
       last_message_preview: row.last_body_kind && row.last_body !== null ? previewOf(row.last_body_kind, row.last_body) : null,
       last_message_sender_uid: row.last_sender,

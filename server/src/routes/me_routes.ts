@@ -3,6 +3,8 @@ import { z } from 'zod';
 import { userOf, type AppContext } from '../context.ts';
 import { nowIso } from '../db.ts';
 import { ApiError } from '../errors.ts';
+import { recomputeOpenRequest } from '../trade/orders.ts';
+import { ACTIVE_ORDER_STATUSES } from '../trade/rules.ts';
 import { parseBody } from '../validation.ts';
 import { deleteUploadsOf } from './upload_routes.ts';
 
@@ -14,6 +16,10 @@ const dataBody = z.object({
     .min(1, { error: 'Pilih minimal 1 jenis data.' })
     .transform((list) => [...new Set(list)]),
 });
+
+/** An accepted quotation whose order is still under way: deleting data never breaks another party's trade. */
+const RUNNING_ORDER = `(q.status = 'accepted' AND q.order_status IN (${ACTIVE_ORDER_STATUSES.map((s) => `'${s}'`).join(', ')}))`;
+const RUNNING_ORDER_OF_RFQ = `EXISTS (SELECT 1 FROM quotations q WHERE q.rfq_id = rfqs.id AND ${RUNNING_ORDER})`;
 
 /** Label that replaces a deleted buyer's name on the requests that stay for the stores' records. */
 const DELETED_NAME = 'Akun dihapus';
@@ -67,7 +73,10 @@ export function meRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { deleted: true };
   });
 
-  /** Deletes chosen kinds of the user's data; kinds this server keeps nothing of count 0. */
+  /**
+   * Deletes chosen kinds of the user's data; kinds this server keeps nothing of count 0. Requests and quotations
+   * of an order still under way stay, so the other party's trade goes on.
+   */
   app.delete('/v1/me/data', async (request) => {
     const user = userOf(request);
     const { categories } = parseBody(dataBody, request.body);
@@ -75,7 +84,15 @@ export function meRoutes(app: FastifyInstance, ctx: AppContext): void {
     db.transaction(() => {
       for (const category of categories) {
         if (category === 'orders') {
-          deleted.orders = db.prepare('DELETE FROM rfqs WHERE buyer_uid = ?').run(user.id).changes;
+          deleted.orders = db.prepare(`DELETE FROM rfqs WHERE buyer_uid = ? AND NOT ${RUNNING_ORDER_OF_RFQ}`).run(user.id).changes;
+        } else if (category === 'quotations') {
+          const rfqIds = db
+            .prepare<[string], { rfq_id: string }>(`SELECT rfq_id FROM quotations q WHERE vendor_uid = ? AND NOT ${RUNNING_ORDER}`)
+            .all(user.id);
+          deleted.quotations = db.prepare(`DELETE FROM quotations AS q WHERE vendor_uid = ? AND NOT ${RUNNING_ORDER}`).run(user.id).changes;
+          for (const { rfq_id } of rfqIds) recomputeOpenRequest(ctx, rfq_id);
+        } else if (category === 'price_memory') {
+          deleted.price_memory = db.prepare('DELETE FROM vendor_products WHERE vendor_uid = ?').run(user.id).changes;
         } else if (category === 'addresses') {
           deleted.addresses = db.prepare('DELETE FROM addresses WHERE user_id = ?').run(user.id).changes;
         } else if (category === 'notifications') {

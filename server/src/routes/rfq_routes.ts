@@ -2,44 +2,15 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { userOf, type AppContext } from '../context.ts';
-import { nowIso } from '../db.ts';
 import { ApiError, forbidden, notFound, validationFailed } from '../errors.ts';
+import { rfqJson as rfqRecordJson, rfqItemJson } from '../trade/json.ts';
+import type { RfqItemRow, RfqRow } from '../trade/records.ts';
 import { isCalendarDate, latitudeSchema, longitudeSchema, parseBody, requiredText } from '../validation.ts';
 import { findCustomerProfile } from './profile_routes.ts';
 import { ownsUpload } from './upload_routes.ts';
 
 export const rfqStatuses = ['open', 'quoted', 'awarded', 'completed', 'cancelled', 'expired'] as const;
 const cancellable = new Set(['open', 'quoted']);
-
-interface RfqRow {
-  id: string;
-  buyer_uid: string;
-  mode: string;
-  title: string | null;
-  location_address: string;
-  latitude: number | null;
-  longitude: number | null;
-  needed_by: string;
-  notes: string | null;
-  status: string;
-  customer_display_name: string | null;
-  customer_profession: string | null;
-  created_at: string;
-  updated_at: string;
-}
-
-interface RfqItemRow {
-  id: string;
-  position: number;
-  name: string;
-  spec: string | null;
-  quantity: number;
-  unit: string;
-  category: string;
-  image_path: string | null;
-  image_url: string | null;
-  product_id: string | null;
-}
 
 const optionalItemText = (max: number) =>
   z
@@ -98,47 +69,8 @@ export function rfqRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const findRfq = db.prepare<[string], RfqRow>('SELECT * FROM rfqs WHERE id = ?');
   const itemsOf = db.prepare<[string], RfqItemRow>('SELECT * FROM rfq_items WHERE rfq_id = ? ORDER BY position');
-  const summaryOf = db.prepare<[{ id: string }], { n: number; first: string | null }>(
-    `SELECT COUNT(*) AS n, (SELECT name FROM rfq_items WHERE rfq_id = @id ORDER BY position LIMIT 1) AS first
-     FROM rfq_items WHERE rfq_id = @id`,
-  );
-
-  function rfqJson(row: RfqRow) {
-    const summary = summaryOf.get({ id: row.id })!;
-    return {
-      id: row.id,
-      mode: row.mode,
-      title: row.title,
-      location_address: row.location_address,
-      latitude: row.latitude,
-      longitude: row.longitude,
-      needed_by: row.needed_by,
-      notes: row.notes,
-      status: row.status,
-      item_count: summary.n,
-      first_item_name: summary.first,
-      customer_display_name: row.customer_display_name,
-      customer_profession: row.customer_profession,
-      accepted_quote: null,
-      created_at: row.created_at,
-      updated_at: row.updated_at,
-    };
-  }
-
-  function itemJson(row: RfqItemRow) {
-    return {
-      id: row.id,
-      position: row.position,
-      name: row.name,
-      spec: row.spec,
-      quantity: row.quantity,
-      unit: row.unit,
-      category: row.category,
-      image_path: row.image_path,
-      image_url: row.image_url,
-      product_id: row.product_id,
-    };
-  }
+  const rfqJson = (row: RfqRow) => rfqRecordJson(db, row);
+  const itemJson = rfqItemJson;
 
   function ownRfq(id: string, userId: string): RfqRow {
     const row = findRfq.get(id);
@@ -147,21 +79,42 @@ export function rfqRoutes(app: FastifyInstance, ctx: AppContext): void {
     return row;
   }
 
-  /** Stores whose categories cover an item of the request and, where both positions are known, whose radius reaches it. */
-  function matchingVendors(buyerUid: string, categories: Set<string>, lat: number | null, lon: number | null): string[] {
+  interface VendorMatch {
+    vendorUid: string;
+    score: number;
+    reasons: { categories: string[]; distance_km: number | null };
+  }
+
+  /**
+   * Stores whose categories cover an item of the request and, where both positions are known, whose radius
+   * reaches it. The score is the share of the request's items that fall in the store's categories.
+   */
+  function matchingVendors(buyerUid: string, itemCategories: string[], lat: number | null, lon: number | null): VendorMatch[] {
     const stores = db
       .prepare<[], { user_id: string; categories: string; latitude: number | null; longitude: number | null; coverage_radius_km: number }>(
         'SELECT user_id, categories, latitude, longitude, coverage_radius_km FROM vendor_profiles',
       )
       .all();
-    return stores
-      .filter((store) => store.user_id !== buyerUid)
-      .filter((store) => (JSON.parse(store.categories) as string[]).some((slug) => categories.has(slug)))
-      .filter((store) => {
-        if (lat == null || lon == null || store.latitude == null || store.longitude == null) return true;
-        return distanceKm(lat, lon, store.latitude, store.longitude) <= store.coverage_radius_km;
-      })
-      .map((store) => store.user_id);
+    const wanted = new Set(itemCategories);
+    const matches: VendorMatch[] = [];
+    for (const store of stores) {
+      if (store.user_id === buyerUid) continue;
+      const sells = new Set(JSON.parse(store.categories) as string[]);
+      const shared = [...wanted].filter((slug) => sells.has(slug));
+      if (shared.length === 0) continue;
+      let distance: number | null = null;
+      if (lat != null && lon != null && store.latitude != null && store.longitude != null) {
+        distance = distanceKm(lat, lon, store.latitude, store.longitude);
+        if (distance > store.coverage_radius_km) continue;
+      }
+      const covered = itemCategories.filter((slug) => sells.has(slug)).length;
+      matches.push({
+        vendorUid: store.user_id,
+        score: Math.round((covered / itemCategories.length) * 100) / 100,
+        reasons: { categories: shared, distance_km: distance === null ? null : Math.round(distance * 10) / 10 },
+      });
+    }
+    return matches;
   }
 
   function matchedVendorsOf(rfqId: string): string[] {
@@ -173,7 +126,7 @@ export function rfqRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   /** Sets a request's status and tells the buyer and the matched stores. */
   function changeStatus(row: RfqRow, status: string): RfqRow {
-    db.prepare('UPDATE rfqs SET status = ?, updated_at = ? WHERE id = ?').run(status, nowIso(), row.id);
+    db.prepare('UPDATE rfqs SET status = ?, updated_at = ? WHERE id = ?').run(status, ctx.clock.nowIso(), row.id);
     ctx.events.publishMany([row.buyer_uid, ...matchedVendorsOf(row.id)], 'order.status', { rfqId: row.id });
     return findRfq.get(row.id)!;
   }
@@ -202,11 +155,11 @@ export function rfqRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (Object.keys(photoErrors).length > 0) throw validationFailed(photoErrors);
 
     const id = randomUUID();
-    const now = nowIso();
+    const now = ctx.clock.nowIso();
     const profile = findCustomerProfile(ctx, user.id);
     const vendors = matchingVendors(
       user.id,
-      new Set(body.items.map((item) => item.category)),
+      body.items.map((item) => item.category),
       body.latitude ?? null,
       body.longitude ?? null,
     );
@@ -237,10 +190,17 @@ export function rfqRoutes(app: FastifyInstance, ctx: AppContext): void {
       body.items.forEach((item, index) =>
         insertItem.run(randomUUID(), id, index, item.name, item.spec, item.quantity, item.unit, item.category, item.image_path, item.image_url, item.product_id),
       );
-      const insertMatch = db.prepare('INSERT INTO rfq_matches (rfq_id, vendor_uid) VALUES (?, ?)');
-      for (const vendor of vendors) insertMatch.run(id, vendor);
+      const insertMatch = db.prepare(
+        `INSERT INTO rfq_matches (rfq_id, vendor_uid, id, status, score, reasons, created_at)
+         VALUES (?, ?, ?, 'notified', ?, ?, ?)`,
+      );
+      for (const match of vendors) insertMatch.run(id, match.vendorUid, randomUUID(), match.score, JSON.stringify(match.reasons), now);
     })();
-    ctx.events.publishMany(vendors, 'rfq.match', { rfqId: id });
+    ctx.events.publishMany(
+      vendors.map((match) => match.vendorUid),
+      'rfq.match',
+      { rfqId: id },
+    );
     reply.code(201);
     return { rfq: rfqJson(findRfq.get(id)!) };
   });
@@ -258,7 +218,7 @@ export function rfqRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     if (body.title !== undefined) {
       const title = body.title?.trim() ? body.title.trim() : null;
-      db.prepare('UPDATE rfqs SET title = ?, updated_at = ? WHERE id = ?').run(title, nowIso(), row.id);
+      db.prepare('UPDATE rfqs SET title = ?, updated_at = ? WHERE id = ?').run(title, ctx.clock.nowIso(), row.id);
       row = findRfq.get(row.id)!;
     }
     if (body.status === 'cancelled' && row.status !== 'cancelled') row = changeStatus(row, 'cancelled');

@@ -1,0 +1,229 @@
+import type { Db } from '../db.ts';
+
+/** Rows of the trade tables as SQLite returns them. */
+
+export interface RfqRow {
+  id: string;
+  buyer_uid: string;
+  mode: string;
+  title: string | null;
+  location_address: string;
+  latitude: number | null;
+  longitude: number | null;
+  needed_by: string;
+  notes: string | null;
+  status: string;
+  customer_display_name: string | null;
+  customer_profession: string | null;
+  completed_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface RfqItemRow {
+  id: string;
+  rfq_id: string;
+  position: number;
+  name: string;
+  spec: string | null;
+  quantity: number;
+  unit: string;
+  category: string;
+  image_path: string | null;
+  image_url: string | null;
+  product_id: string | null;
+}
+
+export interface MatchRow {
+  rfq_id: string;
+  vendor_uid: string;
+  id: string | null;
+  status: string;
+  score: number;
+  reasons: string | null;
+  created_at: string | null;
+  viewed_at: string | null;
+  quoted_at: string | null;
+  dismissed_at: string | null;
+}
+
+export interface QuotationRow {
+  id: string;
+  rfq_id: string;
+  vendor_uid: string;
+  total_price: number;
+  currency: string;
+  eta_days: number | null;
+  message: string | null;
+  status: string;
+  rejected_by: string | null;
+  order_status: string | null;
+  delivery_method: string | null;
+  conversation_id: string | null;
+  accepted_at: string | null;
+  order_status_updated_at: string | null;
+  shipped_at: string | null;
+  customer_received_at: string | null;
+  completed_at: string | null;
+  cancelled_at: string | null;
+  cancel_reason: string | null;
+  shipment_proof_path: string | null;
+  receipt_signature_path: string | null;
+  buyer_receipt_proof_path: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface QuotationItemRow {
+  id: string;
+  quotation_id: string;
+  rfq_item_id: string;
+  position: number;
+  unit_price: number;
+  quantity_available: number | null;
+  notes: string | null;
+}
+
+export interface PaymentRow {
+  id: string;
+  quotation_id: string;
+  amount: number;
+  currency: string;
+  reference_code: string;
+  method: string;
+  provider: string;
+  status: string;
+  buyer_proof_url: string | null;
+  buyer_submitted_at: string | null;
+  seller_reject_reason: string | null;
+  confirmed_at: string | null;
+  expires_at: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface DeliveryRow {
+  id: string;
+  quotation_id: string;
+  rfq_id: string;
+  vendor_uid: string;
+  buyer_uid: string;
+  courier_id: string | null;
+  method: string;
+  status: string;
+  qr_token: string;
+  qr_expires_at: string;
+  assigned_at: string;
+  pickup_at: string | null;
+  in_transit_at: string | null;
+  delivered_at: string | null;
+  failed_at: string | null;
+  failed_reason: string | null;
+  pickup_pin: string | null;
+  pin_failures: number;
+  pin_locked_until: string | null;
+  picked_up_by_buyer_at: string | null;
+  third_party_provider: string | null;
+  third_party_tracking_url: string | null;
+  third_party_handover_at: string | null;
+  return_qr_token: string | null;
+  return_qr_expires_at: string | null;
+  return_started_at: string | null;
+  returned_at: string | null;
+  return_confirmed_at: string | null;
+  cancelled_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface CourierRow {
+  id: string;
+  firebase_uid: string | null;
+  vendor_uid: string;
+  type: string;
+  name: string;
+  phone: string;
+  vehicle_type: string | null;
+  vehicle_plate: string | null;
+  sim_url: string | null;
+  stnk_url: string | null;
+  vehicle_photo_url: string | null;
+  ktp_url: string | null;
+  kyb_status: string;
+  kyb_review_notes: string | null;
+  is_available: number;
+  last_seen_at: string | null;
+  active: number;
+  suspended_at: string | null;
+  suspend_reason: string | null;
+  last_latitude: number | null;
+  last_longitude: number | null;
+  last_accuracy_m: number | null;
+  last_heading_deg: number | null;
+  vendor_vehicle_id: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface PositionRow {
+  id: number;
+  delivery_id: string;
+  latitude: number;
+  longitude: number;
+  accuracy_m: number | null;
+  speed_mps: number | null;
+  heading_deg: number | null;
+  recorded_at: string;
+}
+
+export const findRfq = (db: Db, id: string) => db.prepare<[string], RfqRow>('SELECT * FROM rfqs WHERE id = ?').get(id);
+
+export const rfqItemsOf = (db: Db, rfqId: string) =>
+  db.prepare<[string], RfqItemRow>('SELECT * FROM rfq_items WHERE rfq_id = ? ORDER BY position').all(rfqId);
+
+export const findMatch = (db: Db, rfqId: string, vendorUid: string) =>
+  db.prepare<[string, string], MatchRow>('SELECT * FROM rfq_matches WHERE rfq_id = ? AND vendor_uid = ?').get(rfqId, vendorUid);
+
+export const findQuotation = (db: Db, id: string) =>
+  db.prepare<[string], QuotationRow>('SELECT * FROM quotations WHERE id = ?').get(id);
+
+export const quotationOfStore = (db: Db, rfqId: string, vendorUid: string) =>
+  db.prepare<[string, string], QuotationRow>('SELECT * FROM quotations WHERE rfq_id = ? AND vendor_uid = ?').get(rfqId, vendorUid);
+
+export const quotationItemsOf = (db: Db, quotationId: string) =>
+  db
+    .prepare<[string], QuotationItemRow>('SELECT * FROM quotation_items WHERE quotation_id = ? ORDER BY position')
+    .all(quotationId);
+
+/**
+ * The accepted quotation of a request that carries its order: the live one when there is one, else the latest
+ * accepted one whose order was cancelled (so the buyer still sees why).
+ */
+export const acceptedQuotationOf = (db: Db, rfqId: string) =>
+  db
+    .prepare<[string], QuotationRow>(
+      `SELECT * FROM quotations WHERE rfq_id = ? AND status = 'accepted'
+       ORDER BY (order_status = 'cancelled'), accepted_at DESC LIMIT 1`,
+    )
+    .get(rfqId);
+
+export const findPayment = (db: Db, id: string) => db.prepare<[string], PaymentRow>('SELECT * FROM payments WHERE id = ?').get(id);
+
+export const paymentOfQuotation = (db: Db, quotationId: string) =>
+  db.prepare<[string], PaymentRow>('SELECT * FROM payments WHERE quotation_id = ?').get(quotationId);
+
+export const findDelivery = (db: Db, id: string) =>
+  db.prepare<[string], DeliveryRow>('SELECT * FROM deliveries WHERE id = ?').get(id);
+
+/** The latest delivery record of an order, whatever its state. */
+export const latestDeliveryOf = (db: Db, quotationId: string) =>
+  db
+    .prepare<[string], DeliveryRow>('SELECT * FROM deliveries WHERE quotation_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1')
+    .get(quotationId);
+
+export const findCourier = (db: Db, id: string) => db.prepare<[string], CourierRow>('SELECT * FROM couriers WHERE id = ?').get(id);
+
+export const latestPositionOf = (db: Db, deliveryId: string) =>
+  db
+    .prepare<[string], PositionRow>('SELECT * FROM delivery_positions WHERE delivery_id = ? ORDER BY id DESC LIMIT 1')
+    .get(deliveryId);
