@@ -3,20 +3,24 @@ import { router } from 'expo-router';
 import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
 import { Text, View } from 'react-native';
 
-import { openWhatsAppSupport } from '@/core/support/support_link';
 import { RoleBrandScope } from '@ui/theme/kiv_theme';
 import { KivAppBar, TabHeader, kivAppBarHeight } from '@ui/widgets/app_bars';
 import { KivLogo, wordmarkFontSize } from '@ui/widgets/logo';
-import { CsHeaderButton, HubungiCsFabOverlay, csFabRunState } from '@ui/widgets/support_buttons';
+import { CsHeaderButton, HubungiCsFabOverlay, KivSupportProvider, csFabRunState } from '@ui/widgets/support_buttons';
 import { KivTabBar, type KivTabItem } from '@ui/widgets/tab_bar';
 
 import { styleOf } from './helpers';
 
-jest.mock('@/core/support/support_link', () => ({ openWhatsAppSupport: jest.fn(() => Promise.resolve()) }));
+const openSupport = jest.fn(() => Promise.resolve());
+
+/** Renders under the support action the app hands the kit at its root. */
+function withSupport(node: React.ReactElement) {
+  return render(<KivSupportProvider action={openSupport}>{node}</KivSupportProvider>);
+}
 
 afterEach(() => {
   jest.useRealTimers();
-  jest.mocked(openWhatsAppSupport).mockClear();
+  openSupport.mockClear();
 });
 
 describe('KivAppBar', () => {
@@ -126,19 +130,19 @@ describe('customer-service entry points', () => {
     ['vendor', 'Penjual'],
     ['driver', 'Pengantar'],
   ] as const)('the header button under the %s brand opens support as %s', (brand, roleLabel) => {
-    render(
+    withSupport(
       <RoleBrandScope brand={brand}>
         <CsHeaderButton />
       </RoleBrandScope>,
     );
     fireEvent.press(screen.getByLabelText('Hubungi CS'));
-    expect(openWhatsAppSupport).toHaveBeenCalledWith({ roleLabel, context: undefined });
+    expect(openSupport).toHaveBeenCalledWith({ roleLabel, context: undefined });
   });
 
   test('the header button passes a given role label and context', () => {
-    render(<CsHeaderButton roleLabel="Pengantar" context="Akun saya dicabut vendor, minta bantu cek." />);
+    withSupport(<CsHeaderButton roleLabel="Pengantar" context="Akun saya dicabut vendor, minta bantu cek." />);
     fireEvent.press(screen.getByTestId('cs-header-button'));
-    expect(openWhatsAppSupport).toHaveBeenCalledWith({
+    expect(openSupport).toHaveBeenCalledWith({
       roleLabel: 'Pengantar',
       context: 'Akun saya dicabut vendor, minta bantu cek.',
     });
@@ -200,13 +204,26 @@ describe('customer-service entry points', () => {
 
   test('without an action, a tap on the bubble opens support with the brand role label', () => {
     jest.useFakeTimers();
-    render(
+    withSupport(
       <RoleBrandScope brand="vendor">
         <HubungiCsFabOverlay visible>{body}</HubungiCsFabOverlay>
       </RoleBrandScope>,
     );
     fireEvent.press(screen.getByTestId('cs-bubble'));
-    expect(openWhatsAppSupport).toHaveBeenCalledWith({ roleLabel: 'Penjual', context: undefined });
+    expect(openSupport).toHaveBeenCalledWith({ roleLabel: 'Penjual', context: undefined });
+  });
+
+  test('an action that fails does not escape the tap', () => {
+    render(
+      <KivSupportProvider
+        action={() => {
+          throw new Error('no WhatsApp');
+        }}
+      >
+        <CsHeaderButton />
+      </KivSupportProvider>,
+    );
+    expect(() => fireEvent.press(screen.getByTestId('cs-header-button'))).not.toThrow();
   });
 });
 

@@ -4,8 +4,7 @@ import { useRouter } from 'expo-router';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { ApiErrorView } from '@/core/api/api_error_view';
-import type { Rfq } from '@/features/customer/rfq_create/domain/rfq';
-import { useMyRfqs } from '@/features/customer/rfq_create/providers/rfq_queries';
+import { type Rfq, useMyRfqs } from '@/features/customer/rfq_create';
 import { useKivColors } from '@ui/theme/kiv_theme';
 import { KivTextStyles, restyleText } from '@ui/tokens/typography';
 import { TabHeader } from '@ui/widgets/app_bars';

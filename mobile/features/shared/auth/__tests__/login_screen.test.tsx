@@ -6,7 +6,7 @@ import type { FakeReply } from '@/test_support/fake_fetch';
 import { renderRoutes } from '@/test_support/render_routes';
 import { FakeAuthRepository, testContainer } from '@/test_support/test_container';
 import { OtpException } from '../domain/auth_session';
-import type { UserRole } from '../domain/user_role';
+import type { UserRole } from '@/core/user_role';
 import { LoginScreen } from '../presentation/login_screen';
 
 let logLines: string[];

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { setLogSink } from '@/core/log';
-import { AUTH_KEYS } from '@/features/shared/auth/data/auth_local_state';
+import { AUTH_KEYS } from '@/features/shared/auth';
 import { fakeApi } from '@/test_support/fake_api';
 import type { FakeReply } from '@/test_support/fake_fetch';
 import { renderRoutes } from '@/test_support/render_routes';

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppContainer, useAuthState } from '@/core/app_container';
+import { useAppContainer } from '@/core/app_container';
+import { authLocalStateOf, authRepositoryOf, authStoreOf, useAuthState } from '@/features/shared/auth';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { userFacingErrorText } from '@/core/api/api_exception';
 import { KivIcon } from '@ui/icons';
@@ -78,13 +79,13 @@ export function ProfileFormScreen() {
         profile = await repository.upsert(values);
       } else {
         profile = {
-          contact: container.authRepository.currentSession?.contact ?? '',
+          contact: authRepositoryOf(container).currentSession?.contact ?? '',
           ...values,
           createdAt: new Date(),
         };
       }
-      container.authStore.getState().setCustomerProfile(profile);
-      await container.authLocalState.markProfileCreated();
+      authStoreOf(container).getState().setCustomerProfile(profile);
+      await authLocalStateOf(container).markProfileCreated();
     } catch (saveError) {
       if (mounted.current) setError(`Gagal simpan: ${userFacingErrorText(saveError)}`);
     } finally {

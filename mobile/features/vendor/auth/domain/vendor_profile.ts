@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject } from '@/core/api/api_client';
-import { MalformedReplyError } from '@/features/shared/onboarding/domain/customer_profile';
+import { MalformedReplyError } from '@/features/shared/onboarding';
 
 /** A store's profile at the back end: who it is, where, what it sells, how far it delivers. */
 export interface VendorProfile {

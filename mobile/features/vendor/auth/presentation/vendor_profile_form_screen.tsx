@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppContainer, useAuthState } from '@/core/app_container';
+import { useAppContainer } from '@/core/app_container';
+import { authRepositoryOf, authStoreOf, useAuthState } from '@/features/shared/auth';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { LocationFailure, type LocationResult } from '@/core/location/location_service';
 import { userFacingErrorText } from '@/core/api/api_exception';
@@ -94,7 +95,7 @@ export function VendorProfileFormScreen({ locationSources }: VendorProfileFormSc
         });
       } else {
         profile = {
-          phone: container.authRepository.currentSession?.contact ?? '',
+          phone: authRepositoryOf(container).currentSession?.contact ?? '',
           storeName: name,
           locationAddress: location,
           latitude: null,
@@ -109,7 +110,7 @@ export function VendorProfileFormScreen({ locationSources }: VendorProfileFormSc
           createdAt: new Date(),
         };
       }
-      const state = container.authStore.getState();
+      const state = authStoreOf(container).getState();
       state.setVendorProfile(profile);
       state.setRole('vendor');
     } catch (saveError) {
