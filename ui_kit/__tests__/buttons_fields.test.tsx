@@ -13,7 +13,7 @@ describe('buttons', () => {
     const onPressed = jest.fn();
     render(<PrimaryButton label="Simpan" onPressed={onPressed} loading testID="save" />);
     expect(screen.queryByText('Simpan')).toBeNull();
-    expect(screen.getByTestId('save-spinner')).toBeTruthy();
+    screen.getByTestId('save-spinner');
     const button = screen.getByTestId('save');
     expect(button).toBeDisabled();
     fireEvent.press(button);
@@ -23,7 +23,7 @@ describe('buttons', () => {
 
   test('without an action the label shows on the 50 % background', () => {
     render(<PrimaryButton label="Kirim" testID="send" />);
-    expect(screen.getByText('Kirim')).toBeTruthy();
+    screen.getByText('Kirim');
     expect(screen.getByTestId('send')).toBeDisabled();
     expect(styleOf(screen.getByTestId('send')).backgroundColor).toBe('rgba(232, 90, 44, 0.5)');
   });
@@ -77,7 +77,7 @@ describe('buttons', () => {
         <Text>isi</Text>
       </BottomBar>,
     );
-    expect(screen.getByText('isi')).toBeTruthy();
+    screen.getByText('isi');
   });
 });
 
@@ -149,5 +149,5 @@ test('KivSearchField reports every keystroke, the change to empty text too', () 
   fireEvent.changeText(screen.getByTestId('s'), 'se');
   fireEvent.changeText(screen.getByTestId('s'), '');
   expect(onChanged.mock.calls).toEqual([['s'], ['se'], ['']]);
-  expect(screen.getByPlaceholderText('Cari barang')).toBeTruthy();
+  screen.getByPlaceholderText('Cari barang');
 });

@@ -50,14 +50,14 @@ describe('KivAppBar', () => {
     );
     expect(routerScreen.queryByTestId('kiv-app-bar-back')).toBeNull();
     act(() => router.push('/detail'));
-    expect(await routerScreen.findByText('Rincian')).toBeTruthy();
-    expect(routerScreen.getByTestId('kiv-app-bar-back')).toBeTruthy();
+    await routerScreen.findByText('Rincian');
+    routerScreen.getByTestId('kiv-app-bar-back');
     act(() => router.push('/hidden'));
-    expect(await routerScreen.findByText('Tanpa kembali')).toBeTruthy();
+    await routerScreen.findByText('Tanpa kembali');
     expect(routerScreen.queryByTestId('kiv-app-bar-back')).toBeNull();
     act(() => router.back());
     fireEvent.press(await routerScreen.findByTestId('kiv-app-bar-back'));
-    expect(await routerScreen.findByText('Beranda')).toBeTruthy();
+    await routerScreen.findByText('Beranda');
   });
 
   test('height is 56, or 68 with a subtitle; the title takes the brand colour', () => {
@@ -69,9 +69,9 @@ describe('KivAppBar', () => {
     );
     expect(styleOf(screen.getByTestId('kiv-app-bar')).height).toBe(68);
     expect(styleOf(screen.getByText('Pesanan')).color).toBe('#C1272D');
-    expect(screen.getByText('3 aktif')).toBeTruthy();
-    expect(screen.getByText('bel')).toBeTruthy();
-    expect(screen.getByLabelText('Hubungi CS')).toBeTruthy();
+    screen.getByText('3 aktif');
+    screen.getByText('bel');
+    screen.getByLabelText('Hubungi CS');
   });
 });
 
@@ -81,10 +81,10 @@ test('TabHeader shows the logo, the brand title, the muted subtitle and the trai
       <TabHeader title="Pengiriman" subtitle="2 tugas hari ini" trailing={<Text>bel</Text>} />
     </RoleBrandScope>,
   );
-  expect(screen.getByTestId('kiv-logo')).toBeTruthy();
+  screen.getByTestId('kiv-logo');
   expect(styleOf(screen.getByText('Pengiriman'))).toMatchObject({ color: '#0F766E', lineHeight: 20 });
   expect(styleOf(screen.getByText('2 tugas hari ini')).color).toBe('#9B9B9B');
-  expect(screen.getByText('bel')).toBeTruthy();
+  screen.getByText('bel');
   expect(screen.queryByLabelText('Hubungi CS')).toBeNull();
 });
 
@@ -105,7 +105,7 @@ describe('KivTabBar', () => {
     render(<KivTabBar items={items(count)} currentIndex={0} onTap={() => {}} />);
     const badge = screen.queryByTestId('kiv-tab-badge-Chat');
     if (text == null) expect(badge).toBeNull();
-    else expect(screen.getByText(text)).toBeTruthy();
+    else screen.getByText(text);
     expect(styleOf(screen.getByTestId('kiv-tab-icon-Chat')).width).toBe(width);
   });
 
@@ -156,7 +156,7 @@ describe('customer-service entry points', () => {
 
   test('a hidden overlay is the body alone', () => {
     render(<HubungiCsFabOverlay visible={false}>{body}</HubungiCsFabOverlay>);
-    expect(screen.getByTestId('body')).toBeTruthy();
+    screen.getByTestId('body');
     expect(screen.queryByText('Kami siap bantu')).toBeNull();
   });
 
@@ -168,8 +168,8 @@ describe('customer-service entry points', () => {
         {body}
       </HubungiCsFabOverlay>,
     );
-    expect(screen.getByText('Hubungi CS')).toBeTruthy();
-    expect(screen.getByText('Kami siap bantu')).toBeTruthy();
+    screen.getByText('Hubungi CS');
+    screen.getByText('Kami siap bantu');
     fireEvent.press(screen.getByTestId('cs-fab'));
     expect(onTap).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(400));
@@ -178,7 +178,7 @@ describe('customer-service entry points', () => {
 
     render(<HubungiCsFabOverlay visible onTap={onTap}>{body}</HubungiCsFabOverlay>);
     expect(screen.queryByTestId('cs-fab')).toBeNull();
-    expect(screen.getByTestId('body')).toBeTruthy();
+    screen.getByTestId('body');
   });
 
   test('the cross hides bubble and button without the action; the 10 s timer then does nothing', () => {
@@ -197,7 +197,7 @@ describe('customer-service entry points', () => {
     jest.useFakeTimers();
     render(<HubungiCsFabOverlay visible>{body}</HubungiCsFabOverlay>);
     act(() => jest.advanceTimersByTime(9_000));
-    expect(screen.getByTestId('cs-bubble')).toBeTruthy();
+    screen.getByTestId('cs-bubble');
     act(() => jest.advanceTimersByTime(1_500));
     expect(screen.queryByTestId('cs-bubble')).toBeNull();
   });
@@ -251,6 +251,6 @@ describe('KivLogo', () => {
   test('without the wordmark only the image shows', () => {
     render(<KivLogo size={44} />);
     expect(screen.queryByText('Kiv Tamo')).toBeNull();
-    expect(screen.getByTestId('kiv-logo')).toBeTruthy();
+    screen.getByTestId('kiv-logo');
   });
 });

@@ -41,7 +41,7 @@ describe('route extras', () => {
     }
     const view = renderRouter({ _layout: () => <Stack />, index: Source, target: Target }, { initialUrl: '/' });
     fireEvent.press(screen.getByText('go'));
-    expect(screen.getByText('Semen,Pasir')).toBeTruthy();
+    screen.getByText('Semen,Pasir');
     expect(view.getPathname()).toBe('/target');
     expect(view.getSearchParams()).toMatchObject({ manual: '1' });
   });

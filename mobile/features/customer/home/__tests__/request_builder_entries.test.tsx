@@ -36,7 +36,7 @@ describe('buyer home entries into the request builder', () => {
   ])('with %i cart lines the draft tile badge is %p', async (count, badge) => {
     await setup(count);
     if (badge === null) expect(screen.queryByTestId('quick-tile-Draft Pesanan')).toBeNull();
-    else expect(screen.getByText(badge)).toBeTruthy();
+    else screen.getByText(badge);
   });
 
   test.each([

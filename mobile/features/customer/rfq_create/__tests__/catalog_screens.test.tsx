@@ -69,14 +69,14 @@ const toCartDisabled = () => screen.getByTestId('variant-to-cart').props.accessi
 describe('category and product pages', () => {
   test('count products per category and search across names and variant names', async () => {
     setup();
-    expect(await screen.findByText('2 produk')).toBeTruthy();
-    expect(screen.getByText('0 produk')).toBeTruthy();
+    await screen.findByText('2 produk');
+    screen.getByText('0 produk');
     fireEvent.changeText(screen.getByTestId('category-search'), 'GRESIK 50');
-    expect(await screen.findByText('1 hasil untuk "GRESIK 50"')).toBeTruthy();
-    expect(screen.getByText('Gresik · 2 varian')).toBeTruthy();
+    await screen.findByText('1 hasil untuk "GRESIK 50"');
+    screen.getByText('Gresik · 2 varian');
     fireEvent.changeText(screen.getByTestId('category-search'), 'pasir');
-    expect(await screen.findByText('Tidak ada hasil untuk "pasir"')).toBeTruthy();
-    expect(screen.getByTestId('manual-add-button')).toBeTruthy();
+    await screen.findByText('Tidak ada hasil untuk "pasir"');
+    screen.getByTestId('manual-add-button');
   });
 
   test.each([
@@ -84,7 +84,7 @@ describe('category and product pages', () => {
     ['/c/rfq/new/category/besi', 'Coba kategori lain, atau tulis manual lewat link di halaman sebelumnya.'],
   ])('%s shows %j', async (url, text) => {
     setup(url);
-    expect(await screen.findByText(text)).toBeTruthy();
+    await screen.findByText(text);
   });
 });
 
@@ -94,7 +94,7 @@ describe('variant sheet', () => {
     await openProduct('p1');
     expect(toCartDisabled()).toBe(true);
     await chooseVariant('50kg');
-    expect(within(screen.getByTestId('variant-unit')).getByText('sak')).toBeTruthy();
+    within(screen.getByTestId('variant-unit')).getByText('sak');
     fireEvent.changeText(screen.getByTestId('variant-quantity'), '3');
     fireEvent.press(screen.getByTestId('variant-to-cart'));
 
@@ -121,7 +121,7 @@ describe('variant sheet', () => {
     }
     await waitFor(() => expect(cart.lines.map((line) => line.quantity)).toEqual([3.5]));
     expect(cart.lines[0].imageUrl).toBe('https://img.test/gresik.png');
-    expect(await screen.findByTestId('next-cta')).toBeTruthy();
+    await screen.findByTestId('next-cta');
   });
 
   test('with lines in the cart "Ke Keranjang" asks for a variant instead of leaving', async () => {
@@ -130,7 +130,7 @@ describe('variant sheet', () => {
     await openProduct('p1');
     expect(toCartDisabled()).toBe(false);
     fireEvent.press(screen.getByTestId('variant-to-cart'));
-    expect(await screen.findByText('Varian harus diisi')).toBeTruthy();
+    await screen.findByText('Varian harus diisi');
     expect(view.getPathname()).toBe('/c/rfq/new/category/semen');
     expect(cart.lines).toHaveLength(1);
   });
@@ -138,12 +138,12 @@ describe('variant sheet', () => {
   test('a product without variants shows no unit and adds nothing', async () => {
     const { view, cart } = setup();
     await openProduct('p2');
-    expect(within(screen.getByTestId('variant-unit')).getByText('–')).toBeTruthy();
+    within(screen.getByTestId('variant-unit')).getByText('–');
     fireEvent.press(screen.getByTestId('variant-field'));
-    expect(await screen.findByText('Produk ini belum punya varian.')).toBeTruthy();
+    await screen.findByText('Produk ini belum punya varian.');
     fireEvent.press(screen.getAllByTestId('kiv-sheet-backdrop').at(-1)!);
     fireEvent.press(screen.getByTestId('variant-more'));
-    expect(await screen.findByText('Varian harus diisi')).toBeTruthy();
+    await screen.findByText('Varian harus diisi');
     expect(view.getPathname()).toBe('/c/rfq/new/category/semen');
     expect(cart.lines).toHaveLength(0);
   });
@@ -165,7 +165,7 @@ describe('manual item sheet', () => {
     expect(screen.getByTestId('manual-add').props.accessibilityState?.disabled).toBe(true);
     fireEvent.changeText(screen.getByTestId('manual-quantity'), '2.000');
     fireEvent.press(screen.getByTestId('manual-add'));
-    expect(await screen.findByText('2 ditambah')).toBeTruthy();
+    await screen.findByText('2 ditambah');
     fireEvent.press(screen.getByTestId('manual-done'));
 
     await waitFor(() => expect(screen.queryByTestId('manual-sheet')).toBeNull());

@@ -152,7 +152,7 @@ describe('request form', () => {
     await waitFor(() => expect(screen.getByTestId('rfq-address').props.value).toBe(address));
     await waitFor(() => expect(screen.getByTestId('rfq-notes').props.value).toBe('Pagar hijau'));
     // A needed-by day that has passed gives way to the default a week ahead.
-    expect(screen.getByText('6 hari lagi')).toBeTruthy();
+    screen.getByText('6 hari lagi');
     fireEvent.press(screen.getByTestId('rfq-submit'));
     await waitFor(() => expect(postedBody(api)).toBeDefined());
     const body = postedBody(api);
@@ -199,7 +199,7 @@ describe('request form', () => {
     act(() => router.push('/c/rfq/new'));
     await screen.findByText('Pasir');
     act(() => router.back());
-    expect(await screen.findByText('Buang draft permintaan?')).toBeTruthy();
+    await screen.findByText('Buang draft permintaan?');
     fireEvent.press(screen.getByText('Lanjut isi'));
     expect(view.getPathname()).toBe('/c/rfq/new');
     act(() => router.replace('/login'));

@@ -274,11 +274,8 @@ export function RfqCreateScreen({ category = null, reorderItems = null, manual =
       (close) => <SavedAddressPickerSheet addresses={savedAddresses} onChoose={close} />,
       { maxHeightFraction: 0.75 },
     );
-    if (!mounted.current || !choice) return;
-    if ('manage' in choice) {
-      router.push('/c/account/addresses');
-      return;
-    }
+    // The list is managed on the saved-address page, which comes with the buyer's account pages.
+    if (!mounted.current || !choice || 'manage' in choice) return;
     const { address } = choice;
     change({ address: address.address, latitude: address.latitude, longitude: address.longitude, addressTouched: true }, true);
   };

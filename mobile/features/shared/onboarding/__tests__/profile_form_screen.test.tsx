@@ -52,7 +52,7 @@ describe('buyer profile form', () => {
     if (profession) {
       fireEvent.press(screen.getByTestId('profile-profession'));
       fireEvent.press(await screen.findByTestId(`profession-${profession}`));
-      await waitFor(() => expect(screen.getByText(profession)).toBeTruthy());
+      await waitFor(() => screen.getByText(profession));
     }
     fireEvent.press(screen.getByTestId('profile-submit'));
 
@@ -70,7 +70,7 @@ describe('buyer profile form', () => {
     const { container } = setup(reply as FakeReply);
     fireEvent.changeText(screen.getByTestId('profile-name'), 'Budi');
     fireEvent.press(screen.getByTestId('profile-submit'));
-    expect(await screen.findByText(text)).toBeTruthy();
+    await screen.findByText(text);
     expect(container.authStore.getState().customerProfile).toBeNull();
     expect(screen.getByTestId('profile-name')).toHaveDisplayValue('Budi');
     expect(screen.getByTestId('profile-submit')).toBeEnabled();

@@ -102,7 +102,7 @@ describe('store profile form', () => {
     setup({ sources: { current: async () => Promise.reject(failure) } });
     fireEvent.changeText(screen.getByTestId('vendor-address'), 'Jl. Lama 2');
     fireEvent.press(screen.getByTestId('vendor-use-location'));
-    expect(await screen.findByText(text)).toBeTruthy();
+    await screen.findByText(text);
     expect(screen.getByTestId('vendor-address')).toHaveDisplayValue('Jl. Lama 2');
     expect(screen.queryByTestId('vendor-coordinates')).toBeNull();
   });
@@ -120,7 +120,7 @@ describe('store profile form', () => {
     fill('Toko Maju', 'Jl. Mawar 1');
     fireEvent.press(screen.getByTestId('vendor-category-others'));
     fireEvent.press(screen.getByTestId('vendor-submit'));
-    expect(await screen.findByText('Gagal simpan: Kategori tidak dikenal.')).toBeTruthy();
+    await screen.findByText('Gagal simpan: Kategori tidak dikenal.');
     expect(screen.getByTestId('vendor-submit')).toBeEnabled();
     expect(container.authStore.getState().vendorProfile).toBeNull();
   });
