@@ -1,9 +1,8 @@
-import { format } from 'date-fns/format';
-import { id as idLocale } from 'date-fns/locale/id';
 import { useRouter } from 'expo-router';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { ApiErrorView } from '@/core/api/api_error_view';
+import { formatShortDate } from '@/core/format/dates';
 import { type Rfq, useMyRfqs } from '@/features/customer/rfq_create';
 import { useKivColors } from '@ui/theme/kiv_theme';
 import { KivTextStyles, restyleText } from '@ui/tokens/typography';
@@ -69,7 +68,7 @@ function RfqRow({ rfq }: { rfq: Rfq }) {
     <View testID={`rfq-row-${rfq.id}`} style={[styles.row, { borderColor: colors.hairline }]}>
       <View style={styles.rowTop}>
         <Text style={restyleText(KivTextStyles.caption, { color: colors.primary })}>
-          {`Dibutuhkan: ${format(rfq.neededBy, 'd MMM y', { locale: idLocale })}`}
+          {`Dibutuhkan: ${formatShortDate(rfq.neededBy)}`}
         </Text>
         <KivBadge label={badge.label} tone={badge.tone} dense />
       </View>

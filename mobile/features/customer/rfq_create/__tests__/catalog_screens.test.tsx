@@ -124,6 +124,24 @@ describe('variant sheet', () => {
     await screen.findByTestId('next-cta');
   });
 
+  test.each([
+    ['"Tambah lagi" twice', ['variant-more', 'variant-more']],
+    ['"Tambah lagi" then "Ke Keranjang"', ['variant-more', 'variant-to-cart']],
+  ])('a double tap on %s adds the line once and leaves once', async (_name, buttons) => {
+    const { view, cart } = setup();
+    await openProduct('p1');
+    await chooseVariant('40kg');
+    fireEvent.changeText(screen.getByTestId('variant-quantity'), '2.000');
+    for (const button of buttons) fireEvent.press(screen.getByTestId(button));
+    await waitFor(() => expect(view.getPathname()).toBe('/c/rfq/new/category'));
+    await waitFor(() => expect(cart.lines).toHaveLength(1));
+    expect(cart.lines[0].quantity).toBe(2000);
+    // The router's test harness runs on fake timers: let every animation and guard run out.
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(view.getPathname()).toBe('/c/rfq/new/category');
+    expect(cart.lines).toHaveLength(1);
+  });
+
   test('with lines in the cart "Ke Keranjang" asks for a variant instead of leaving', async () => {
     const { view, cart } = setup();
     await act(() => cart.add({ name: 'Pasir', quantity: 1, unit: 'm³', category: 'others' }));
@@ -159,13 +177,17 @@ describe('manual item sheet', () => {
     fireEvent.changeText(screen.getByTestId('manual-name'), 'gresik 4');
     fireEvent.press(await screen.findByText('Semen Gresik 40kg'));
     fireEvent.changeText(screen.getByTestId('manual-quantity'), '1,5');
+    // A double tap on "Tambah" adds the item once.
+    fireEvent.press(screen.getByTestId('manual-add'));
     fireEvent.press(screen.getByTestId('manual-add'));
     fireEvent.changeText(screen.getByTestId('manual-name'), '  Pasir urug ');
     fireEvent.changeText(screen.getByTestId('manual-quantity'), 'dua');
     expect(screen.getByTestId('manual-add').props.accessibilityState?.disabled).toBe(true);
+    // Two thousand, typed the Indonesian way.
     fireEvent.changeText(screen.getByTestId('manual-quantity'), '2.000');
     fireEvent.press(screen.getByTestId('manual-add'));
     await screen.findByText('2 ditambah');
+    fireEvent.press(screen.getByTestId('manual-done'));
     fireEvent.press(screen.getByTestId('manual-done'));
 
     await waitFor(() => expect(screen.queryByTestId('manual-sheet')).toBeNull());
@@ -173,7 +195,7 @@ describe('manual item sheet', () => {
     expect(cart.lines).toEqual([
       { name: 'Semen Gresik 40kg', quantity: 1.5, unit: 'sak', category: 'cement' },
       // The unit stays as chosen, ready for the next item.
-      { name: 'Pasir urug', quantity: 2, unit: 'sak', category: 'others' },
+      { name: 'Pasir urug', quantity: 2000, unit: 'sak', category: 'others' },
     ]);
   });
 });

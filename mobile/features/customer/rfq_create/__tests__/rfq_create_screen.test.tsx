@@ -152,7 +152,7 @@ describe('request form', () => {
     await waitFor(() => expect(screen.getByTestId('rfq-address').props.value).toBe(address));
     await waitFor(() => expect(screen.getByTestId('rfq-notes').props.value).toBe('Pagar hijau'));
     // A needed-by day that has passed gives way to the default a week ahead.
-    screen.getByText('6 hari lagi');
+    screen.getByText('7 hari lagi');
     fireEvent.press(screen.getByTestId('rfq-submit'));
     await waitFor(() => expect(postedBody(api)).toBeDefined());
     const body = postedBody(api);

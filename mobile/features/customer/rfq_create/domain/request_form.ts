@@ -2,20 +2,6 @@ import type { RfqDraftFields } from './rfq_cart';
 
 // Rules of the request form that do not depend on the screen.
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
-const DAY_MS = 86_400_000;
-
-/** "5 Mar 2026": day, abbreviated Indonesian month, four-digit year. */
-export function formatNeededBy(date: Date): string {
-  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
-}
-
-/** Whole 24-hour periods until the moment: "6 hari lagi", or "Hari ini" when none is left. */
-export function dayHint(neededBy: Date, now: Date): string {
-  const days = Math.trunc((neededBy.getTime() - now.getTime()) / DAY_MS);
-  return days > 0 ? `${days} hari lagi` : 'Hari ini';
-}
-
 export interface SubmitState {
   submitting: boolean;
   lineCount: number;

@@ -28,13 +28,12 @@ import { useKivSheet } from '@ui/widgets/sheet_host';
 import { KivSnackBar } from '@ui/widgets/snack_bar';
 import { KivTextField } from '@ui/widgets/text_fields';
 
-import { formatQuantity } from '../domain/quantity';
+import { daysLeftHint, formatShortDate } from '@/core/format/dates';
+import { formatQuantity } from '@/core/format/quantity';
 import {
   canSubmit,
-  dayHint,
   draftRestore,
   droppedItemsNotice,
-  formatNeededBy,
   formatValidationErrors,
   locationButtonIcon,
 } from '../domain/request_form';
@@ -323,8 +322,8 @@ export function RfqCreateScreen({ category = null, reorderItems = null, manual =
             />
             <FieldLabel text="Tanggal Dibutuhkan" />
             <DateTile
-              dateText={formatNeededBy(form.neededBy)}
-              hint={dayHint(form.neededBy, new Date())}
+              dateText={formatShortDate(form.neededBy)}
+              hint={daysLeftHint(form.neededBy)}
               onTap={() => void pickDate()}
             />
           </CheckoutCard>

@@ -1,5 +1,5 @@
 import { useRouter, type ImperativeRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { type AppContainer, useAppContainer } from '@/core/app_container';
@@ -12,7 +12,7 @@ import { type KivSheetClose, useKivSheet } from '@ui/widgets/sheet_host';
 import { useKivInsets } from '@ui/utils/insets';
 
 import { type CatalogProduct, type CatalogVariant, variantsWithUniqueImages } from '../domain/catalog';
-import { filterQuantityInput, parseQuantity, stepQuantityText } from '../domain/quantity';
+import { filterQuantityInput, parseQuantity, stepQuantityText } from '@/core/format/quantity';
 import { getRfqCart, useRfqCartLines } from '../providers/rfq_cart_store';
 import { CatalogImage } from './catalog_image';
 import { DraggableHandleSheet } from './draggable_handle_sheet';
@@ -72,6 +72,7 @@ function VariantPickerSheet({
   const [quantityText, setQuantityText] = useState('1');
   const [error, setError] = useState<string | null>(null);
   const [photo, setPhoto] = useState<string | null>(null);
+  const left = useRef(false);
 
   const quantity = parseQuantity(quantityText);
   const canAdd = selected !== null && quantity !== null;
@@ -94,8 +95,11 @@ function VariantPickerSheet({
   };
 
   const commit = (mode: VariantSheetExit) => {
+    // The sheet leaves once, by whichever of its two buttons was tapped first.
+    if (left.current) return;
     const amount = parseQuantity(quantityText);
     if (selected && amount !== null) {
+      left.current = true;
       const imageUrl = selected.image !== '' ? selected.image : product.image !== '' ? product.image : null;
       void getRfqCart(container).add({
         name: selected.fullName,
