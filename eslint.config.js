@@ -123,6 +123,21 @@ module.exports = defineConfig([
   ...featureFolders.flatMap(feature),
   ...layer(['mobile/router/**'], ['mobile/router/**/__tests__/**'], [above('mobile/router', ['main', 'app']), deepFeature(null)]),
   ...layer(['mobile/main/**'], ['mobile/main/**/__tests__/**'], [above('mobile/main', ['app']), deepFeature(null)]),
+  {
+    // A message or sheet of a screen takes the colours of the nearest brand scope.
+    files: ['mobile/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.object.name='KivSnackBar'][callee.property.name=/^(success|info|show)$/]",
+          message: 'Use useKivSnackBar(): its messages take the colours of the nearest brand scope.',
+        },
+        { selector: "CallExpression[callee.name='showKivSheet']", message: 'Use useKivSheet(): its sheets take the brand of the nearest scope.' },
+      ],
+    },
+  },
   // The test support serves the tests of every layer and may reach anything.
   { files: ['mobile/test_support/**'], rules: rule([]) },
   {

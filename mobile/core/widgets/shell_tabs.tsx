@@ -2,10 +2,9 @@ import { Tabs, useFocusEffect } from 'expo-router';
 import { useCallback, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
-import { KivSnackBar } from '@ui/widgets/snack_bar';
+import { KivSnackBar, useKivSnackBar } from '@ui/widgets/snack_bar';
 import { HubungiCsFabOverlay } from '@ui/widgets/support_buttons';
 import { KivTabBar, type KivTabItem } from '@ui/widgets/tab_bar';
-import { useKivBrand } from '@ui/theme/kiv_theme';
 
 export interface ShellTab {
   /** The route file's name inside the (tabs) group. */
@@ -36,7 +35,7 @@ interface TabBarArgs {
 }
 
 function ShellTabBar({ state, navigation, tabs }: TabBarArgs & { tabs: readonly ShellTab[] }) {
-  const brand = useKivBrand();
+  const snack = useKivSnackBar();
   const lastBackAt = useRef<number | null>(null);
   const index = state.index;
 
@@ -61,7 +60,7 @@ function ShellTabBar({ state, navigation, tabs }: TabBarArgs & { tabs: readonly 
           case 'hint':
             lastBackAt.current = now;
             KivSnackBar.hide();
-            KivSnackBar.info('Tekan back lagi untuk keluar', { brand, durationMs: EXIT_WINDOW_MS });
+            snack.info('Tekan back lagi untuk keluar', { durationMs: EXIT_WINDOW_MS });
             break;
           case 'exit':
             BackHandler.exitApp();
@@ -70,7 +69,7 @@ function ShellTabBar({ state, navigation, tabs }: TabBarArgs & { tabs: readonly 
         return true;
       });
       return () => subscription.remove();
-    }, [brand, goTo, index]),
+    }, [goTo, index, snack]),
   );
 
   return <KivTabBar items={tabs.map((tab) => tab.item)} currentIndex={index} onTap={goTo} />;

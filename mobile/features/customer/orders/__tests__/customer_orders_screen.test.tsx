@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { fakeApi } from '@/test_support/fake_api';
 import { renderRoutes } from '@/test_support/render_routes';
@@ -30,6 +31,8 @@ test('lists the buyer requests with their status and needed-by date', async () =
   screen.getByText('Ada Penawaran');
   screen.getByText('Dibutuhkan: 5 Jan 2027');
   screen.getByText('2 Item  ·  Semen Gresik 50kg');
+  // A fixed row height clipped the texts under a larger system font.
+  expect(StyleSheet.flatten(screen.getByTestId('rfq-row-r1').props.style).height).toBeUndefined();
 });
 
 test('an empty list offers a new request', async () => {

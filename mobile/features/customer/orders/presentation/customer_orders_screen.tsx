@@ -13,7 +13,6 @@ import { rfqStatusBadge } from './rfq_status_label';
 
 /** Order lists refresh every minute while the app is in the foreground. */
 const POLL_MS = 60_000;
-const ROW_HEIGHT = 96;
 
 /** The buyer's orders tab: the signed-in buyer's requests, newest first. */
 export function CustomerOrdersScreen() {
@@ -46,7 +45,6 @@ export function CustomerOrdersScreen() {
         data={query.data}
         keyExtractor={(rfq) => rfq.id}
         renderItem={({ item }) => <RfqRow rfq={item} />}
-        getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={query.isRefetching} onRefresh={() => void query.refetch()} />}
       />
@@ -86,6 +84,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 16, paddingVertical: 8 },
-  row: { height: ROW_HEIGHT - 8, marginBottom: 8, borderWidth: 1, borderRadius: 12, padding: 12, gap: 4 },
+  // A row is as tall as its texts need (a larger system font too): never a fixed height that clips them.
+  row: { marginBottom: 8, borderWidth: 1, borderRadius: 12, padding: 12, gap: 4 },
   rowTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
 });

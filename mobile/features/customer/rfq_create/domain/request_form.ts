@@ -2,6 +2,9 @@ import type { RfqDraftFields } from './rfq_cart';
 
 // Rules of the request form that do not depend on the screen.
 
+/** The back end's length limits of the request's texts. */
+export const RFQ_TEXT_LIMITS = { title: 120, locationAddress: 500, notes: 2000 } as const;
+
 export interface SubmitState {
   submitting: boolean;
   lineCount: number;

@@ -15,7 +15,7 @@ import { KivAppBar } from '@ui/widgets/app_bars';
 import { PrimaryButton } from '@ui/widgets/buttons';
 import { KivLogo } from '@ui/widgets/logo';
 import { PhoneInput } from '@ui/widgets/phone_input';
-import { KivSnackBar } from '@ui/widgets/snack_bar';
+import { useKivSnackBar } from '@ui/widgets/snack_bar';
 
 import { OtpException } from '../domain/auth_session';
 import type { UserRole } from '@/core/user_role';
@@ -192,13 +192,11 @@ function LoginBody({ registerMode }: LoginScreenProps) {
   );
 }
 
-function openLegalUrl(name: string): void {
-  KivSnackBar.info(`${name} belum tersedia. Akan tampil di sini setelah dokumen di-host.`);
-}
-
 /** "Dengan melanjutkan, kamu setuju dengan Syarat layanan dan Kebijakan privasi." */
 function LegalLinkLine() {
   const c = useKivColors();
+  const snack = useKivSnackBar();
+  const openLegalUrl = (name: string) => snack.info(`${name} belum tersedia. Akan tampil di sini setelah dokumen di-host.`);
   const link = restyleText(KivTextStyles.caption, { color: c.primary, weight: 600 });
   return (
     <Text style={[restyleText(KivTextStyles.caption, { color: c.textMuted }), styles.legal]}>

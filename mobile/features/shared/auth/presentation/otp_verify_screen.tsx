@@ -14,7 +14,7 @@ import { CountryCodes } from '@ui/utils/country_codes';
 import { KivAppBar } from '@ui/widgets/app_bars';
 import { InfoBanner } from '@ui/widgets/cards';
 import { OtpInput } from '@ui/widgets/otp_input';
-import { KivSnackBar } from '@ui/widgets/snack_bar';
+import { useKivSnackBar } from '@ui/widgets/snack_bar';
 
 import { applyAccount, readAccountRecords } from '../data/account_settling';
 import { signOut } from '../data/sign_out';
@@ -44,6 +44,7 @@ export function OtpVerifyScreen({ contact, mode }: OtpVerifyScreenProps) {
   const router = useRouter();
   const mounted = useMountedRef();
   const c = useKivColors();
+  const snack = useKivSnackBar();
   const [verifying, setVerifying] = useState(false);
   const verifyingRef = useRef(false);
   const [error, setError] = useState<string | null>(null);
@@ -91,7 +92,7 @@ export function OtpVerifyScreen({ contact, mode }: OtpVerifyScreenProps) {
       await authRepositoryOf(container).sendOtp('whatsapp', contact);
       if (!mounted.current) return;
       startCooldown();
-      KivSnackBar.success('Kode dikirim ulang.', { durationMs: 4000 });
+      snack.success('Kode dikirim ulang.', { durationMs: 4000 });
     } catch {
       if (mounted.current) setError(verifyTexts.resendFailed);
     }

@@ -24,6 +24,9 @@ export interface VendorProfile {
 
 export const DEFAULT_COVERAGE_RADIUS_KM = 20;
 
+/** The back end's length limits of the store profile's texts. */
+export const VENDOR_PROFILE_LIMITS = { storeName: 120, locationAddress: 500 } as const;
+
 export function vendorProfileIsVerified(profile: VendorProfile): boolean {
   return profile.verificationTier === 'verified' || profile.kybStatus === 'verified';
 }
