@@ -18,8 +18,12 @@ export function signInWiring(authRepository: AuthRepository): Pick<AppContainerD
     provide: [provide(authRepositoryKey, authRepository), provide(accountDataCleanersKey, [clearRfqDraft])],
     requestAuth: (container) => ({
       headers: () => authRepositoryOf(container).authHeaders(),
-      // Deferred: the refused request finishes before the sign-out closes its client.
-      onSessionRevoked: () => setTimeout(() => void signOut(container, 'revoked'), 0),
+      // Deferred: the refused request finishes before the sign-out closes its client. Several
+      // refusals of one session sign out once: a later one finds the session already gone.
+      onSessionRevoked: () =>
+        setTimeout(() => {
+          if (authRepositoryOf(container).currentSession !== null) void signOut(container, 'revoked');
+        }, 0),
     }),
   };
 }

@@ -3,6 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 import { userKey } from '@/core/query_keys';
 import { noopRealtimeService, type PushServiceLike } from '@/core/services';
 import { memoryStore } from '@/core/storage/key_value_store';
+import { fakeApi } from '@/test_support/fake_api';
 import { FakeAuthRepository, session, testContainer } from '@/test_support/test_container';
 import { AUTH_KEYS } from '../data/auth_local_state';
 import { forgetAccount, signOut, type SignOutReason } from '../data/sign_out';
@@ -113,5 +114,30 @@ describe('the one sign-out', () => {
     await forgetting;
     expect(t.store.data.get(AUTH_KEYS.cachedRole)).toBe('customer');
     expect(t.store.data.has(AUTH_KEYS.signedOut)).toBe(false);
+  });
+});
+
+describe('a session the back end revoked', () => {
+  test('runs the one sign-out once, without a false offline signal from the requests it cancels', async () => {
+    const api = fakeApi({
+      'GET /v1/rfq': { status: 401, body: { error: 'Sesi kamu sudah berakhir.', code: 'session_revoked' } },
+      'GET /v1/profile': { status: 401, body: { error: 'Sesi kamu sudah berakhir.', code: 'session_revoked' } },
+      'GET /v1/addresses': { hang: true },
+    });
+    const repo = new FakeAuthRepository(session('u1'));
+    const store = memoryStore({ [AUTH_KEYS.cachedRole]: 'customer', device_id_v1: 'device-1', ...draft });
+    const container = testContainer({ fetch: api.fetch, authRepository: repo, store });
+    container.authStore.getState().setRole('customer');
+    const client = container.api.current()!;
+
+    const hanging = client.get('/v1/addresses').catch((error: unknown) => error);
+    await Promise.all([client.get('/v1/rfq').catch(() => {}), client.get('/v1/profile').catch(() => {})]);
+
+    await waitFor(() => expect(repo.currentSession).toBeNull());
+    await waitFor(() => expect(Object.fromEntries(store.data)).toEqual({ device_id_v1: 'device-1', [AUTH_KEYS.signedOut]: 'true' }));
+    expect(repo.calls.filter((call) => call === 'signOut')).toHaveLength(1);
+    expect(container.authStore.getState().role).toBeNull();
+    expect(await hanging).toMatchObject({ code: 'cancelled' });
+    expect(container.offlineStore.getState().offline).toBe(false);
   });
 });
