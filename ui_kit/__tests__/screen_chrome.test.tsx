@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
 import { Text, View } from 'react-native';
@@ -191,6 +191,15 @@ describe('customer-service entry points', () => {
     expect(screen.queryByTestId('cs-bubble')).toBeNull();
     act(() => jest.advanceTimersByTime(11_000));
     expect(onTap).not.toHaveBeenCalled();
+  });
+
+  test('no button sits inside another (the web renders a button element for each)', () => {
+    render(<HubungiCsFabOverlay visible onTap={() => {}}>{body}</HubungiCsFabOverlay>);
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.length).toBeGreaterThanOrEqual(3);
+    for (const button of buttons) {
+      expect(within(button).queryAllByRole('button').filter((inner) => inner !== button)).toEqual([]);
+    }
   });
 
   test('unattended, the bubble hides itself after 10 s', () => {
