@@ -1,3 +1,7 @@
+// The tests run in the time zone of the app's users, whatever the machine's: set
+// here so that a plain \`npx jest\` and every worker it starts use it.
+process.env.TZ = 'Asia/Jakarta';
+
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/mobile', '<rootDir>/ui_kit'],

@@ -13,3 +13,9 @@ function mockIconSet(setName) {
 }
 jest.mock('@expo/vector-icons/MaterialIcons', () => mockIconSet('MaterialIcons'));
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => mockIconSet('MaterialCommunityIcons'));
+
+// Gestures and animations of the kit's photo viewer run on native threads;
+// tests use the libraries' own stand-ins.
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

@@ -77,6 +77,8 @@ export async function startBackEnd(dbPath = ':memory:'): Promise<BackEnd> {
     testContacts,
     testAdmin: true,
     keepAliveMs: 15_000,
+    // The web build of the walks is the one browser origin the back end answers.
+    corsOrigin: `http://127.0.0.1:${webPort},http://localhost:${webPort}`,
   });
 }
 

@@ -1,7 +1,8 @@
 import { Stack, ThemeProvider } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import type { AppContainer } from '@/core/app_container';
+import { StartupErrorScreen } from '@/core/entry/startup_error_screen';
 import { UpdateDialogHost } from '@/core/update/update_dialog_host';
 import { KivTamoApp, main } from '@/main';
 import { RedirectGuard } from '@/router/redirect_guard';
@@ -9,20 +10,34 @@ import { KivTheme } from '@ui/theme/kiv_theme';
 
 const buyerTheme = KivTheme.forBrand('buyer').navigation;
 
+type Start = { kind: 'starting' } | { kind: 'ready'; container: AppContainer } | { kind: 'failed'; error: unknown };
+
 export default function RootLayout() {
-  const [container, setContainer] = useState<AppContainer | null>(null);
+  const [start, setStart] = useState<Start>({ kind: 'starting' });
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let mounted = true;
-    void main().then((made) => {
-      if (mounted) setContainer(made);
-    });
+    main().then(
+      (container) => {
+        if (mounted) setStart({ kind: 'ready', container });
+      },
+      (error: unknown) => {
+        if (mounted) setStart({ kind: 'failed', error });
+      },
+    );
     return () => {
       mounted = false;
     };
+  }, [attempt]);
+  const retry = useCallback(() => {
+    setStart({ kind: 'starting' });
+    setAttempt((n) => n + 1);
   }, []);
-  if (!container) return null;
+
+  if (start.kind === 'failed') return <StartupErrorScreen error={start.error} onRetry={retry} />;
+  if (start.kind === 'starting') return null;
   return (
-    <KivTamoApp container={container}>
+    <KivTamoApp container={start.container}>
       <ThemeProvider value={buyerTheme}>
         <Stack screenOptions={{ headerShown: false }} />
         <RedirectGuard />

@@ -1,5 +1,5 @@
-import { SplashScreen } from '@/core/splash/splash_screen';
+import { SplashPage } from '@/main';
 
 export default function SplashRoute() {
-  return <SplashScreen />;
+  return <SplashPage />;
 }

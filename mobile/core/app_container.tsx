@@ -2,17 +2,10 @@ import { QueryClient } from '@tanstack/react-query';
 import { createContext, type ReactNode, useContext } from 'react';
 import { useStore } from 'zustand';
 
-import { FirebaseAuthRepository } from '@/features/shared/auth/data/firebase_auth_repository';
-import type { FirebaseAuthPlatform } from '@/features/shared/auth/data/firebase_auth_platform';
-import { HybridAuthRepository } from '@/features/shared/auth/data/hybrid_auth_repository';
-import { MockAuthRepository } from '@/features/shared/auth/data/mock_auth_repository';
-import { AuthLocalState } from '@/features/shared/auth/data/auth_local_state';
-import type { AuthRepository } from '@/features/shared/auth/domain/auth_session';
 import { ApiClient, type FetchLike } from './api/api_client';
 import { type AppConfig, appConfig } from './config';
 import { DeviceIdService } from './device/device_id_service';
 import type { DeviceInfoSource } from './device/device_info';
-import { debugLog, errorText } from './log';
 import { USER_KEY_ROOT } from './query_keys';
 import {
   type AnalyticsLike,
@@ -28,7 +21,7 @@ import {
   type SseClientLike,
   type VersionCheckLike,
 } from './services';
-import { type AuthState, type AuthStore, createAuthStore, createOfflineStore, type OfflineStore } from './state/auth_store';
+import { createOfflineStore, type OfflineStore } from './state/offline_store';
 import { type KeyValueStore } from './storage/key_value_store';
 
 /** Holds the current REST client; invalidating closes it and the next reader gets a new one. */
@@ -58,18 +51,50 @@ export interface AppServices {
   versionCheck: VersionCheckLike;
 }
 
+/**
+ * One value per container, named by a key that the owning module declares. A key
+ * with a build function makes its value on first use; one without must be given
+ * when the container is made (`provide`), which is how the composition root hands
+ * in an implementation that a lower layer only knows by its interface.
+ */
+export interface ContainerKey<T> {
+  readonly name: string;
+  readonly build?: (container: AppContainer) => T;
+  /** Only for the type: keys of different value types do not mix. */
+  readonly __type?: T;
+}
+
+export function containerKey<T>(name: string, build?: (container: AppContainer) => T): ContainerKey<T> {
+  return { name, build };
+}
+
+/** A value given for a key when the container is made. */
+export interface Provided {
+  readonly key: ContainerKey<unknown>;
+  readonly value: unknown;
+}
+
+export function provide<T>(key: ContainerKey<T>, value: T): Provided {
+  return { key: key as ContainerKey<unknown>, value };
+}
+
+/** What the REST client needs of the sign-in: the request headers, and what a revoked session does. */
+export interface RequestAuth {
+  headers(): Promise<Record<string, string>>;
+  onSessionRevoked(): void;
+}
+
 export interface AppContainer {
   readonly config: AppConfig;
   readonly queryClient: QueryClient;
   readonly store: KeyValueStore;
-  readonly authStore: AuthStore;
   readonly offlineStore: OfflineStore;
-  readonly authRepository: AuthRepository;
-  readonly authLocalState: AuthLocalState;
   readonly deviceIdService: DeviceIdService;
   readonly api: ApiClientHolder;
   readonly services: AppServices;
-  /** Drops everything that belongs to the previous user: the REST client, every per-user query, both profiles. */
+  /** The container's value for a key (see ContainerKey). */
+  get<T>(key: ContainerKey<T>): T;
+  /** Drops what belongs to the previous user at the core: the REST client and every per-user query. */
   resetPerUser(): void;
 }
 
@@ -77,12 +102,13 @@ export interface AppContainerDeps {
   config?: AppConfig;
   store: KeyValueStore;
   deviceInfo: DeviceInfoSource;
-  /** Builds the Firebase platform lazily; only called when Firebase sign-in is in use. */
-  firebasePlatform: () => FirebaseAuthPlatform;
-  authRepository?: AuthRepository;
   fetch?: FetchLike;
   queryClient?: QueryClient;
-  services?: Partial<AppServices> | ((container: Omit<AppContainer, 'services' | 'resetPerUser'>) => Partial<AppServices>);
+  /** The sign-in's part in every REST call; without it requests go out unauthenticated. */
+  requestAuth?: (container: AppContainer) => RequestAuth;
+  /** Values of keys that have no build of their own, or replace it. */
+  provide?: readonly Provided[];
+  services?: Partial<AppServices> | ((container: AppContainer) => Partial<AppServices>);
 }
 
 export function makeQueryClient(): QueryClient {
@@ -94,81 +120,82 @@ export function makeQueryClient(): QueryClient {
   });
 }
 
-/** Chooses the sign-in implementation: Firebase alone, or the hybrid when test contacts are set. */
-export function chooseAuthRepository(
-  config: AppConfig,
-  store: KeyValueStore,
-  firebasePlatform: () => FirebaseAuthPlatform,
-): AuthRepository {
-  const firebase = new FirebaseAuthRepository(firebasePlatform());
-  if (config.testContacts.length === 0) return firebase;
-  const mock = new MockAuthRepository({ store, code: config.mockOtpCode });
-  return new HybridAuthRepository(config.testContacts, mock, firebase);
-}
+const noRequestAuth: RequestAuth = {
+  headers: async () => ({}),
+  onSessionRevoked: () => {},
+};
 
 export function createAppContainer(deps: AppContainerDeps): AppContainer {
   const config = deps.config ?? appConfig();
   const queryClient = deps.queryClient ?? makeQueryClient();
-  const authStore = createAuthStore();
   const offlineStore = createOfflineStore();
-  const authRepository = deps.authRepository ?? chooseAuthRepository(config, deps.store, deps.firebasePlatform);
   const deviceIdService = new DeviceIdService(deps.store, deps.deviceInfo);
+  const values = new Map<ContainerKey<unknown>, unknown>();
+  for (const given of deps.provide ?? []) values.set(given.key, given.value);
 
-  const api = new ApiClientHolder(
-    () =>
-      new ApiClient({
-        baseUrl: config.apiBaseUrl,
-        fetch: deps.fetch,
-        headersProvider: async () => {
-          const headers = { ...(await authRepository.authHeaders()) };
-          try {
-            headers['X-Device-Id'] = (await deviceIdService.load()).deviceId;
-          } catch {
-            // The request goes out without the device header.
-          }
-          return headers;
-        },
-        onReachability: (reachable) => offlineStore.getState().setOffline(!reachable),
-        onSessionRevoked: () => {
-          setTimeout(() => {
-            authRepository.signOut().catch((error: unknown) => debugLog(`session revoked sign-out failed: ${errorText(error)}`));
-          }, 0);
-        },
-      }),
-  );
+  let requestAuth: RequestAuth | null = null;
+  const auth = (): RequestAuth => {
+    requestAuth ??= deps.requestAuth ? deps.requestAuth(container) : noRequestAuth;
+    return requestAuth;
+  };
 
-  const base = {
+  const api = new ApiClientHolder(() => {
+    if (config.apiBaseUrl === '') return null;
+    return new ApiClient({
+      baseUrl: config.apiBaseUrl,
+      fetch: deps.fetch,
+      headersProvider: async () => {
+        const headers = { ...(await auth().headers()) };
+        try {
+          headers['X-Device-Id'] = (await deviceIdService.load()).deviceId;
+        } catch {
+          // The request goes out without the device header.
+        }
+        return headers;
+      },
+      onReachability: (reachable) => offlineStore.getState().setOffline(!reachable),
+      onSessionRevoked: () => auth().onSessionRevoked(),
+    });
+  });
+
+  const container: AppContainer = {
     config,
     queryClient,
     store: deps.store,
-    authStore,
     offlineStore,
-    authRepository,
-    authLocalState: new AuthLocalState(deps.store),
     deviceIdService,
     api,
+    services: {
+      push: noopPushService,
+      sse: noopSseClient,
+      realtime: noopRealtimeService,
+      analytics: noopAnalytics,
+      liveEvents: noopLiveEvents,
+      versionCheck: noopVersionCheck,
+    },
+    get<T>(key: ContainerKey<T>): T {
+      if (values.has(key as ContainerKey<unknown>)) return values.get(key as ContainerKey<unknown>) as T;
+      if (!key.build) throw new Error(`${key.name} was not provided to the app container`);
+      const made = key.build(container);
+      values.set(key as ContainerKey<unknown>, made);
+      return made;
+    },
+    resetPerUser() {
+      api.invalidate();
+      void queryClient.resetQueries({ queryKey: USER_KEY_ROOT });
+    },
   };
-  const given = typeof deps.services === 'function' ? deps.services(base) : (deps.services ?? {});
-  const services: AppServices = {
+
+  const given = typeof deps.services === 'function' ? deps.services(container) : (deps.services ?? {});
+  Object.assign(container.services, {
     push: given.push === undefined ? noopPushService : given.push,
     sse: given.sse ?? noopSseClient,
     realtime: given.realtime ?? noopRealtimeService,
     analytics: given.analytics ?? noopAnalytics,
     liveEvents: given.liveEvents ?? noopLiveEvents,
     versionCheck: given.versionCheck ?? noopVersionCheck,
-  };
-
-  return {
-    ...base,
-    services,
-    resetPerUser() {
-      api.invalidate();
-      const state = authStore.getState();
-      state.setCustomerProfile(null);
-      state.setVendorProfile(null);
-      void queryClient.resetQueries({ queryKey: USER_KEY_ROOT });
-    },
-  };
+  });
+  return container;
 }
 
 const AppContainerContext = createContext<AppContainer | null>(null);
@@ -181,10 +208,6 @@ export function useAppContainer(): AppContainer {
   const container = useContext(AppContainerContext);
   if (!container) throw new Error('useAppContainer outside AppContainerProvider');
   return container;
-}
-
-export function useAuthState<T>(selector: (state: AuthState) => T): T {
-  return useStore(useAppContainer().authStore, selector);
 }
 
 export function useOffline(): boolean {

@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { debugLog } from './log';
-import type { UserRole } from '@/features/shared/auth/domain/user_role';
+import type { UserRole } from '@/core/user_role';
 
 // Long-lived services the root component starts and stops. Each has a no-op form
 // that says so in the log until its real implementation is wired in.
@@ -12,6 +12,8 @@ export interface PushServiceLike {
   start(handlers: { onForeground: (data: PushData) => void; onTap: (data: PushData) => void }): Promise<void>;
   stop(): void;
   unregisterCurrentDevice(): Promise<void>;
+  /** Registers again the token that the last unregister removed; never fails. */
+  restoreRegistration(): Promise<void>;
 }
 
 export interface SseClientLike {
@@ -21,6 +23,8 @@ export interface SseClientLike {
     onEvent: (event: Record<string, unknown>) => void;
     /** Called on every connection after the first of a start: events sent meanwhile were missed. */
     onReconnected?: () => void;
+    /** Asked before every connection attempt; false stops the stream without a retry. */
+    canConnect?: () => boolean;
   }): Promise<void>;
   stop(): Promise<void>;
 }
@@ -69,6 +73,7 @@ export const noopPushService: PushServiceLike = {
   start: async () => debugLog('FCM push service not available in this build; push disabled'),
   stop: () => {},
   unregisterCurrentDevice: async () => debugLog('FCM unregister skipped — push disabled'),
+  restoreRegistration: async () => {},
 };
 
 export const noopSseClient: SseClientLike = {

@@ -1,4 +1,4 @@
-import type { UserRole } from '@/features/shared/auth/domain/user_role';
+import type { UserRole } from '@/core/user_role';
 
 // The route table and the redirect that keeps the user on the pages the sign-in
 // state allows. Route files live under mobile/app/; this table is the single list

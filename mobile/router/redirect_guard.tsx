@@ -1,7 +1,7 @@
 import { usePathname, useRootNavigationState, useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
-import { useAuthState } from '@/core/app_container';
+import { useAuthState } from '@/features/shared/auth';
 import { debugLog, errorText } from '@/core/log';
 import { coldStartDetour, type RedirectState, resolveRedirect } from './app_router';
 

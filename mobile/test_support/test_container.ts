@@ -1,16 +1,22 @@
 import type { FetchLike } from '@/core/api/api_client';
-import { type AppContainer, type AppServices, createAppContainer } from '@/core/app_container';
+import { type AppContainer, type AppServices, createAppContainer, type Provided } from '@/core/app_container';
 import { type AppConfig, parseConfig } from '@/core/config';
 import type { DeviceInfoSource } from '@/core/device/device_info';
 import { memoryStore } from '@/core/storage/key_value_store';
-import type { FirebaseAuthPlatform } from '@/features/shared/auth/data/firebase_auth_platform';
 import {
+  type AuthLocalState,
   type AuthRepository,
   type AuthSession,
+  type AuthStore,
+  authLocalStateOf,
+  authRepositoryOf,
+  authStoreOf,
+  type FirebaseAuthPlatform,
   type OtpChannel,
   SessionChannel,
   type SessionListener,
-} from '@/features/shared/auth/domain/auth_session';
+} from '@/features/shared/auth';
+import { signInWiring } from '@/main/sign_in_wiring';
 
 export const fakeDeviceInfo: DeviceInfoSource = {
   randomUuid: () => '3f2b8c1e-9d4a-4b6e-8f1a-2c3d4e5f6a7b',
@@ -71,6 +77,18 @@ export function session(userId: string, contact = '6281100000001'): AuthSession 
   return { userId, contact, contactKind: 'phone', issuedAt: new Date('2026-12-01T00:00:00Z') };
 }
 
+/** A container as the tests use it: the app container with the sign-in parts at hand. */
+export type TestContainer = AppContainer & {
+  store: ReturnType<typeof memoryStore>;
+  readonly authStore: AuthStore;
+  readonly authRepository: AuthRepository;
+  readonly authLocalState: AuthLocalState;
+};
+
+/**
+ * A container wired as the production one is (the REST client's sign-in hooks,
+ * the per-user data every sign-out wipes), over a memory store and a fake sign-in.
+ */
 export function testContainer(
   options: {
     fetch?: FetchLike;
@@ -78,17 +96,23 @@ export function testContainer(
     authRepository?: AuthRepository;
     services?: Partial<AppServices>;
     store?: ReturnType<typeof memoryStore>;
+    provide?: readonly Provided[];
   } = {},
-): AppContainer & { store: ReturnType<typeof memoryStore> } {
+): TestContainer {
   const store = options.store ?? memoryStore();
+  const wiring = signInWiring(options.authRepository ?? new FakeAuthRepository());
   const container = createAppContainer({
     config: { ...parseConfig({ EXPO_PUBLIC_API_BASE_URL: 'https://api.test' }), ...options.config },
     store,
     deviceInfo: fakeDeviceInfo,
-    firebasePlatform: unusedFirebasePlatform,
-    authRepository: options.authRepository ?? new FakeAuthRepository(),
     fetch: options.fetch,
     services: options.services,
+    provide: [...(wiring.provide ?? []), ...(options.provide ?? [])],
+    requestAuth: wiring.requestAuth,
   });
-  return container as AppContainer & { store: ReturnType<typeof memoryStore> };
+  return Object.defineProperties(container, {
+    authStore: { get: () => authStoreOf(container) },
+    authRepository: { get: () => authRepositoryOf(container) },
+    authLocalState: { get: () => authLocalStateOf(container) },
+  }) as TestContainer;
 }

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { registerAuth } from './auth.ts';
 import { Clock } from './clock.ts';
 import type { AppContext } from './context.ts';
@@ -29,7 +29,7 @@ import { tradeRoutes } from './routes/trade_routes.ts';
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/upload_routes.ts';
 import { vendorProfileRoutes } from './routes/vendor_profile_routes.ts';
 import { seedIfNeeded } from './seed.ts';
-import { defaultSettings, type Settings } from './settings.ts';
+import { corsOrigins, defaultSettings, type Settings } from './settings.ts';
 
 export type StartOptions = Partial<Settings>;
 
@@ -41,6 +41,8 @@ export interface RunningServer {
   app: FastifyInstance;
   db: Db;
   events: EventHub;
+  /** Where uploaded files are kept. */
+  uploadDir: string;
   close(): Promise<void>;
 }
 
@@ -65,6 +67,29 @@ function buildApp(ctx: AppContext): FastifyInstance {
       : false,
     forceCloseConnections: true,
     bodyLimit: 1024 * 1024,
+    // A path the router cannot read (a bad escape, an overlong id) gets the contract's error shape.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+      const failure = tooLong
+        ? new ApiError(414, 'id_too_long', 'Id di alamat permintaan terlalu panjang.')
+        : new ApiError(400, 'bad_url', 'Alamat permintaan tidak valid.');
+      void reply.code(failure.statusCode).send(errorBody(failure));
+    },
+    // Requests the HTTP parser refuses (overlong headers, a broken request line) too.
+    clientErrorHandler: (error, socket) => {
+      if (!socket.writable) return;
+      const code = (error as NodeJS.ErrnoException).code;
+      const failure =
+        code === 'HPE_HEADER_OVERFLOW'
+          ? new ApiError(431, 'header_too_large', 'Header permintaan terlalu besar.')
+          : new ApiError(400, 'bad_request', 'Permintaan tidak valid.');
+      const body = JSON.stringify(errorBody(failure));
+      const reason = failure.statusCode === 431 ? 'Request Header Fields Too Large' : 'Bad Request';
+      socket.end(
+        `HTTP/1.1 ${failure.statusCode} ${reason}\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+      );
+    },
   });
 
   // The app sends "Content-Type: application/json" on every request, bodiless ones included.
@@ -96,7 +121,7 @@ function buildApp(ctx: AppContext): FastifyInstance {
   });
 
   app.register(cors, {
-    origin: ctx.settings.corsOrigin === '*' ? true : ctx.settings.corsOrigin.split(',').map((o) => o.trim()),
+    origin: corsOrigins(ctx.settings.corsOrigin),
     methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'],
   });
   app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12 } });
@@ -178,6 +203,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     app,
     db,
     events,
+    uploadDir,
     async close() {
       if (closed) return;
       closed = true;

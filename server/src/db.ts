@@ -80,6 +80,17 @@ CREATE TABLE IF NOT EXISTS sessions (
   revocation_seen_at TEXT,
   UNIQUE (user_id, device_id)
 );
+CREATE TABLE IF NOT EXISTS session_credentials (
+  session_id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  credential TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS revoked_credentials (
+  user_id TEXT NOT NULL,
+  credential TEXT NOT NULL,
+  revoked_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, credential)
+);
 CREATE TABLE IF NOT EXISTS uploads (
   path TEXT PRIMARY KEY,
   user_id TEXT NOT NULL,

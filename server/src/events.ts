@@ -16,8 +16,15 @@ export interface LiveEvent {
   data: EventIds;
 }
 
+/** What names the session a stream was opened in: the sign-in and the device, as far as the request told. */
+export interface StreamOwner {
+  credential: string | null;
+  deviceId: string | null;
+}
+
 interface Subscriber {
   userId: string;
+  owner: StreamOwner;
   response: ServerResponse;
   timer: NodeJS.Timeout;
 }
@@ -59,11 +66,11 @@ export class EventHub {
   }
 
   /** Attaches an already opened text/event-stream response; returns the detach function. */
-  attach(userId: string, response: ServerResponse): () => void {
+  attach(userId: string, response: ServerResponse, owner: StreamOwner = { credential: null, deviceId: null }): () => void {
     const timer = setInterval(() => {
       response.write(': keep-alive\n\n');
     }, this.keepAliveMs);
-    const subscriber: Subscriber = { userId, response, timer };
+    const subscriber: Subscriber = { userId, owner, response, timer };
     this.subscribers.add(subscriber);
     return () => {
       clearInterval(timer);
@@ -90,6 +97,23 @@ export class EventHub {
     let count = 0;
     for (const subscriber of this.subscribers) if (subscriber.userId === userId) count += 1;
     return count;
+  }
+
+  /** Ends the user's streams opened with the given sign-in or from the given device (a revoked session). */
+  closeSession(userId: string, session: StreamOwner): number {
+    let closed = 0;
+    for (const subscriber of [...this.subscribers]) {
+      if (subscriber.userId !== userId) continue;
+      const { credential, deviceId } = subscriber.owner;
+      const sameSignIn = credential !== null && credential === session.credential;
+      const sameDevice = deviceId !== null && deviceId === session.deviceId;
+      if (!sameSignIn && !sameDevice) continue;
+      clearInterval(subscriber.timer);
+      subscriber.response.end();
+      this.subscribers.delete(subscriber);
+      closed += 1;
+    }
+    return closed;
   }
 
   /** Ends every stream (server shutdown). */

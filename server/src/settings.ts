@@ -35,10 +35,22 @@ export interface Settings {
   signedUrlTtlSeconds: number;
   /** Interval of the comment lines that keep an event stream open. */
   keepAliveMs: number;
-  /** Allowed browser origins for CORS ("*" for any). */
+  /** Allowed browser origins for CORS, comma-separated ("*" for any). */
   corsOrigin: string;
   /** Request logging to stdout. */
   logRequests: boolean;
+}
+
+/** The web app of `npm run dev`, under both its local names. */
+export const DEV_WEB_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'] as const;
+
+/** The CORS origins of the setting: every origin for "*", else exactly the listed ones. */
+export function corsOrigins(setting: string): true | string[] {
+  const origins = setting
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter((origin) => origin !== '');
+  return origins.includes('*') ? true : origins;
 }
 
 export function defaultSettings(): Settings {
@@ -59,7 +71,7 @@ export function defaultSettings(): Settings {
     signingSecret: null,
     signedUrlTtlSeconds: 3600,
     keepAliveMs: 15_000,
-    corsOrigin: '*',
+    corsOrigin: DEV_WEB_ORIGINS.join(','),
     logRequests: false,
   };
 }

@@ -92,31 +92,39 @@ export async function readStream(
   done: (text: string) => boolean,
   action?: () => Promise<unknown>,
   timeoutMs = 3000,
-): Promise<{ status: number; contentType: string | null; text: string }> {
+  headers: Record<string, string> = {},
+): Promise<{ status: number; contentType: string | null; text: string; ended: boolean }> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   const response = await fetch(`${server.url}/v1/events/stream`, {
-    headers: { 'X-Dev-Mock-Phone': as, Accept: 'text/event-stream', 'Cache-Control': 'no-cache' },
+    headers: { 'X-Dev-Mock-Phone': as, Accept: 'text/event-stream', 'Cache-Control': 'no-cache', ...headers },
     signal: controller.signal,
   });
+  let ended = false;
   let text = '';
   try {
-    if (response.status !== 200 || !response.body) return { status: response.status, contentType: response.headers.get('content-type'), text: await response.text() };
+    if (response.status !== 200 || !response.body) {
+      return { status: response.status, contentType: response.headers.get('content-type'), text: await response.text(), ended: true };
+    }
     const reader = response.body.getReader();
     const decoder = new TextDecoder();
     let acted = false;
     while (!done(text)) {
-      const { value, done: ended } = await reader.read();
-      if (ended) break;
+      const chunk = await reader.read();
+      if (chunk.done) {
+        ended = true;
+        break;
+      }
+      const value = chunk.value;
       text += decoder.decode(value, { stream: true });
       if (!acted && action && text.includes(': connected')) {
         acted = true;
         await action();
       }
     }
-    return { status: response.status, contentType: response.headers.get('content-type'), text };
+    return { status: response.status, contentType: response.headers.get('content-type'), text, ended };
   } catch (err) {
-    if ((err as Error).name === 'AbortError') return { status: response.status, contentType: response.headers.get('content-type'), text };
+    if ((err as Error).name === 'AbortError') return { status: response.status, contentType: response.headers.get('content-type'), text, ended };
     throw err;
   } finally {
     clearTimeout(timer);

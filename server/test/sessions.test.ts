@@ -80,6 +80,67 @@ describe('sessions', () => {
     assert.equal(second.status, 200);
   });
 
+  test('a revoked sign-in is refused whatever X-Device-Id it comes with, and its open streams close', async () => {
+    const signIn = (credential: string) => ({ 'X-Dev-Mock-Session': credential });
+    const victim = await call(server, 'POST', '/v1/sessions/register', {
+      as: BUYER,
+      device: 'phone-e',
+      headers: signIn('sign-in-e1'),
+      body: { device_id: 'phone-e', device_label: 'Oppo A78 · Android 13', platform: 'android' },
+    });
+    assert.equal(victim.status, 200);
+
+    // The victim's stream (streams carry no device id) and another device's stream are open while the revoke happens.
+    const others = readStream(server, BUYER, (text) => text.includes('session.new_login'), undefined, 1500, signIn('sign-in-a1'));
+    const stream = await readStream(
+      server,
+      BUYER,
+      () => false,
+      () => call(server, 'POST', `/v1/sessions/${victim.body.session.id}/revoke`, { as: BUYER, device: 'phone-a' }),
+      3000,
+      signIn('sign-in-e1'),
+    );
+    assert.equal(stream.ended, true, 'the revoked stream was closed by the server');
+    assert.equal((await others).ended, false, 'the other stream stays open');
+
+    for (const device of ['phone-e', 'phone-other', undefined]) {
+      const refused = await call(server, 'GET', '/v1/profile', { as: BUYER, device, headers: signIn('sign-in-e1') });
+      assert.equal(refused.status, 401, String(device));
+      assert.equal(refused.body.code, 'session_revoked');
+    }
+    const reRegister = await call(server, 'POST', '/v1/sessions/register', {
+      as: BUYER,
+      device: 'phone-new',
+      headers: signIn('sign-in-e1'),
+      body: { device_id: 'phone-new', device_label: 'x', platform: 'android' },
+    });
+    assert.equal(reRegister.body.code, 'session_revoked');
+    const reopened = await readStream(server, BUYER, () => true, undefined, 1000, signIn('sign-in-e1'));
+    assert.equal(reopened.status, 401);
+
+    // Signing in again on the device is a new sign-in: it registers at once and gets in.
+    const fresh = await call(server, 'POST', '/v1/sessions/register', {
+      as: BUYER,
+      device: 'phone-e',
+      headers: signIn('sign-in-e2'),
+      body: { device_id: 'phone-e', device_label: 'Oppo A78 · Android 13', platform: 'android' },
+    });
+    assert.equal(fresh.status, 200, JSON.stringify(fresh.body));
+    assert.notEqual(fresh.body.session.id, victim.body.session.id);
+    assert.equal((await call(server, 'GET', '/v1/profile', { as: BUYER, device: 'phone-e', headers: signIn('sign-in-e2') })).status, 200);
+  });
+
+  test('an overlong X-Device-Id or sign-in name is refused in the error shape, not ignored', async () => {
+    const cases: Record<string, string>[] = [{ 'X-Device-Id': 'd'.repeat(201) }, { 'X-Dev-Mock-Session': 'bad name!' }];
+    for (const headers of cases) {
+      const reply = await call(server, 'GET', '/v1/profile', { as: BUYER, headers });
+      assert.equal(reply.status, 400);
+      assert.equal(reply.body.code, 'invalid_header');
+      assert.equal(typeof reply.body.message, 'string');
+      assert.equal(reply.body.error, reply.body.message);
+    }
+  });
+
   test('sessions are listed newest activity first', async () => {
     await register('phone-e');
     await new Promise((resolve) => setTimeout(resolve, 5));

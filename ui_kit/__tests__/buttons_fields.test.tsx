@@ -1,19 +1,62 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { RoleBrandScope } from '@ui/theme/kiv_theme';
-import { BottomBar, DangerButton, PrimaryButton, SecondaryButton } from '@ui/widgets/buttons';
+import { BottomBar, DangerButton, PRESS_GUARD_MS, PrimaryButton, SecondaryButton } from '@ui/widgets/buttons';
 import { KivInputFormatters, KivSearchField, KivTextField, type KivTextFieldProps } from '@ui/widgets/text_fields';
 
 import { styleOf } from './helpers';
+
+describe('a button commits once however fast it is tapped', () => {
+  afterEach(() => jest.useRealTimers());
+  const kinds = [
+    ['PrimaryButton', PrimaryButton],
+    ['SecondaryButton', SecondaryButton],
+    ['DangerButton', DangerButton],
+  ] as const;
+
+  test.each(kinds)('%s: a double tap on an action that returns nothing runs it once; a tap after the pause runs again', (_name, Button) => {
+    jest.useFakeTimers();
+    const onPressed = jest.fn();
+    render(<Button label="Tambah" onPressed={onPressed} testID="add" />);
+    fireEvent.press(screen.getByTestId('add'));
+    fireEvent.press(screen.getByTestId('add'));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(PRESS_GUARD_MS));
+    fireEvent.press(screen.getByTestId('add'));
+    expect(onPressed).toHaveBeenCalledTimes(2);
+  });
+
+  test('an action that returns a promise blocks taps until it settles, even when it fails', async () => {
+    let finish: () => void = () => {};
+    const onPressed = jest.fn(() => new Promise<void>((_resolve, reject) => (finish = () => reject(new Error('gagal')))));
+    render(<PrimaryButton label="Kirim" onPressed={onPressed} testID="send" />);
+    fireEvent.press(screen.getByTestId('send'));
+    fireEvent.press(screen.getByTestId('send'));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    fireEvent.press(screen.getByTestId('send'));
+    expect(onPressed).toHaveBeenCalledTimes(2);
+  });
+
+  test('a button that was disabled in between takes the next tap at once', () => {
+    const onPressed = jest.fn();
+    const view = render(<SecondaryButton label="Tambah" onPressed={onPressed} testID="add" />);
+    fireEvent.press(screen.getByTestId('add'));
+    view.rerender(<SecondaryButton label="Tambah" testID="add" />);
+    view.rerender(<SecondaryButton label="Tambah" onPressed={onPressed} testID="add" />);
+    fireEvent.press(screen.getByTestId('add'));
+    expect(onPressed).toHaveBeenCalledTimes(2);
+  });
+});
 
 describe('buttons', () => {
   test('a loading button shows the spinner, ignores taps and uses the 50 % background', () => {
     const onPressed = jest.fn();
     render(<PrimaryButton label="Simpan" onPressed={onPressed} loading testID="save" />);
     expect(screen.queryByText('Simpan')).toBeNull();
-    expect(screen.getByTestId('save-spinner')).toBeTruthy();
+    screen.getByTestId('save-spinner');
     const button = screen.getByTestId('save');
     expect(button).toBeDisabled();
     fireEvent.press(button);
@@ -23,7 +66,7 @@ describe('buttons', () => {
 
   test('without an action the label shows on the 50 % background', () => {
     render(<PrimaryButton label="Kirim" testID="send" />);
-    expect(screen.getByText('Kirim')).toBeTruthy();
+    screen.getByText('Kirim');
     expect(screen.getByTestId('send')).toBeDisabled();
     expect(styleOf(screen.getByTestId('send')).backgroundColor).toBe('rgba(232, 90, 44, 0.5)');
   });
@@ -77,7 +120,7 @@ describe('buttons', () => {
         <Text>isi</Text>
       </BottomBar>,
     );
-    expect(screen.getByText('isi')).toBeTruthy();
+    screen.getByText('isi');
   });
 });
 
@@ -149,5 +192,5 @@ test('KivSearchField reports every keystroke, the change to empty text too', () 
   fireEvent.changeText(screen.getByTestId('s'), 'se');
   fireEvent.changeText(screen.getByTestId('s'), '');
   expect(onChanged.mock.calls).toEqual([['s'], ['se'], ['']]);
-  expect(screen.getByPlaceholderText('Cari barang')).toBeTruthy();
+  screen.getByPlaceholderText('Cari barang');
 });

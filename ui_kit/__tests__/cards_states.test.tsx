@@ -47,14 +47,14 @@ describe('KivBadge', () => {
 describe('StatPeachTile', () => {
   test('a pill without an icon sits in the top row and keeps the label as given', () => {
     render(<StatPeachTile value="4" label="Pesanan Baru" pillText="HARI INI" />);
-    expect(screen.getByText('HARI INI')).toBeTruthy();
-    expect(screen.getByText('Pesanan Baru')).toBeTruthy();
+    screen.getByText('HARI INI');
+    screen.getByText('Pesanan Baru');
   });
 
   test('with neither icon nor pill the big number shows over the upper-cased label', () => {
     const onTap = jest.fn();
     render(<StatPeachTile value="12" label="Pesanan Selesai" onTap={onTap} />);
-    expect(screen.getByText('PESANAN SELESAI')).toBeTruthy();
+    screen.getByText('PESANAN SELESAI');
     expect(styleOf(screen.getByText('12'))).toMatchObject({ fontSize: 28, color: '#E85A2C' });
     expect(screen.queryByTestId('stat-pill')).toBeNull();
     fireEvent.press(screen.getByText('12'));
@@ -65,8 +65,8 @@ describe('StatPeachTile', () => {
 describe('KivEmptyState', () => {
   test('an action label without a callback shows no button; with neither icon the circle is empty', () => {
     render(<KivEmptyState title="Belum ada pesanan" message="Pesanan kamu muncul di sini." actionLabel="Buat RFQ" />);
-    expect(screen.getByText('Belum ada pesanan')).toBeTruthy();
-    expect(screen.getByText('Pesanan kamu muncul di sini.')).toBeTruthy();
+    screen.getByText('Belum ada pesanan');
+    screen.getByText('Pesanan kamu muncul di sini.');
     expect(screen.queryByText('Buat RFQ')).toBeNull();
     expect(screen.getByTestId('empty-state-icon', { includeHiddenElements: true }).children).toHaveLength(0);
   });
@@ -117,8 +117,8 @@ describe('ConversationTile', () => {
     render(<ConversationTile name="Toko Maju Jaya" preview="Siap kirim" time="10.30" unreadCount={count} />);
     expect(styleOf(screen.getByTestId('conversation-tile')).backgroundColor).toBe(background);
     if (badge == null) expect(screen.queryByTestId('conversation-unread-badge')).toBeNull();
-    else expect(screen.getByText(badge)).toBeTruthy();
-    expect(screen.getByText('TJ')).toBeTruthy();
+    else screen.getByText(badge);
+    screen.getByText('TJ');
   });
 
   test.each([
@@ -131,7 +131,7 @@ describe('ConversationTile', () => {
         <ConversationTile name="Andi" preview="" time="" unreadCount={0} roleLabel={label} />
       </RoleBrandScope>,
     );
-    expect(screen.getByText(text)).toBeTruthy();
+    screen.getByText(text);
     expect(styleOf(screen.getByTestId('conversation-role-badge')).backgroundColor).toBe(background);
   });
 
@@ -139,7 +139,7 @@ describe('ConversationTile', () => {
     const onTap = jest.fn();
     render(<ConversationTile name="" preview="Halo" time="Kemarin" unreadCount={0} roleLabel="" onTap={onTap} />);
     expect(screen.queryByTestId('conversation-role-badge')).toBeNull();
-    expect(screen.getByText('?')).toBeTruthy();
+    screen.getByText('?');
     fireEvent.press(screen.getByText('Halo'));
     expect(onTap).toHaveBeenCalled();
   });
@@ -188,7 +188,7 @@ describe('cards', () => {
       </RoleBrandScope>,
     );
     expect(styleOf(screen.getByTestId('card'))).toMatchObject({ borderRadius: 16, backgroundColor: '#F0FDFA' });
-    expect(screen.getByText('RFQ #12')).toBeTruthy();
+    screen.getByText('RFQ #12');
   });
 
   test('HeroGradientCard and SectionLabel run their actions', () => {
@@ -221,10 +221,10 @@ describe('cards', () => {
         <InfoBanner message="Tidak menerima kode? Periksa WhatsApp atau coba kirim ulang." />
       </>,
     );
-    expect(screen.getByText('Budi')).toBeTruthy();
-    expect(screen.getByText('Dekat masjid')).toBeTruthy();
+    screen.getByText('Budi');
+    screen.getByText('Dekat masjid');
     expect(screen.UNSAFE_getAllByType(Text).map((t) => t.props.children)).not.toContain('');
-    expect(screen.getByText('Rp 1.200.000')).toBeTruthy();
-    expect(screen.getByText('Tidak menerima kode? Periksa WhatsApp atau coba kirim ulang.')).toBeTruthy();
+    screen.getByText('Rp 1.200.000');
+    screen.getByText('Tidak menerima kode? Periksa WhatsApp atau coba kirim ulang.');
   });
 });

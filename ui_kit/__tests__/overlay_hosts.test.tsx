@@ -22,9 +22,9 @@ describe('snack bars', () => {
   ] as const)('%s stays %i ms and then leaves', (kind, ms) => {
     render(<KivSnackBarHost />);
     act(() => KivSnackBar[kind]('Pesan'));
-    expect(screen.getByText('Pesan')).toBeTruthy();
+    screen.getByText('Pesan');
     advance(ms - 100);
-    expect(screen.getByText('Pesan')).toBeTruthy();
+    screen.getByText('Pesan');
     advance(200); // the time runs out
     advance(300); // the exit animation
     expect(screen.queryByText('Pesan')).toBeNull();
@@ -42,7 +42,7 @@ describe('snack bars', () => {
     act(() => KivSnackBar.success('Tersimpan'));
     act(() => KivSnackBar.error('Gagal simpan: server sibuk'));
     expect(screen.queryByText('Tersimpan')).toBeNull();
-    expect(screen.getByText('Gagal simpan: server sibuk')).toBeTruthy();
+    screen.getByText('Gagal simpan: server sibuk');
     expect(styleOf(snackBox())).toMatchObject({ backgroundColor: '#FBE9E9', borderRadius: 16 });
     expect(styleOf(screen.getByText('Gagal simpan: server sibuk')).color).toBe('#8E2A2A');
   });
@@ -105,7 +105,7 @@ describe('bottom sheets', () => {
     });
     fireEvent.press(screen.getByTestId('kiv-sheet-backdrop'));
     advance(300);
-    expect(screen.getByText('wajib pilih')).toBeTruthy();
+    screen.getByText('wajib pilih');
     act(() => close?.(true));
   });
 

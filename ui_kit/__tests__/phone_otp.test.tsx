@@ -45,7 +45,7 @@ describe('PhoneInput', () => {
     fireEvent.changeText(screen.getByTestId('phone'), '812345678');
     expect(screen.getByTestId('phone').props.value).toBe('812 3456 78');
     expect(onChanged).toHaveBeenLastCalledWith('812345678');
-    expect(screen.getByPlaceholderText(CountryCodes.indonesia.example)).toBeTruthy();
+    screen.getByPlaceholderText(CountryCodes.indonesia.example);
   });
 
   test('refuses a sixteenth digit', () => {
@@ -62,13 +62,13 @@ describe('PhoneInput', () => {
     render(<Phone onCountryChanged={onCountryChanged} />);
 
     fireEvent.press(screen.getByTestId('phone-country'));
-    expect(screen.getByText('Pilih negara')).toBeTruthy();
-    expect(screen.getByText('Amerika Serikat')).toBeTruthy();
+    screen.getByText('Pilih negara');
+    screen.getByText('Amerika Serikat');
     fireEvent.press(screen.getByTestId('country-SG'));
     await settle();
     expect(onCountryChanged).toHaveBeenCalledWith(expect.objectContaining({ iso: 'SG' }));
-    expect(screen.getByLabelText('Kode negara +65')).toBeTruthy();
-    expect(screen.getByPlaceholderText('9123 4567')).toBeTruthy();
+    screen.getByLabelText('Kode negara +65');
+    screen.getByPlaceholderText('9123 4567');
     expect(screen.queryByText('Pilih negara')).toBeNull();
 
     fireEvent.press(screen.getByTestId('phone-country'));
@@ -78,7 +78,7 @@ describe('PhoneInput', () => {
     fireEvent.press(screen.getByTestId('country-picker-close'));
     await settle();
     expect(onCountryChanged).toHaveBeenCalledTimes(1);
-    expect(screen.getByLabelText('Kode negara +65')).toBeTruthy();
+    screen.getByLabelText('Kode negara +65');
   });
 });
 
@@ -98,7 +98,7 @@ describe('OtpInput', () => {
     });
     expect(styleOf(screen.getByTestId('otp-box-3'))).toMatchObject({ borderWidth: 1, borderColor: '#EEEEEE' });
     expect(screen.getAllByTestId('otp-caret')).toHaveLength(1);
-    expect(screen.getByText('2')).toBeTruthy();
+    screen.getByText('2');
 
     // Deleting a digit moves the active box back.
     fireEvent.changeText(screen.getByTestId('otp'), '1');

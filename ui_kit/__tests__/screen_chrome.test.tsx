@@ -1,22 +1,26 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
 import { Text, View } from 'react-native';
 
-import { openWhatsAppSupport } from '@/core/support/support_link';
 import { RoleBrandScope } from '@ui/theme/kiv_theme';
 import { KivAppBar, TabHeader, kivAppBarHeight } from '@ui/widgets/app_bars';
 import { KivLogo, wordmarkFontSize } from '@ui/widgets/logo';
-import { CsHeaderButton, HubungiCsFabOverlay, csFabRunState } from '@ui/widgets/support_buttons';
+import { CsHeaderButton, HubungiCsFabOverlay, KivSupportProvider, csFabRunState } from '@ui/widgets/support_buttons';
 import { KivTabBar, type KivTabItem } from '@ui/widgets/tab_bar';
 
 import { styleOf } from './helpers';
 
-jest.mock('@/core/support/support_link', () => ({ openWhatsAppSupport: jest.fn(() => Promise.resolve()) }));
+const openSupport = jest.fn(() => Promise.resolve());
+
+/** Renders under the support action the app hands the kit at its root. */
+function withSupport(node: React.ReactElement) {
+  return render(<KivSupportProvider action={openSupport}>{node}</KivSupportProvider>);
+}
 
 afterEach(() => {
   jest.useRealTimers();
-  jest.mocked(openWhatsAppSupport).mockClear();
+  openSupport.mockClear();
 });
 
 describe('KivAppBar', () => {
@@ -46,14 +50,14 @@ describe('KivAppBar', () => {
     );
     expect(routerScreen.queryByTestId('kiv-app-bar-back')).toBeNull();
     act(() => router.push('/detail'));
-    expect(await routerScreen.findByText('Rincian')).toBeTruthy();
-    expect(routerScreen.getByTestId('kiv-app-bar-back')).toBeTruthy();
+    await routerScreen.findByText('Rincian');
+    routerScreen.getByTestId('kiv-app-bar-back');
     act(() => router.push('/hidden'));
-    expect(await routerScreen.findByText('Tanpa kembali')).toBeTruthy();
+    await routerScreen.findByText('Tanpa kembali');
     expect(routerScreen.queryByTestId('kiv-app-bar-back')).toBeNull();
     act(() => router.back());
     fireEvent.press(await routerScreen.findByTestId('kiv-app-bar-back'));
-    expect(await routerScreen.findByText('Beranda')).toBeTruthy();
+    await routerScreen.findByText('Beranda');
   });
 
   test('height is 56, or 68 with a subtitle; the title takes the brand colour', () => {
@@ -65,9 +69,9 @@ describe('KivAppBar', () => {
     );
     expect(styleOf(screen.getByTestId('kiv-app-bar')).height).toBe(68);
     expect(styleOf(screen.getByText('Pesanan')).color).toBe('#C1272D');
-    expect(screen.getByText('3 aktif')).toBeTruthy();
-    expect(screen.getByText('bel')).toBeTruthy();
-    expect(screen.getByLabelText('Hubungi CS')).toBeTruthy();
+    screen.getByText('3 aktif');
+    screen.getByText('bel');
+    screen.getByLabelText('Hubungi CS');
   });
 });
 
@@ -77,10 +81,10 @@ test('TabHeader shows the logo, the brand title, the muted subtitle and the trai
       <TabHeader title="Pengiriman" subtitle="2 tugas hari ini" trailing={<Text>bel</Text>} />
     </RoleBrandScope>,
   );
-  expect(screen.getByTestId('kiv-logo')).toBeTruthy();
+  screen.getByTestId('kiv-logo');
   expect(styleOf(screen.getByText('Pengiriman'))).toMatchObject({ color: '#0F766E', lineHeight: 20 });
   expect(styleOf(screen.getByText('2 tugas hari ini')).color).toBe('#9B9B9B');
-  expect(screen.getByText('bel')).toBeTruthy();
+  screen.getByText('bel');
   expect(screen.queryByLabelText('Hubungi CS')).toBeNull();
 });
 
@@ -101,7 +105,7 @@ describe('KivTabBar', () => {
     render(<KivTabBar items={items(count)} currentIndex={0} onTap={() => {}} />);
     const badge = screen.queryByTestId('kiv-tab-badge-Chat');
     if (text == null) expect(badge).toBeNull();
-    else expect(screen.getByText(text)).toBeTruthy();
+    else screen.getByText(text);
     expect(styleOf(screen.getByTestId('kiv-tab-icon-Chat')).width).toBe(width);
   });
 
@@ -126,19 +130,19 @@ describe('customer-service entry points', () => {
     ['vendor', 'Penjual'],
     ['driver', 'Pengantar'],
   ] as const)('the header button under the %s brand opens support as %s', (brand, roleLabel) => {
-    render(
+    withSupport(
       <RoleBrandScope brand={brand}>
         <CsHeaderButton />
       </RoleBrandScope>,
     );
     fireEvent.press(screen.getByLabelText('Hubungi CS'));
-    expect(openWhatsAppSupport).toHaveBeenCalledWith({ roleLabel, context: undefined });
+    expect(openSupport).toHaveBeenCalledWith({ roleLabel, context: undefined });
   });
 
   test('the header button passes a given role label and context', () => {
-    render(<CsHeaderButton roleLabel="Pengantar" context="Akun saya dicabut vendor, minta bantu cek." />);
+    withSupport(<CsHeaderButton roleLabel="Pengantar" context="Akun saya dicabut vendor, minta bantu cek." />);
     fireEvent.press(screen.getByTestId('cs-header-button'));
-    expect(openWhatsAppSupport).toHaveBeenCalledWith({
+    expect(openSupport).toHaveBeenCalledWith({
       roleLabel: 'Pengantar',
       context: 'Akun saya dicabut vendor, minta bantu cek.',
     });
@@ -152,7 +156,7 @@ describe('customer-service entry points', () => {
 
   test('a hidden overlay is the body alone', () => {
     render(<HubungiCsFabOverlay visible={false}>{body}</HubungiCsFabOverlay>);
-    expect(screen.getByTestId('body')).toBeTruthy();
+    screen.getByTestId('body');
     expect(screen.queryByText('Kami siap bantu')).toBeNull();
   });
 
@@ -164,8 +168,8 @@ describe('customer-service entry points', () => {
         {body}
       </HubungiCsFabOverlay>,
     );
-    expect(screen.getByText('Hubungi CS')).toBeTruthy();
-    expect(screen.getByText('Kami siap bantu')).toBeTruthy();
+    screen.getByText('Hubungi CS');
+    screen.getByText('Kami siap bantu');
     fireEvent.press(screen.getByTestId('cs-fab'));
     expect(onTap).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(400));
@@ -174,7 +178,7 @@ describe('customer-service entry points', () => {
 
     render(<HubungiCsFabOverlay visible onTap={onTap}>{body}</HubungiCsFabOverlay>);
     expect(screen.queryByTestId('cs-fab')).toBeNull();
-    expect(screen.getByTestId('body')).toBeTruthy();
+    screen.getByTestId('body');
   });
 
   test('the cross hides bubble and button without the action; the 10 s timer then does nothing', () => {
@@ -189,24 +193,46 @@ describe('customer-service entry points', () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
+  test('no button sits inside another (the web renders a button element for each)', () => {
+    render(<HubungiCsFabOverlay visible onTap={() => {}}>{body}</HubungiCsFabOverlay>);
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.length).toBeGreaterThanOrEqual(3);
+    for (const button of buttons) {
+      expect(within(button).queryAllByRole('button').filter((inner) => inner !== button)).toEqual([]);
+    }
+  });
+
   test('unattended, the bubble hides itself after 10 s', () => {
     jest.useFakeTimers();
     render(<HubungiCsFabOverlay visible>{body}</HubungiCsFabOverlay>);
     act(() => jest.advanceTimersByTime(9_000));
-    expect(screen.getByTestId('cs-bubble')).toBeTruthy();
+    screen.getByTestId('cs-bubble');
     act(() => jest.advanceTimersByTime(1_500));
     expect(screen.queryByTestId('cs-bubble')).toBeNull();
   });
 
   test('without an action, a tap on the bubble opens support with the brand role label', () => {
     jest.useFakeTimers();
-    render(
+    withSupport(
       <RoleBrandScope brand="vendor">
         <HubungiCsFabOverlay visible>{body}</HubungiCsFabOverlay>
       </RoleBrandScope>,
     );
     fireEvent.press(screen.getByTestId('cs-bubble'));
-    expect(openWhatsAppSupport).toHaveBeenCalledWith({ roleLabel: 'Penjual', context: undefined });
+    expect(openSupport).toHaveBeenCalledWith({ roleLabel: 'Penjual', context: undefined });
+  });
+
+  test('an action that fails does not escape the tap', () => {
+    render(
+      <KivSupportProvider
+        action={() => {
+          throw new Error('no WhatsApp');
+        }}
+      >
+        <CsHeaderButton />
+      </KivSupportProvider>,
+    );
+    expect(() => fireEvent.press(screen.getByTestId('cs-header-button'))).not.toThrow();
   });
 });
 
@@ -234,6 +260,6 @@ describe('KivLogo', () => {
   test('without the wordmark only the image shows', () => {
     render(<KivLogo size={44} />);
     expect(screen.queryByText('Kiv Tamo')).toBeNull();
-    expect(screen.getByTestId('kiv-logo')).toBeTruthy();
+    screen.getByTestId('kiv-logo');
   });
 });

@@ -47,8 +47,8 @@ describe('OrderStatusStepper', () => {
 
 test('TimelineGroupHeader shows the bucket label and the group size', () => {
   render(<TimelineGroupHeader bucket="thisWeek" count={12} />);
-  expect(screen.getByText('Minggu ini')).toBeTruthy();
-  expect(screen.getByText('12')).toBeTruthy();
+  screen.getByText('Minggu ini');
+  screen.getByText('12');
 });
 
 describe('TimelineSortButton', () => {
@@ -59,7 +59,7 @@ describe('TimelineSortButton', () => {
     render(<TimelineSortButton value="oldest" onSelected={() => {}} label="Urutkan" options={options} />);
     expect(screen.queryByText('Terbaru')).toBeNull();
     fireEvent.press(screen.getByLabelText('Urutkan'));
-    for (const l of labels) expect(screen.getByText(l)).toBeTruthy();
+    for (const l of labels) screen.getByText(l);
     expect(screen.queryAllByText('Terdekat')).toHaveLength(labels.includes('Terdekat') ? 1 : 0);
     expect(screen.getAllByTestId('timeline-sort-check')).toHaveLength(1);
     expect(styleOf(screen.getByText('Terlama')).fontFamily).toBe('Inter_700Bold');

@@ -1,5 +1,5 @@
 // The kit's action buttons and the bottom action bar.
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -16,10 +16,46 @@ import { kivWhite, withOpacity } from '../tokens/colors';
 import { KivTextStyles, restyleText } from '../tokens/typography';
 import { useKivInsets } from '../utils/insets';
 
+/**
+ * What a button runs. A press runs it once: further presses are ignored while a
+ * returned promise is pending, or, after an action that returns nothing, for a
+ * moment or until the button is disabled (the form it sends was emptied).
+ */
+export type KivPressAction = () => void | Promise<unknown>;
+
+/** How long presses stay ignored after an action that returns nothing (its sheet closes, its page leaves). */
+export const PRESS_GUARD_MS = 600;
+
+/** Wraps an action so that a double tap runs it once. */
+export function useSinglePress(action: KivPressAction | undefined): (() => void) | undefined {
+  const busy = useRef(false);
+  const disabled = action === undefined;
+  useEffect(() => {
+    if (disabled) busy.current = false;
+  }, [disabled]);
+  if (!action) return undefined;
+  return () => {
+    if (busy.current) return;
+    busy.current = true;
+    const release = () => {
+      busy.current = false;
+    };
+    let result: void | Promise<unknown>;
+    try {
+      result = action();
+    } catch (error) {
+      release();
+      throw error;
+    }
+    if (result instanceof Promise) result.then(release, release);
+    else setTimeout(release, PRESS_GUARD_MS);
+  };
+}
+
 export interface PrimaryButtonProps {
   label: string;
   /** Absent disables the button. */
-  onPressed?: () => void;
+  onPressed?: KivPressAction;
   fullWidth?: boolean;
   /** Shows a white spinner in place of the label and ignores taps. */
   loading?: boolean;
@@ -43,6 +79,7 @@ const webPressed = (pressed: boolean): ViewStyle | null =>
   Platform.OS !== 'android' && pressed ? { opacity: 0.88 } : null;
 
 function FilledButton({ label, onPressed, fullWidth, loading, compact, style, testID, color }: FilledProps) {
+  const press = useSinglePress(onPressed);
   const disabled = loading === true || !onPressed;
   const size = compact ? sizes.compact : sizes.normal;
   return (
@@ -52,7 +89,7 @@ function FilledButton({ label, onPressed, fullWidth, loading, compact, style, te
       accessibilityLabel={label}
       accessibilityState={{ disabled, busy: loading === true }}
       disabled={disabled}
-      onPress={onPressed}
+      onPress={press}
       android_ripple={{ color: withOpacity(kivWhite, 0.24), borderless: false }}
       style={({ pressed }) => [
         styles.base,
@@ -82,7 +119,7 @@ export function PrimaryButton(props: PrimaryButtonProps) {
 
 export interface DangerButtonProps {
   label: string;
-  onPressed?: () => void;
+  onPressed?: KivPressAction;
   fullWidth?: boolean;
   loading?: boolean;
   compact?: boolean;
@@ -98,7 +135,7 @@ export function DangerButton({ fullWidth = true, loading = false, compact = fals
 
 export interface SecondaryButtonProps {
   label: string;
-  onPressed?: () => void;
+  onPressed?: KivPressAction;
   /** The button always takes its slot's width; kept for callers that pass it. */
   fullWidth?: boolean;
   compact?: boolean;
@@ -109,6 +146,7 @@ export interface SecondaryButtonProps {
 /** The outlined brand button, as wide as its slot. */
 export function SecondaryButton({ label, onPressed, compact, style, testID }: SecondaryButtonProps) {
   const c = useKivColors();
+  const press = useSinglePress(onPressed);
   const disabled = !onPressed;
   const size = compact ? sizes.compact : sizes.secondaryNormal;
   const fg = disabled ? withOpacity(c.textPrimary, 0.38) : c.primary;
@@ -120,7 +158,7 @@ export function SecondaryButton({ label, onPressed, compact, style, testID }: Se
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
       disabled={disabled}
-      onPress={onPressed}
+      onPress={press}
       android_ripple={{ color: withOpacity(c.primary, 0.12) }}
       style={({ pressed }) => [
         styles.base,

@@ -1,7 +1,8 @@
 // App-wide snack bar messages. One `KivSnackBarHost` is mounted at the root;
-// any screen (or service) shows a message with `KivSnackBar.success/error/info`
-// and a new message always replaces the one on screen.
-import { useEffect, useState } from 'react';
+// a screen shows a message with `useKivSnackBar()`, which takes the colours of
+// the nearest brand scope; `KivSnackBar` serves code outside components. A new
+// message always replaces the one on screen.
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { create } from 'zustand';
 
@@ -119,11 +120,14 @@ export const showKivSnackBar = show;
 /** Snack bar functions that take the brand of the nearest scope for success messages. */
 export function useKivSnackBar() {
   const brand = useKivBrand();
-  return {
-    success: (message: string, options?: KivSnackOptions) => show(KivSnackKind.success, message, { brand, ...options }),
-    error: (message: string, options?: KivSnackOptions) => show(KivSnackKind.error, message, { brand, ...options }),
-    info: (message: string, options?: KivSnackOptions) => show(KivSnackKind.info, message, { brand, ...options }),
-  };
+  return useMemo(
+    () => ({
+      success: (message: string, options?: KivSnackOptions) => show(KivSnackKind.success, message, { brand, ...options }),
+      error: (message: string, options?: KivSnackOptions) => show(KivSnackKind.error, message, { brand, ...options }),
+      info: (message: string, options?: KivSnackOptions) => show(KivSnackKind.info, message, { brand, ...options }),
+    }),
+    [brand],
+  );
 }
 
 const useNative = Platform.OS !== 'web';

@@ -1,7 +1,7 @@
 // The customer-service entry points: the header button and the floating
-// "Hubungi CS" bubble of the shells. Both open the WhatsApp support chat.
-import { openWhatsAppSupport } from '@/core/support/support_link';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+// "Hubungi CS" bubble of the shells. What a tap does (the app opens its WhatsApp
+// support chat) is handed in by `KivSupportProvider` at the root.
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { KivIcon } from '../icons';
@@ -21,9 +21,28 @@ export function supportRoleLabel(brand: KivBrand): string {
   }
 }
 
-function openSupport(roleLabel: string, context?: string): void {
-  // The support link reports its own failures; a rejection must not escape a tap.
-  openWhatsAppSupport({ roleLabel, context }).catch(() => undefined);
+/** Opens the support chat for a role, with optional extra context. */
+export type KivSupportAction = (request: { roleLabel: string; context?: string }) => Promise<void> | void;
+
+const SupportActionContext = createContext<KivSupportAction | null>(null);
+
+/** Gives the kit's support buttons their action; mounted once at the root. */
+export function KivSupportProvider({ action, children }: { action: KivSupportAction; children?: ReactNode }) {
+  return <SupportActionContext.Provider value={action}>{children}</SupportActionContext.Provider>;
+}
+
+/** The support action of the nearest provider; without one a tap does nothing. */
+function useOpenSupport(): (roleLabel: string, context?: string) => void {
+  const action = useContext(SupportActionContext);
+  return (roleLabel, context) => {
+    if (!action) return;
+    // The action reports its own failures; neither a throw nor a rejection may escape a tap.
+    try {
+      void Promise.resolve(action({ roleLabel, context })).catch(() => undefined);
+    } catch {
+      // Already reported by the action.
+    }
+  };
 }
 
 export interface CsHeaderButtonProps {
@@ -37,6 +56,7 @@ export interface CsHeaderButtonProps {
 export function CsHeaderButton({ roleLabel, context }: CsHeaderButtonProps) {
   const c = useKivColors();
   const brand = useKivBrand();
+  const openSupport = useOpenSupport();
   return (
     <Pressable
       testID="cs-header-button"
@@ -67,6 +87,7 @@ export interface HubungiCsFabOverlayProps {
 /** Lays the support bubble over a shell body while `visible`; otherwise the body alone. */
 export function HubungiCsFabOverlay({ children, onTap, visible, roleLabel, context }: HubungiCsFabOverlayProps) {
   const brand = useKivBrand();
+  const openSupport = useOpenSupport();
   if (!visible) return <>{children}</>;
   const tap = onTap ?? (() => openSupport(roleLabel ?? supportRoleLabel(brand), context));
   return (
@@ -156,27 +177,30 @@ export function HubungiCsFab({ onTap }: HubungiCsFabProps) {
           ],
         }}
       >
-        <Pressable
-          testID="cs-bubble"
-          accessibilityRole="button"
-          accessibilityLabel="Hubungi CS"
-          onPress={tapThen}
-          style={[styles.bubble, { boxShadow: `0px 2px 8px ${withOpacity(c.primary, 0.18)}` }]}
-        >
-          <View style={[styles.bubbleIcon, { backgroundColor: c.primarySoft }]}>
-            <KivIcon name="headset" size={16} color={c.primary} />
-          </View>
-          <View style={styles.bubbleTexts}>
-            <Text style={restyleText(KivTextStyles.bodySm, { size: 13, weight: 700, height: 1.1, color: c.textPrimary })}>
-              Hubungi CS
-            </Text>
-            <Text
-              numberOfLines={1}
-              style={[restyleText(KivTextStyles.caption, { size: 11, color: c.textSecondary }), styles.bubbleSub]}
-            >
-              Kami siap bantu
-            </Text>
-          </View>
+        {/* Two buttons side by side, never one inside the other. */}
+        <View style={[styles.bubble, { boxShadow: `0px 2px 8px ${withOpacity(c.primary, 0.18)}` }]}>
+          <Pressable
+            testID="cs-bubble"
+            accessibilityRole="button"
+            accessibilityLabel="Hubungi CS"
+            onPress={tapThen}
+            style={styles.bubbleBody}
+          >
+            <View style={[styles.bubbleIcon, { backgroundColor: c.primarySoft }]}>
+              <KivIcon name="headset" size={16} color={c.primary} />
+            </View>
+            <View style={styles.bubbleTexts}>
+              <Text style={restyleText(KivTextStyles.bodySm, { size: 13, weight: 700, height: 1.1, color: c.textPrimary })}>
+                Hubungi CS
+              </Text>
+              <Text
+                numberOfLines={1}
+                style={[restyleText(KivTextStyles.caption, { size: 11, color: c.textSecondary }), styles.bubbleSub]}
+              >
+                Kami siap bantu
+              </Text>
+            </View>
+          </Pressable>
           <Pressable
             testID="cs-bubble-close"
             accessibilityRole="button"
@@ -187,7 +211,7 @@ export function HubungiCsFab({ onTap }: HubungiCsFabProps) {
           >
             <KivIcon name="close" size={14} color={c.textSecondary} />
           </Pressable>
-        </Pressable>
+        </View>
       </Animated.View>
       <Pressable
         testID="cs-fab"
@@ -224,6 +248,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginBottom: 10,
   },
+  bubbleBody: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   bubbleIcon: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   bubbleTexts: { marginLeft: 8, flexShrink: 1 },
   bubbleSub: { marginTop: 2 },

@@ -1,4 +1,4 @@
-import type { UserRole } from '@/features/shared/auth/domain/user_role';
+import type { UserRole } from '@/core/user_role';
 import type { AppConfig } from '../config';
 import { debugLog, errorText } from '../log';
 import type { AnalyticsLike } from '../services';

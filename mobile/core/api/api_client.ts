@@ -135,6 +135,7 @@ export class ApiClient {
     try {
       ({ response, bytes } = await this.exchange(url, { method: 'POST', headers, body: form }, this.uploadTimeoutMs));
     } catch (error) {
+      if (this.closed) throw cancelled(UPLOAD_PATH);
       this.onReachability(false);
       if (error instanceof TimeoutError) {
         throw new NetworkException('Upload timeout. Cek koneksi internet kamu.', { path: UPLOAD_PATH });
@@ -182,6 +183,8 @@ export class ApiClient {
     try {
       ({ response, bytes } = await this.exchange(url, { method, headers, body: encoded }, this.timeoutMs));
     } catch (error) {
+      // A request cancelled because the client was closed says nothing about the connection.
+      if (this.closed) throw cancelled(path);
       this.onReachability(false);
       if (error instanceof TimeoutError) {
         throw new NetworkException('Permintaan timeout. Cek koneksi internet kamu.', { path });
@@ -266,6 +269,11 @@ export class ApiClient {
         return throwIt(new ServerException(status, message, extra));
     }
   }
+}
+
+/** The failure of a request that the closing of its client cancelled. */
+function cancelled(path: string): ApiException {
+  return new ApiException(0, 'Permintaan dibatalkan.', { code: 'cancelled', path });
 }
 
 function throwIt(error: ApiException): never {

@@ -1,97 +1,110 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import type { UserRole } from '@/features/shared/auth/domain/user_role';
 import { debugLog, errorText } from '../log';
-import { USER_KEY_ROOT } from '../query_keys';
 import { readLiveEvent, streamRecordToPushData } from '../push/live_event';
+import { USER_KEY_ROOT } from '../query_keys';
 import type { LiveEventDispatchLike, PushData, SseClientLike } from '../services';
-import { buildLiveEventRoute, LIVE_EVENT_ROUTE_TABLE, type RouteTarget } from './live_event_routes';
-import { invalidationsFor, tapTargetFor } from './live_event_table';
+import { buildLiveEventRoute } from './live_event_routes';
+import { invalidationsFor, type LiveEventTable, type RoleReader, rowsFor, type RouteTarget, tapTargetFor } from './live_event_rows';
 
 export interface LiveEventDispatchDeps {
   queryClient: QueryClient;
+  /** The rows every feature contributes, put together by the composition root. */
+  table: LiveEventTable;
+  /** The router's patterns that a built path must resolve to. */
+  routeTable: readonly string[];
   /** The signed-in user's role at the moment of the call, or null. */
-  resolveRole: () => UserRole | null;
+  resolveRole: RoleReader;
   /** Pushes a page onto the router's stack. */
   navigate: (path: string) => void;
   sse: SseClientLike;
   baseUrl: string;
   /** The signed-in user's request headers, asked anew for every stream connection. */
   authHeaders: () => Promise<Record<string, string>>;
-  /** Fetches the held store profile again (business verification events). */
-  refreshVendorProfile?: () => Promise<void>;
-  /** The router's patterns that a built path must resolve to. */
-  routeTable?: readonly string[];
+  /** Whether there is a REST client; without one the stream neither starts nor retries. */
+  hasApiClient: () => boolean;
 }
 
-/** Remembers this many returned deliveries whose page was opened without a tap. */
-const OPENED_RETURNS_LIMIT = 200;
+/** Remembers this many pages opened without a tap. */
+const OPENED_LIMIT = 200;
 
 /**
  * Reacts to live events from push messages and the event stream: invalidates
- * the queries each event can affect, opens the page of a tapped notification,
- * and opens a returned delivery's page for the store at once.
+ * the queries each event can affect, runs the rows' arrival work, opens the
+ * page of a tapped notification, and opens a row's arrival page once.
  */
 export class LiveEventDispatch implements LiveEventDispatchLike {
-  private readonly openedReturns = new Set<string>();
+  private readonly openedOnArrival = new Set<string>();
 
   constructor(private readonly deps: LiveEventDispatchDeps) {}
 
   handleForegroundPush(data: PushData): void {
     const event = readLiveEvent(data);
-    for (const queryKey of invalidationsFor(event)) {
+    for (const queryKey of invalidationsFor(this.deps.table, event)) {
       void this.deps.queryClient.invalidateQueries({ queryKey });
     }
-    if (event.kind === 'kyb.approved' || event.kind === 'kyb.rejected') {
-      // The held profile is fetched again rather than emptied: an empty profile
-      // would send the store to the registration form.
-      const refresh = this.deps.refreshVendorProfile;
-      if (refresh) {
-        void refresh().catch((error: unknown) => debugLog(`live event vendor profile refresh failed: ${errorText(error)}`));
+    for (const row of rowsFor(this.deps.table, event)) {
+      if (row.onArrival) {
+        void Promise.resolve()
+          .then(() => row.onArrival?.(event))
+          .catch((error: unknown) => debugLog(`live event ${event.kind}: arrival work failed: ${errorText(error)}`));
       }
-    }
-    if (event.kind === 'delivery.returned' && event.deliveryId && this.deps.resolveRole() === 'vendor') {
-      // Push and stream both report the return; its page opens once.
-      if (this.openedReturns.has(event.deliveryId)) return;
-      this.rememberOpenedReturn(event.deliveryId);
-      this.open({ page: '/v/returns/:deliveryId', params: { deliveryId: event.deliveryId } }, event.kind);
+      const target = row.openOnArrival?.(event, this.deps.resolveRole) ?? null;
+      if (target) this.openOnce(target, event.kind);
     }
   }
 
   handlePushTap(data: PushData): void {
     const event = readLiveEvent(data);
-    const target = tapTargetFor(event, this.deps.resolveRole);
+    const target = tapTargetFor(this.deps.table, event, this.deps.resolveRole);
     if (target) this.open(target, event.kind);
   }
 
   async startSse(): Promise<void> {
+    if (!this.deps.hasApiClient()) {
+      debugLog('SSE not started: no REST client');
+      return;
+    }
     await this.deps.sse.start({
       baseUrl: this.deps.baseUrl,
       headers: () => this.deps.authHeaders(),
+      canConnect: this.deps.hasApiClient,
       onEvent: (record) => this.handleForegroundPush(streamRecordToPushData(record)),
       // The stream has no replay: after a gap, the per-user queries on screen are fetched again.
       onReconnected: () => void this.deps.queryClient.invalidateQueries({ queryKey: USER_KEY_ROOT }),
     });
   }
 
-  private open(target: RouteTarget, kind: string): void {
-    const built = buildLiveEventRoute(target, this.deps.routeTable ?? LIVE_EVENT_ROUTE_TABLE);
+  /** Push and stream both report the same change; its page opens once. */
+  private openOnce(target: RouteTarget, kind: string): void {
+    const built = buildLiveEventRoute(target, this.deps.routeTable);
     if (!built.ok) {
       debugLog(`live event ${kind}: route ignored (${built.reason})`);
       return;
     }
-    try {
-      this.deps.navigate(built.path);
-    } catch (error) {
-      debugLog(`live event ${kind}: navigation to ${built.path} failed: ${errorText(error)}`);
+    if (this.openedOnArrival.has(built.path)) return;
+    this.openedOnArrival.add(built.path);
+    if (this.openedOnArrival.size > OPENED_LIMIT) {
+      const oldest = this.openedOnArrival.values().next().value;
+      if (oldest !== undefined) this.openedOnArrival.delete(oldest);
     }
+    this.navigate(built.path, kind);
   }
 
-  private rememberOpenedReturn(deliveryId: string): void {
-    this.openedReturns.add(deliveryId);
-    if (this.openedReturns.size > OPENED_RETURNS_LIMIT) {
-      const oldest = this.openedReturns.values().next().value;
-      if (oldest !== undefined) this.openedReturns.delete(oldest);
+  private open(target: RouteTarget, kind: string): void {
+    const built = buildLiveEventRoute(target, this.deps.routeTable);
+    if (!built.ok) {
+      debugLog(`live event ${kind}: route ignored (${built.reason})`);
+      return;
+    }
+    this.navigate(built.path, kind);
+  }
+
+  private navigate(path: string, kind: string): void {
+    try {
+      this.deps.navigate(path);
+    } catch (error) {
+      debugLog(`live event ${kind}: navigation to ${path} failed: ${errorText(error)}`);
     }
   }
 }

@@ -1,34 +1,11 @@
-import { appRoutes } from '@/router/app_router';
 import { pathSegment } from '../api/rest_path';
+import type { RouteTarget } from './live_event_rows';
 
-// Pages that a live event may open, and the check that turns event ids into one
-// of them. Ids come from push data and the event stream, so each must look like
-// an id, is encoded as one path segment, and the finished path must resolve to
-// the intended page of the route table (an id like "new" must not land on
-// "/c/rfq/new").
-
-export const LIVE_EVENT_PAGES = [
-  '/v/rfq/:id',
-  '/c/rfq/:id',
-  '/c/rfq/:id/quotes',
-  '/c/chat/:id',
-  '/v/chat/:id',
-  '/d/chat/:id',
-  '/perangkat-aktif',
-  '/d/home',
-  '/v/returns',
-  '/v/returns/:deliveryId',
-] as const;
-
-export type LiveEventPage = (typeof LIVE_EVENT_PAGES)[number];
-
-/** The router's patterns that a live-event path is checked against. */
-export const LIVE_EVENT_ROUTE_TABLE: readonly string[] = appRoutes.map((route) => route.path);
-
-export interface RouteTarget {
-  readonly page: LiveEventPage;
-  readonly params?: Readonly<Record<string, string>>;
-}
+// The check that turns event ids into a page of the route table. Ids come from
+// push data and the event stream, so each must look like an id, is encoded as
+// one path segment, and the finished path must resolve to the intended page of
+// the route table (an id like "new" must not land on "/c/rfq/new"). The route
+// table's patterns are handed in by the composition root.
 
 const ID_PATTERN = /^[A-Za-z0-9][A-Za-z0-9._:-]{0,127}$/;
 
@@ -65,7 +42,7 @@ export function resolveRoute(path: string, table: readonly string[]): string | n
 export type RouteBuildResult = { ok: true; path: string } | { ok: false; reason: string };
 
 /** Fills a page's ids in; refuses unknown pages, malformed ids and paths that resolve elsewhere. */
-export function buildLiveEventRoute(target: RouteTarget, table: readonly string[] = LIVE_EVENT_ROUTE_TABLE): RouteBuildResult {
+export function buildLiveEventRoute(target: RouteTarget, table: readonly string[]): RouteBuildResult {
   if (!table.includes(target.page)) return { ok: false, reason: `page ${target.page} is not in the route table` };
   const parts: string[] = [];
   for (const part of segments(target.page)) {

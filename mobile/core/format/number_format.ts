@@ -1,9 +1,6 @@
-import { format } from 'date-fns/format';
-import { id as idLocale } from 'date-fns/locale/id';
-
-// The one place where money, quantities, one-decimal figures and dates become
-// text. Indonesian conventions: "." between thousands, "," before decimals;
-// rupiah are whole amounts written "Rp 1.250.000".
+// Money and figures as text. Indonesian conventions: "." between thousands,
+// "," before decimals; rupiah are whole amounts written "Rp 1.250.000".
+// Quantities read and show through ./quantity, dates through ./dates.
 
 /** Groups the digits of a whole, non-negative number string with ".". */
 function groupThousands(digits: string): string {
@@ -30,11 +27,6 @@ export function formatDecimal(value: number, maxFractionDigits = 3): string {
   return `${sign}${groupThousands(whole)}${trimmed ? `,${trimmed}` : ''}`;
 }
 
-/** A quantity as shown beside its unit: the Indonesian decimal pattern. */
-export function formatQuantityId(value: number): string {
-  return formatDecimal(value, 3);
-}
-
 /**
  * One decimal in fixed notation with a dot, an exact half rounding up (ratings,
  * distances): 4.25 → "4.3", 4 → "4.0".
@@ -46,9 +38,4 @@ export function formatOneDecimal(value: number): string {
   const sign = tenths < 0 ? '-' : '';
   const abs = Math.abs(tenths);
   return `${sign}${Math.floor(abs / 10)}.${abs % 10}`;
-}
-
-/** A date in the Indonesian locale with a date-fns pattern ("d MMM yyyy", "HH:mm", …). */
-export function formatDateId(date: Date, pattern: string): string {
-  return format(date, pattern, { locale: idLocale });
 }

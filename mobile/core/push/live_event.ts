@@ -78,3 +78,8 @@ export function streamRecordToPushData(record: Record<string, unknown>): PushDat
   }
   return { ...(data ?? {}), kind: record.kind ?? null };
 }
+
+type OrderKind = Extract<LiveEventKind, `order.${string}`>;
+
+/** Every order event; they refresh the same queries. */
+export const ORDER_KINDS: readonly OrderKind[] = LIVE_EVENT_KINDS.filter((kind): kind is OrderKind => kind.startsWith('order.'));

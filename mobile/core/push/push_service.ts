@@ -66,6 +66,8 @@ export class PushService implements PushServiceLike {
   private onForeground: Handler | null = null;
   private started = false;
   private currentToken: string | null = null;
+  /** The token the last unregister removed at the back end. */
+  private removedToken: string | null = null;
   /** Each start counts up; a stop in the middle of a start makes the rest of it a no-op. */
   private run = 0;
   private subscriptions: Unsubscribe[] = [];
@@ -155,10 +157,21 @@ export class PushService implements PushServiceLike {
       const api = this.deps.api();
       if (!api) throw new Error('Backend belum dikonfigurasi.');
       await api.delete(FCM_TOKENS_PATH, { body: { token } });
-      if (this.currentToken === token) this.currentToken = null;
+      if (this.currentToken === token) {
+        this.currentToken = null;
+        this.removedToken = token;
+      }
     } catch (error) {
       debugLog(`FCM unregister failed: ${errorText(error)}`);
     }
+  }
+
+  /** Registers again the token that the last unregister removed (an account deletion that failed). */
+  async restoreRegistration(): Promise<void> {
+    const token = this.removedToken;
+    this.removedToken = null;
+    if (!token || this.currentToken !== null) return;
+    await this.registerToken(token);
   }
 
   private isRun(run: number): boolean {

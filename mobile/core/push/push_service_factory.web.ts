@@ -7,6 +7,7 @@ export function createPushService(_api: () => ApiClient | null): PushServiceLike
   return {
     start: async () => debugLog('FCM push is not available on web; push disabled'),
     stop: () => {},
+    restoreRegistration: async () => {},
     unregisterCurrentDevice: async () => debugLog('FCM unregister skipped — push is not available on web'),
   };
 }

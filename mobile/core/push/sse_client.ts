@@ -4,9 +4,10 @@ import type { SseClientLike } from '../services';
 import { EMPTY_LINE_STATE, handleSseLine, type LineSplitState, nextAttempt, reconnectDelaySeconds, splitLines } from './sse_parser';
 
 // The one server-sent event connection of a signed-in session. It reconnects by
-// itself after 2, 4, 8, 16 and then every 30 s, asks for fresh headers on every
-// attempt, and treats a connection that stays silent for a minute as dropped
-// (the server sends a keep-alive comment every 15 s).
+// itself after 2, 4, 8, 16 and then every 30 s and asks for fresh headers on
+// every attempt. Once a connection has shown that its server sends keep-alive
+// comments (or events), a silence of a minute on it counts as dropped; a server
+// that sends neither is never reconnected for being quiet.
 
 export interface StreamReaderLike {
   read(): Promise<{ done: boolean; value?: Uint8Array }>;
@@ -36,12 +37,14 @@ export interface SseStartOptions {
   onEvent: (event: Record<string, unknown>) => void;
   /** Called on every connection after the first of a start: events sent meanwhile were missed. */
   onReconnected?: () => void;
+  /** Asked before every connection attempt; false stops the stream without a retry. */
+  canConnect?: () => boolean;
 }
 
 export interface SseClientDeps {
   fetch: StreamingFetch;
   timers?: SseTimers;
-  /** A connection without a byte for this long counts as dropped. */
+  /** A connection that has sent a keep-alive or an event and then nothing for this long counts as dropped. */
   silenceTimeoutMs?: number;
 }
 
@@ -102,6 +105,11 @@ export class SseClient implements SseClientLike {
   private async connect(generation: number): Promise<void> {
     const options = this.options;
     if (!options || !this.isCurrent(generation)) return;
+    if (options.canConnect && !options.canConnect()) {
+      debugLog('SSE stopped: no REST client');
+      this.stopped = true;
+      return;
+    }
     let response: StreamingResponse;
     try {
       const source = await options.headers();
@@ -110,7 +118,6 @@ export class SseClient implements SseClientLike {
       const url = new URL(joinUrl(options.baseUrl, EVENT_STREAM_PATH)).toString();
       const controller = new AbortController();
       this.controller = controller;
-      this.armSilenceTimer(generation);
       response = await this.fetchImpl(url, { method: 'GET', headers, signal: controller.signal });
     } catch (error) {
       if (!this.isCurrent(generation)) return;
@@ -152,12 +159,14 @@ export class SseClient implements SseClientLike {
     const decoder = new TextDecoder('utf-8', { fatal: true });
     let lineState: LineSplitState = EMPTY_LINE_STATE;
     let buffer = '';
+    /** Set once this connection sent a keep-alive comment or an event: from then on silence counts. */
+    let watched = false;
     try {
       for (;;) {
         const { done, value } = await reader.read();
         if (!this.isCurrent(generation)) return;
         if (done) break;
-        this.armSilenceTimer(generation);
+        if (watched) this.armSilenceTimer(generation);
         if (!value || value.length === 0) continue;
         const split = splitLines(lineState, decoder.decode(value, { stream: true }));
         lineState = split.state;
@@ -166,6 +175,10 @@ export class SseClient implements SseClientLike {
           buffer = step.buffer;
           if (step.record !== null) deliver(step.record, onEvent);
           if (!this.isCurrent(generation)) return;
+          if (!watched && (step.record !== null || line.startsWith(':'))) {
+            watched = true;
+            this.armSilenceTimer(generation);
+          }
         }
       }
       decoder.decode();

@@ -11,13 +11,21 @@ import { OfflineFullscreen } from '../api/offline_fullscreen';
 import { useAppContainer } from '../app_container';
 import { showForceUpdateDialog } from '../update/force_update_dialog';
 import { packageInfo } from '../version/package_info';
-import { landingAfterColdStart } from '@/router/app_router';
-import { ColdStart } from './cold_start';
+import { ColdStart, type ColdStartAccount } from './cold_start';
 
 const logo = require('../../../assets/icon/kiv-tamo.png') as number;
 
+export interface SplashScreenProps {
+  account: ColdStartAccount;
+  /**
+   * Called once when the launch lands on `target`; answers the page to open:
+   * `next` (the page the launch was opened on) when the settled account may stay there.
+   */
+  land(next: string | null, target: string): string;
+}
+
 /** The first page of every launch: decides where the user lands. */
-export function SplashScreen() {
+export function SplashScreen({ account, land }: SplashScreenProps) {
   const container = useAppContainer();
   const router = useRouter();
   const { next } = useLocalSearchParams<{ next?: string }>();
@@ -30,21 +38,12 @@ export function SplashScreen() {
 
   const bootstrap = useCallback(async () => {
     const outcome = await new ColdStart({
-      container,
+      account,
+      apiClient: () => container.api.current(),
       isShown: () => mounted.current && !departed.current,
       navigate: (target) => {
         departed.current = true;
-        const auth = container.authStore.getState();
-        auth.markColdStartDone();
-        router.replace(
-          landingAfterColdStart(typeof next === 'string' ? next : null, target, {
-            hasSession: auth.session !== null,
-            role: auth.role,
-            hasCustomerProfile: auth.customerProfile !== null,
-            hasVendorProfile: auth.vendorProfile !== null,
-            handshaking: auth.handshaking,
-          }),
-        );
+        router.replace(land(typeof next === 'string' ? next : null, target));
       },
       showForceUpdate: showForceUpdateDialog,
       readInstalledBuild: async () => (await packageInfo()).buildNumber,
@@ -57,7 +56,7 @@ export function SplashScreen() {
       setFailure({ error: outcome.error });
       setRetrying(false);
     }
-  }, [container, router, next]);
+  }, [account, container, land, router, next]);
 
   useEffect(() => {
     mounted.current = true;

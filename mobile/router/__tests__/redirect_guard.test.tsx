@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { AppContainerProvider } from '@/core/app_container';
-import type { VendorProfile } from '@/features/vendor/auth/domain/vendor_profile';
+import type { VendorProfile } from '@/features/vendor/auth';
 import { session, testContainer } from '@/test_support/test_container';
 import { RedirectGuard } from '../redirect_guard';
 

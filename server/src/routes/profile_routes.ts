@@ -47,6 +47,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { profile: row ? customerProfileJson(row) : null };
   });
 
+  /** Creates or updates the buyer profile; optional keys that are left out keep their value. */
   app.post('/v1/profile', async (request) => {
     const user = userOf(request);
     const body = parseBody(profileBody, request.body);
@@ -55,8 +56,11 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
       .prepare(
         `INSERT INTO customer_profiles (user_id, phone, name, company, email, profession, created_at, updated_at)
          VALUES (@user_id, @phone, @name, @company, @email, @profession, @now, @now)
-         ON CONFLICT (user_id) DO UPDATE SET name = @name, company = @company, email = @email,
-           profession = @profession, updated_at = @now`,
+         ON CONFLICT (user_id) DO UPDATE SET name = @name,
+           company = CASE WHEN @company_given THEN @company ELSE company END,
+           email = CASE WHEN @email_given THEN @email ELSE email END,
+           profession = CASE WHEN @profession_given THEN @profession ELSE profession END,
+           updated_at = @now`,
       )
       .run({
         user_id: user.id,
@@ -65,6 +69,10 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
         company: body.company ?? null,
         email: body.email ?? null,
         profession: body.profession ?? null,
+        // An optional key left out keeps the value held; one sent (empty too) replaces it.
+        company_given: body.company === undefined ? 0 : 1,
+        email_given: body.email === undefined ? 0 : 1,
+        profession_given: body.profession === undefined ? 0 : 1,
         now,
       });
     const row = findCustomerProfile(ctx, user.id);

@@ -108,7 +108,10 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (isMultipartLimitError(err)) {
         throw validationFailed({ file: `Ukuran file maksimal ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB, satu file per upload.` });
       }
-      throw err;
+      if (err instanceof ApiError) throw err;
+      // A body that does not parse as multipart (no boundary, cut off, broken headers) is the client's fault.
+      request.log.warn({ err }, 'malformed multipart body');
+      throw new ApiError(400, 'invalid_multipart', 'Isi multipart/form-data tidak valid.');
     }
 
     const { kind } = parseBody(fieldsSchema, fields);
@@ -163,11 +166,16 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
         throw new ApiError(403, 'signature_required', 'File ini hanya bisa dibuka lewat tautan bertanda tangan.');
       }
 
+      const filePath = path.join(ctx.uploadDir, storagePath);
+      // A row whose file went missing on disk is a file that is not there.
+      const stat = await fs.promises.stat(filePath).catch(() => null);
+      if (!stat?.isFile()) throw notFound('File');
+
       reply
         .type(row.mime)
         .header('cache-control', 'private, max-age=300')
         .header('x-content-type-options', 'nosniff');
-      return reply.send(fs.createReadStream(path.join(ctx.uploadDir, storagePath)));
+      return reply.send(fs.createReadStream(filePath));
     },
   );
 }

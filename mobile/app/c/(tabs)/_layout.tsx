@@ -1,4 +1,4 @@
-import { CustomerShell } from '@/features/customer/shell/customer_shell';
+import { CustomerShell } from '@/features/customer/shell/presentation/customer_shell';
 
 export default function CustomerTabsLayout() {
   return <CustomerShell />;

@@ -1,4 +1,4 @@
-import { DriverShell } from '@/features/driver/shell/driver_shell';
+import { DriverShell } from '@/features/driver/presentation/driver_shell';
 
 export default function DriverTabsLayout() {
   return <DriverShell />;

@@ -1,4 +1,4 @@
-import { VendorShell } from '@/features/vendor/shell/vendor_shell';
+import { VendorShell } from '@/features/vendor/shell/presentation/vendor_shell';
 
 export default function VendorTabsLayout() {
   return <VendorShell />;

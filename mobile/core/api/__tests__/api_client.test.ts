@@ -146,6 +146,18 @@ describe('reachability', () => {
     expect(reachability).toEqual([false]);
   });
 
+  test('a request cancelled by closing the client is no sign of being offline', async () => {
+    const { client, reachability } = clientFor({ hang: true });
+    const pending = client.get('/v1/rfq').catch((e: unknown) => e);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    client.close();
+    const error = await pending;
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).not.toBeInstanceOf(NetworkException);
+    expect(error).toMatchObject({ code: 'cancelled', path: '/v1/rfq' });
+    expect(reachability).toEqual([]);
+  });
+
   test('a failing headers callback reaches the caller and leaves the signal alone', async () => {
     const reachability: boolean[] = [];
     const client = new ApiClient({

@@ -1,4 +1,5 @@
-import { formatDateId, formatDecimal, formatOneDecimal, formatQuantityId, formatRupiah } from '../number_format';
+import { formatDateId } from '../dates';
+import { formatDecimal, formatOneDecimal, formatRupiah } from '../number_format';
 
 describe('formatRupiah', () => {
   it.each([
@@ -15,7 +16,7 @@ describe('formatRupiah', () => {
   });
 });
 
-describe('formatDecimal and formatQuantityId', () => {
+describe('formatDecimal', () => {
   it.each([
     [2, '2'],
     [2.5, '2,5'],
@@ -25,7 +26,7 @@ describe('formatDecimal and formatQuantityId', () => {
     [-2.5, '-2,5'],
     [-0.0001, '0'],
   ])('%p reads %p', (value, text) => {
-    expect(formatQuantityId(value)).toBe(text);
+    expect(formatDecimal(value)).toBe(text);
   });
 
   it('keeps at most the asked decimals', () => {

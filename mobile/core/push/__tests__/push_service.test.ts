@@ -205,6 +205,18 @@ describe('token registration and removal', () => {
     ]);
   });
 
+  test('restoring the registration registers the removed token again, once', async () => {
+    const fake = fakePlatform();
+    const { server, api } = backend();
+    const push = new PushService({ platform: fake.platform, api });
+    await push.start(recorder().handlers);
+    await push.unregisterCurrentDevice();
+    await push.restoreRegistration();
+    await push.restoreRegistration();
+    expect(push.registeredToken).toBe('tok-123456789');
+    expect(server.requests.map((r) => r.method)).toEqual(['POST', 'DELETE', 'POST']);
+  });
+
   test('a failed removal is logged, never thrown, and keeps the token', async () => {
     const fake = fakePlatform();
     const ok = backend();

@@ -161,6 +161,51 @@ test('a stream silent for 60 s is dropped and reconnected; keep-alive comments h
   await client.stop();
 });
 
+test.each([
+  ['sends nothing at all', ''],
+  ['sends only a partial line', 'data: {"kind":'],
+])('a server that %s is never reconnected for being quiet', async (_name, text) => {
+  const server = fakeServer(() => ({ status: 200 }));
+  const { client } = await startClient(server.fetch);
+  if (text !== '') server.connections[0].body.write(text);
+  await jest.advanceTimersByTimeAsync(10 * 60_000);
+  expect(server.connections).toHaveLength(1);
+  expect(server.connections[0].body.cancelled).toBe(false);
+  await client.stop();
+});
+
+test('an event, like a keep-alive, starts the silence rule of its connection', async () => {
+  const server = fakeServer(() => ({ status: 200 }));
+  const { client } = await startClient(server.fetch);
+  await jest.advanceTimersByTimeAsync(5 * 60_000);
+  server.connections[0].body.write('data: {"kind":"rfq.match"}\n\n');
+  await jest.advanceTimersByTimeAsync(60_000 + 2_000);
+  expect(server.connections).toHaveLength(2);
+  await client.stop();
+});
+
+test('without a REST client the stream neither connects nor retries', async () => {
+  const server = fakeServer(() => ({ status: 200 }));
+  let hasClient = false;
+  const client = new SseClient({ fetch: server.fetch });
+  await client.start({ baseUrl: 'https://api.test', headers: async () => ({}), onEvent: () => {}, canConnect: () => hasClient });
+  expect(server.connections).toHaveLength(0);
+  hasClient = true;
+  await jest.advanceTimersByTimeAsync(5 * 60_000);
+  expect(server.connections).toHaveLength(0);
+  expect(logs).toContain('SSE stopped: no REST client');
+});
+
+test('a REST client that goes away stops the retries', async () => {
+  let hasClient = true;
+  const server = fakeServer(() => new Error('offline'));
+  const client = new SseClient({ fetch: server.fetch });
+  await client.start({ baseUrl: 'https://api.test', headers: async () => ({}), onEvent: () => {}, canConnect: () => hasClient });
+  hasClient = false;
+  await jest.advanceTimersByTimeAsync(5 * 60_000);
+  expect(server.connections).toHaveLength(1);
+});
+
 describe('stop', () => {
   test('during a reconnect delay: no connection follows', async () => {
     const server = fakeServer(() => new Error('offline'));

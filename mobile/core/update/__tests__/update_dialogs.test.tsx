@@ -68,9 +68,9 @@ describe('update dialogs', () => {
     act(() => {
       void showUpdateDialogIfNeeded(version('1.4.0', { releaseNotes: 'Perbaikan' })).then(() => (closed = true));
     });
-    expect(screen.getByText('Update tersedia')).toBeTruthy();
-    expect(screen.getByText('Ada versi baru Kiv Tamo (1.5.0). Kamu pakai 1.4.0. Update untuk dapat fitur + perbaikan terbaru.')).toBeTruthy();
-    expect(screen.getByText('Perbaikan')).toBeTruthy();
+    screen.getByText('Update tersedia');
+    screen.getByText('Ada versi baru Kiv Tamo (1.5.0). Kamu pakai 1.4.0. Update untuk dapat fitur + perbaikan terbaru.');
+    screen.getByText('Perbaikan');
     await act(async () => fireEvent.press(screen.getByTestId('update-barrier')));
     expect(closed).toBe(true);
     expect(screen.queryByText('Update tersedia')).toBeNull();
@@ -84,12 +84,12 @@ describe('update dialogs', () => {
   test('a required update stays open: no "Nanti saja", the barrier does nothing, "Update sekarang" opens the link', async () => {
     render(<UpdateDialogHost />);
     act(() => void showUpdateDialogIfNeeded(version('1.2.9')));
-    expect(screen.getByText('Update wajib')).toBeTruthy();
+    screen.getByText('Update wajib');
     expect(screen.queryByText('Nanti saja')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('update-barrier')));
     await act(async () => fireEvent.press(screen.getByText('Update sekarang')));
     expect(Linking.openURL).toHaveBeenCalledWith('https://kivtamo.id/unduh');
-    expect(screen.getByText('Update wajib')).toBeTruthy();
+    screen.getByText('Update wajib');
   });
 
   test('a download link that is not https opens nothing', async () => {
@@ -104,13 +104,13 @@ describe('update dialogs', () => {
   test('the force-update dialog shows both builds, cannot be closed and is not replaced by a later dialog', async () => {
     render(<UpdateDialogHost />);
     act(() => void showForceUpdateDialog({ allowed: false, playStoreUrl: 'javascript:alert(1)', minBuild: 12, currentBuild: 9 }));
-    expect(screen.getByText('Update aplikasi')).toBeTruthy();
-    expect(screen.getByText('Build kamu: 9\nMinimum yang didukung: 12')).toBeTruthy();
+    screen.getByText('Update aplikasi');
+    screen.getByText('Build kamu: 9\nMinimum yang didukung: 12');
     await act(async () => fireEvent.press(screen.getByTestId('update-barrier')));
     await act(async () => fireEvent.press(screen.getByText('Update sekarang')));
     expect(Linking.openURL).not.toHaveBeenCalled();
     act(() => void showUpdateDialogIfNeeded(version('1.4.0')));
-    expect(screen.getByText('Update aplikasi')).toBeTruthy();
+    screen.getByText('Update aplikasi');
     expect(screen.queryByText('Update tersedia')).toBeNull();
   });
 });

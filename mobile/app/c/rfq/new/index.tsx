@@ -5,7 +5,7 @@ import {
   parseRfqCreateExtra,
   parseRfqCreateQuery,
 } from '@/features/customer/rfq_create/presentation/rfq_create_route_params';
-import { useRouteExtra } from '@/router/route_extras';
+import { useRouteExtra } from '@/core/navigation/route_extras';
 
 export default function RfqCreateRoute() {
   const query = parseRfqCreateQuery(useLocalSearchParams<{ category?: string | string[]; manual?: string | string[] }>());

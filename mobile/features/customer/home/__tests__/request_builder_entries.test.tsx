@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { setLogSink } from '@/core/log';
 import { memoryStore } from '@/core/storage/key_value_store';
-import { RFQ_CART_KEY, getRfqCart } from '@/features/customer/rfq_create/providers/rfq_cart_store';
+import { RFQ_CART_KEY, getRfqCart } from '@/features/customer/rfq_create';
 import { renderRoutes } from '@/test_support/render_routes';
 import { testContainer } from '@/test_support/test_container';
 
@@ -36,7 +36,7 @@ describe('buyer home entries into the request builder', () => {
   ])('with %i cart lines the draft tile badge is %p', async (count, badge) => {
     await setup(count);
     if (badge === null) expect(screen.queryByTestId('quick-tile-Draft Pesanan')).toBeNull();
-    else expect(screen.getByText(badge)).toBeTruthy();
+    else screen.getByText(badge);
   });
 
   test.each([

@@ -2,8 +2,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppContainer } from '@/core/app_container';
-import { invalidateCatalog } from '@/features/customer/rfq_create/providers/catalog_queries';
-import { useHasDraft, useRfqCartLines } from '@/features/customer/rfq_create/providers/rfq_cart_store';
+import { invalidateCatalog, useHasDraft, useRfqCartLines } from '@/features/customer/rfq_create';
 import { KivIcon, type KivIconName } from '@ui/icons';
 import { useKivColors } from '@ui/theme/kiv_theme';
 import { kivWhite } from '@ui/tokens/colors';

@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { fakeApi } from '@/test_support/fake_api';
 import { renderRoutes } from '@/test_support/render_routes';
@@ -26,10 +27,12 @@ test('lists the buyer requests with their status and needed-by date', async () =
   const container = testContainer({ fetch: api.fetch, authRepository: new FakeAuthRepository(session('u1')) });
   container.authStore.getState().setSession(session('u1'));
   renderRoutes(container, { 'c/orders': () => <CustomerOrdersScreen /> }, '/c/orders');
-  expect(await screen.findByText('Renovasi dapur')).toBeTruthy();
-  expect(screen.getByText('Ada Penawaran')).toBeTruthy();
-  expect(screen.getByText('Dibutuhkan: 5 Jan 2027')).toBeTruthy();
-  expect(screen.getByText('2 Item  ·  Semen Gresik 50kg')).toBeTruthy();
+  await screen.findByText('Renovasi dapur');
+  screen.getByText('Ada Penawaran');
+  screen.getByText('Dibutuhkan: 5 Jan 2027');
+  screen.getByText('2 Item  ·  Semen Gresik 50kg');
+  // A fixed row height clipped the texts under a larger system font.
+  expect(StyleSheet.flatten(screen.getByTestId('rfq-row-r1').props.style).height).toBeUndefined();
 });
 
 test('an empty list offers a new request', async () => {
@@ -37,8 +40,8 @@ test('an empty list offers a new request', async () => {
   const container = testContainer({ fetch: api.fetch, authRepository: new FakeAuthRepository(session('u1')) });
   container.authStore.getState().setSession(session('u1'));
   renderRoutes(container, { 'c/orders': () => <CustomerOrdersScreen /> }, '/c/orders');
-  expect(await screen.findByText('Belum ada pesanan')).toBeTruthy();
-  expect(screen.getByText('Order baru')).toBeTruthy();
+  await screen.findByText('Belum ada pesanan');
+  screen.getByText('Order baru');
 });
 
 test.each<[string, string | null, string]>([

@@ -1,11 +1,9 @@
-import { format } from 'date-fns/format';
-import { id as idLocale } from 'date-fns/locale/id';
 import { useRouter } from 'expo-router';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { ApiErrorView } from '@/core/api/api_error_view';
-import type { Rfq } from '@/features/customer/rfq_create/domain/rfq';
-import { useMyRfqs } from '@/features/customer/rfq_create/providers/rfq_queries';
+import { formatShortDate } from '@/core/format/dates';
+import { type Rfq, useMyRfqs } from '@/features/customer/rfq_create';
 import { useKivColors } from '@ui/theme/kiv_theme';
 import { KivTextStyles, restyleText } from '@ui/tokens/typography';
 import { TabHeader } from '@ui/widgets/app_bars';
@@ -15,7 +13,6 @@ import { rfqStatusBadge } from './rfq_status_label';
 
 /** Order lists refresh every minute while the app is in the foreground. */
 const POLL_MS = 60_000;
-const ROW_HEIGHT = 96;
 
 /** The buyer's orders tab: the signed-in buyer's requests, newest first. */
 export function CustomerOrdersScreen() {
@@ -48,7 +45,6 @@ export function CustomerOrdersScreen() {
         data={query.data}
         keyExtractor={(rfq) => rfq.id}
         renderItem={({ item }) => <RfqRow rfq={item} />}
-        getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={query.isRefetching} onRefresh={() => void query.refetch()} />}
       />
@@ -70,7 +66,7 @@ function RfqRow({ rfq }: { rfq: Rfq }) {
     <View testID={`rfq-row-${rfq.id}`} style={[styles.row, { borderColor: colors.hairline }]}>
       <View style={styles.rowTop}>
         <Text style={restyleText(KivTextStyles.caption, { color: colors.primary })}>
-          {`Dibutuhkan: ${format(rfq.neededBy, 'd MMM y', { locale: idLocale })}`}
+          {`Dibutuhkan: ${formatShortDate(rfq.neededBy)}`}
         </Text>
         <KivBadge label={badge.label} tone={badge.tone} dense />
       </View>
@@ -88,6 +84,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 16, paddingVertical: 8 },
-  row: { height: ROW_HEIGHT - 8, marginBottom: 8, borderWidth: 1, borderRadius: 12, padding: 12, gap: 4 },
+  // A row is as tall as its texts need (a larger system font too): never a fixed height that clips them.
+  row: { marginBottom: 8, borderWidth: 1, borderRadius: 12, padding: 12, gap: 4 },
   rowTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
 });

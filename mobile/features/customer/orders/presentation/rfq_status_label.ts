@@ -1,6 +1,6 @@
 import { KivBadgeTone } from '@ui/widgets/badges';
 
-import type { Rfq } from '@/features/customer/rfq_create/domain/rfq';
+import type { Rfq } from '@/features/customer/rfq_create';
 
 /** The badge of a request in the buyer's lists: the order's state once one exists, else the request's. */
 export function rfqStatusBadge(rfq: Pick<Rfq, 'status' | 'acceptedQuote'>): { label: string; tone: KivBadgeTone } {

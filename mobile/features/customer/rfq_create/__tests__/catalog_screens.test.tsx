@@ -69,14 +69,14 @@ const toCartDisabled = () => screen.getByTestId('variant-to-cart').props.accessi
 describe('category and product pages', () => {
   test('count products per category and search across names and variant names', async () => {
     setup();
-    expect(await screen.findByText('2 produk')).toBeTruthy();
-    expect(screen.getByText('0 produk')).toBeTruthy();
+    await screen.findByText('2 produk');
+    screen.getByText('0 produk');
     fireEvent.changeText(screen.getByTestId('category-search'), 'GRESIK 50');
-    expect(await screen.findByText('1 hasil untuk "GRESIK 50"')).toBeTruthy();
-    expect(screen.getByText('Gresik · 2 varian')).toBeTruthy();
+    await screen.findByText('1 hasil untuk "GRESIK 50"');
+    screen.getByText('Gresik · 2 varian');
     fireEvent.changeText(screen.getByTestId('category-search'), 'pasir');
-    expect(await screen.findByText('Tidak ada hasil untuk "pasir"')).toBeTruthy();
-    expect(screen.getByTestId('manual-add-button')).toBeTruthy();
+    await screen.findByText('Tidak ada hasil untuk "pasir"');
+    screen.getByTestId('manual-add-button');
   });
 
   test.each([
@@ -84,7 +84,7 @@ describe('category and product pages', () => {
     ['/c/rfq/new/category/besi', 'Coba kategori lain, atau tulis manual lewat link di halaman sebelumnya.'],
   ])('%s shows %j', async (url, text) => {
     setup(url);
-    expect(await screen.findByText(text)).toBeTruthy();
+    await screen.findByText(text);
   });
 });
 
@@ -94,7 +94,7 @@ describe('variant sheet', () => {
     await openProduct('p1');
     expect(toCartDisabled()).toBe(true);
     await chooseVariant('50kg');
-    expect(within(screen.getByTestId('variant-unit')).getByText('sak')).toBeTruthy();
+    within(screen.getByTestId('variant-unit')).getByText('sak');
     fireEvent.changeText(screen.getByTestId('variant-quantity'), '3');
     fireEvent.press(screen.getByTestId('variant-to-cart'));
 
@@ -121,7 +121,25 @@ describe('variant sheet', () => {
     }
     await waitFor(() => expect(cart.lines.map((line) => line.quantity)).toEqual([3.5]));
     expect(cart.lines[0].imageUrl).toBe('https://img.test/gresik.png');
-    expect(await screen.findByTestId('next-cta')).toBeTruthy();
+    await screen.findByTestId('next-cta');
+  });
+
+  test.each([
+    ['"Tambah lagi" twice', ['variant-more', 'variant-more']],
+    ['"Tambah lagi" then "Ke Keranjang"', ['variant-more', 'variant-to-cart']],
+  ])('a double tap on %s adds the line once and leaves once', async (_name, buttons) => {
+    const { view, cart } = setup();
+    await openProduct('p1');
+    await chooseVariant('40kg');
+    fireEvent.changeText(screen.getByTestId('variant-quantity'), '2.000');
+    for (const button of buttons) fireEvent.press(screen.getByTestId(button));
+    await waitFor(() => expect(view.getPathname()).toBe('/c/rfq/new/category'));
+    await waitFor(() => expect(cart.lines).toHaveLength(1));
+    expect(cart.lines[0].quantity).toBe(2000);
+    // The router's test harness runs on fake timers: let every animation and guard run out.
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(view.getPathname()).toBe('/c/rfq/new/category');
+    expect(cart.lines).toHaveLength(1);
   });
 
   test('with lines in the cart "Ke Keranjang" asks for a variant instead of leaving', async () => {
@@ -130,7 +148,7 @@ describe('variant sheet', () => {
     await openProduct('p1');
     expect(toCartDisabled()).toBe(false);
     fireEvent.press(screen.getByTestId('variant-to-cart'));
-    expect(await screen.findByText('Varian harus diisi')).toBeTruthy();
+    await screen.findByText('Varian harus diisi');
     expect(view.getPathname()).toBe('/c/rfq/new/category/semen');
     expect(cart.lines).toHaveLength(1);
   });
@@ -138,12 +156,12 @@ describe('variant sheet', () => {
   test('a product without variants shows no unit and adds nothing', async () => {
     const { view, cart } = setup();
     await openProduct('p2');
-    expect(within(screen.getByTestId('variant-unit')).getByText('–')).toBeTruthy();
+    within(screen.getByTestId('variant-unit')).getByText('–');
     fireEvent.press(screen.getByTestId('variant-field'));
-    expect(await screen.findByText('Produk ini belum punya varian.')).toBeTruthy();
+    await screen.findByText('Produk ini belum punya varian.');
     fireEvent.press(screen.getAllByTestId('kiv-sheet-backdrop').at(-1)!);
     fireEvent.press(screen.getByTestId('variant-more'));
-    expect(await screen.findByText('Varian harus diisi')).toBeTruthy();
+    await screen.findByText('Varian harus diisi');
     expect(view.getPathname()).toBe('/c/rfq/new/category/semen');
     expect(cart.lines).toHaveLength(0);
   });
@@ -159,13 +177,17 @@ describe('manual item sheet', () => {
     fireEvent.changeText(screen.getByTestId('manual-name'), 'gresik 4');
     fireEvent.press(await screen.findByText('Semen Gresik 40kg'));
     fireEvent.changeText(screen.getByTestId('manual-quantity'), '1,5');
+    // A double tap on "Tambah" adds the item once.
+    fireEvent.press(screen.getByTestId('manual-add'));
     fireEvent.press(screen.getByTestId('manual-add'));
     fireEvent.changeText(screen.getByTestId('manual-name'), '  Pasir urug ');
     fireEvent.changeText(screen.getByTestId('manual-quantity'), 'dua');
     expect(screen.getByTestId('manual-add').props.accessibilityState?.disabled).toBe(true);
+    // Two thousand, typed the Indonesian way.
     fireEvent.changeText(screen.getByTestId('manual-quantity'), '2.000');
     fireEvent.press(screen.getByTestId('manual-add'));
-    expect(await screen.findByText('2 ditambah')).toBeTruthy();
+    await screen.findByText('2 ditambah');
+    fireEvent.press(screen.getByTestId('manual-done'));
     fireEvent.press(screen.getByTestId('manual-done'));
 
     await waitFor(() => expect(screen.queryByTestId('manual-sheet')).toBeNull());
@@ -173,7 +195,7 @@ describe('manual item sheet', () => {
     expect(cart.lines).toEqual([
       { name: 'Semen Gresik 40kg', quantity: 1.5, unit: 'sak', category: 'cement' },
       // The unit stays as chosen, ready for the next item.
-      { name: 'Pasir urug', quantity: 2, unit: 'sak', category: 'others' },
+      { name: 'Pasir urug', quantity: 2000, unit: 'sak', category: 'others' },
     ]);
   });
 });

@@ -1,50 +1,12 @@
-import { formatQuantity, parseQuantity, stepQuantityText } from '../domain/quantity';
 import {
   canSubmit,
-  dayHint,
   draftRestore,
   droppedItemsNotice,
-  formatNeededBy,
   formatValidationErrors,
 } from '../domain/request_form';
 import type { RfqDraftFields } from '../domain/rfq_cart';
 import { releaseTarget } from '../domain/sheet_drag';
 import { parseRfqCreateExtra, parseRfqCreateQuery } from '../presentation/rfq_create_route_params';
-
-describe('typed quantities', () => {
-  test.each([
-    ['1,5', 1.5],
-    ['2.000', 2],
-    [' 3 ', 3],
-    ['.5', 0.5],
-    ['25000', 25000],
-    ['0', null],
-    ['', null],
-    ['abc', null],
-    ['1.2.3', null],
-    ['-2', null],
-  ])('%j reads as %p', (text, value) => {
-    expect(parseQuantity(text)).toBe(value);
-  });
-
-  test.each([
-    ['1', -1, '1'],
-    ['9999', 1, '9999'],
-    ['2,7', 1, '3'],
-    ['', -1, '1'],
-    ['', 1, '2'],
-    ['abc', 1, '2'],
-  ])('stepper on %j by %i gives %j', (text, step, expected) => {
-    expect(stepQuantityText(text, step)).toBe(expected);
-  });
-
-  test.each([
-    [3, '3'],
-    [2.5, '2.5'],
-  ])('%p is shown as %j', (value, text) => {
-    expect(formatQuantity(value)).toBe(text);
-  });
-});
 
 describe('sheet release', () => {
   test.each([
@@ -78,14 +40,6 @@ describe('request form rules', () => {
     [null, null],
   ])('field messages %o', (fields, text) => {
     expect(formatValidationErrors(fields)).toBe(text);
-  });
-
-  test('dates read in Indonesian with whole days left', () => {
-    const now = new Date(2026, 7, 1, 10, 0);
-    expect(formatNeededBy(new Date(2026, 7, 5))).toBe('5 Agu 2026');
-    expect(dayHint(new Date(now.getTime() + 7 * 86_400_000), new Date(now.getTime() + 5))).toBe('6 hari lagi');
-    expect(dayHint(new Date(2026, 7, 2), now)).toBe('Hari ini');
-    expect(dayHint(new Date(2026, 7, 3), now)).toBe('1 hari lagi');
   });
 
   test.each([

@@ -114,9 +114,12 @@ describe('request form', () => {
 
   test.each([
     [
-      'field messages, one line each',
-      { status: 422, body: { error: 'Data tidak valid', fields: { location_address: 'Wajib diisi.', 'items.1.quantity': 'Minimal 1.' } } },
-      'Gagal kirim: Alamat: Wajib diisi.\nBarang #2 (jumlah): Minimal 1.',
+      'the field messages without a field of their own, one line each',
+      {
+        status: 422,
+        body: { error: 'Data tidak valid', fields: { 'items.0.unit': 'Wajib diisi.', 'items.1.quantity': 'Minimal 1.' } },
+      },
+      'Gagal kirim: Barang #1 (satuan): Wajib diisi.\nBarang #2 (jumlah): Minimal 1.',
     ],
     ['a rejection without fields', { status: 422, body: { error: 'Data tidak valid' } }, 'Gagal kirim: Data tidak valid'],
     ['a server failure', { status: 500, body: { error: 'Server error' } }, 'Gagal kirim: Server error'],
@@ -131,6 +134,32 @@ describe('request form', () => {
     expect(view.getPathname()).toBe('/c/rfq/new');
     expect(store.data.get(RFQ_CART_KEY)).toBe(cartText);
     expect(submitDisabled()).toBe(false);
+  });
+
+  test('a rejected send shows the messages of the address and the notes under those fields', async () => {
+    const fields = { location_address: 'Alamat terlalu pendek.', notes: 'Catatan maksimal 2000 karakter.', 'items.1.unit': 'Wajib diisi.' };
+    await setup({
+      routes: { 'POST /v1/rfq': { status: 422, body: { error: 'Data tidak valid', fields } } },
+      stored: { [RFQ_CART_KEY]: cartText },
+    });
+    await screen.findByText('Pasir');
+    fireEvent.changeText(screen.getByTestId('rfq-address'), 'Jl. M');
+    fireEvent.press(screen.getByTestId('rfq-submit'));
+    await screen.findByText('Catatan maksimal 2000 karakter.');
+    screen.getByText('Alamat terlalu pendek.');
+    expect(screen.getByTestId('rfq-error')).toHaveTextContent('Gagal kirim: Barang #2 (satuan): Wajib diisi.');
+    fireEvent.changeText(screen.getByTestId('rfq-notes'), 'Pagar hijau');
+    expect(screen.queryByText('Catatan maksimal 2000 karakter.')).toBeNull();
+    screen.getByText('Alamat terlalu pendek.');
+  });
+
+  test('the text fields carry the back end\'s length limits', async () => {
+    await setup({ stored: { [RFQ_CART_KEY]: cartText } });
+    await screen.findByText('Pasir');
+    fireEvent.changeText(screen.getByTestId('rfq-notes'), 'x'.repeat(2100));
+    expect(screen.getByTestId('rfq-notes').props.value).toHaveLength(2000);
+    fireEvent.changeText(screen.getByTestId('rfq-address'), 'y'.repeat(600));
+    expect(screen.getByTestId('rfq-address').props.value).toHaveLength(500);
   });
 
   test.each([
@@ -152,7 +181,7 @@ describe('request form', () => {
     await waitFor(() => expect(screen.getByTestId('rfq-address').props.value).toBe(address));
     await waitFor(() => expect(screen.getByTestId('rfq-notes').props.value).toBe('Pagar hijau'));
     // A needed-by day that has passed gives way to the default a week ahead.
-    expect(screen.getByText('6 hari lagi')).toBeTruthy();
+    screen.getByText('7 hari lagi');
     fireEvent.press(screen.getByTestId('rfq-submit'));
     await waitFor(() => expect(postedBody(api)).toBeDefined());
     const body = postedBody(api);
@@ -199,7 +228,7 @@ describe('request form', () => {
     act(() => router.push('/c/rfq/new'));
     await screen.findByText('Pasir');
     act(() => router.back());
-    expect(await screen.findByText('Buang draft permintaan?')).toBeTruthy();
+    await screen.findByText('Buang draft permintaan?');
     fireEvent.press(screen.getByText('Lanjut isi'));
     expect(view.getPathname()).toBe('/c/rfq/new');
     act(() => router.replace('/login'));

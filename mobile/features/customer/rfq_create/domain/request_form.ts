@@ -2,19 +2,8 @@ import type { RfqDraftFields } from './rfq_cart';
 
 // Rules of the request form that do not depend on the screen.
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
-const DAY_MS = 86_400_000;
-
-/** "5 Mar 2026": day, abbreviated Indonesian month, four-digit year. */
-export function formatNeededBy(date: Date): string {
-  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
-}
-
-/** Whole 24-hour periods until the moment: "6 hari lagi", or "Hari ini" when none is left. */
-export function dayHint(neededBy: Date, now: Date): string {
-  const days = Math.trunc((neededBy.getTime() - now.getTime()) / DAY_MS);
-  return days > 0 ? `${days} hari lagi` : 'Hari ini';
-}
+/** The back end's length limits of the request's texts. */
+export const RFQ_TEXT_LIMITS = { title: 120, locationAddress: 500, notes: 2000 } as const;
 
 export interface SubmitState {
   submitting: boolean;

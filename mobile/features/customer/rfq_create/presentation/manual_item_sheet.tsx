@@ -12,7 +12,7 @@ import { type KivSheetClose, useKivSheet } from '@ui/widgets/sheet_host';
 import { KivTextField } from '@ui/widgets/text_fields';
 
 import { type CatalogItem, ItemCatalog } from '../domain/item_catalog';
-import { parseQuantity } from '../domain/quantity';
+import { parseQuantity } from '@/core/format/quantity';
 import type { RfqItemDraft } from '../domain/rfq';
 import { useServerCategories } from '../providers/catalog_queries';
 import { getRfqCart } from '../providers/rfq_cart_store';

@@ -1,4 +1,4 @@
-import { extraList, extraMap } from '@/router/route_extras';
+import { extraList, extraMap } from '@/core/navigation/route_extras';
 
 import { isRfqItemDraft, type RfqItemDraft } from '../domain/rfq';
 

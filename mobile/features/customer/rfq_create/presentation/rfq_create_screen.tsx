@@ -25,18 +25,19 @@ import { KivTextStyles, restyleText } from '@ui/tokens/typography';
 import { KivAppBar } from '@ui/widgets/app_bars';
 import { BottomBar, PrimaryButton } from '@ui/widgets/buttons';
 import { useKivSheet } from '@ui/widgets/sheet_host';
-import { KivSnackBar } from '@ui/widgets/snack_bar';
+import { useKivSnackBar } from '@ui/widgets/snack_bar';
 import { KivTextField } from '@ui/widgets/text_fields';
 
-import { formatQuantity } from '../domain/quantity';
+import { daysLeftHint, formatShortDate } from '@/core/format/dates';
+import { formatQuantity } from '@/core/format/quantity';
+import { fieldErrorsOf, splitFieldErrors } from '@/core/forms/form_rules';
 import {
   canSubmit,
-  dayHint,
   draftRestore,
   droppedItemsNotice,
-  formatNeededBy,
   formatValidationErrors,
   locationButtonIcon,
+  RFQ_TEXT_LIMITS,
 } from '../domain/request_form';
 import { draftWithQuantity, type RfqItemDraft } from '../domain/rfq';
 import { isBeforeToday } from '../domain/dates';
@@ -93,9 +94,13 @@ interface FormFields {
   addressTouched: boolean;
 }
 
+type RequestField = 'title' | 'location_address' | 'notes';
+const REQUEST_FIELDS: readonly RequestField[] = ['title', 'location_address', 'notes'];
+
 /** The request checkout: the cart, title, needed-by date, delivery address and notes. */
 export function RfqCreateScreen({ category = null, reorderItems = null, manual = false, droppedNames = null, deps }: RfqCreateScreenProps) {
   const c = useKivColors();
+  const snack = useKivSnackBar();
   const container = useAppContainer();
   const router = useRouter();
   const navigation = useNavigation();
@@ -120,6 +125,10 @@ export function RfqCreateScreen({ category = null, reorderItems = null, manual =
   const [locating, setLocating] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  /** The back end's messages shown under their fields. */
+  const [fieldErrors, setFieldErrors] = useState<Partial<Record<RequestField, string>>>({});
+  const clearFieldError = (field: RequestField) =>
+    setFieldErrors((current) => (current[field] === undefined ? current : { ...current, [field]: undefined }));
   const [confirmLeave, setConfirmLeave] = useState(false);
   const leaving = useRef(false);
   const opened = useRef(false);
@@ -147,7 +156,7 @@ export function RfqCreateScreen({ category = null, reorderItems = null, manual =
     const handle = setTimeout(() => {
       if (!mounted.current) return;
       if (reorderItems && reorderItems.length > 0) getRfqCart(container).seed(reorderItems);
-      if (droppedNames && droppedNames.length > 0) KivSnackBar.info(droppedItemsNotice(droppedNames));
+      if (droppedNames && droppedNames.length > 0) snack.info(droppedItemsNotice(droppedNames));
       const fields = getRfqDraftFields(container);
       void fields.whenLoaded().then(() => {
         if (!mounted.current) return;
@@ -215,6 +224,7 @@ export function RfqCreateScreen({ category = null, reorderItems = null, manual =
       return;
     }
     setError(null);
+    setFieldErrors({});
     setSubmitting(true);
     const cart = getRfqCart(container);
     const items = cart.lines;
@@ -233,12 +243,15 @@ export function RfqCreateScreen({ category = null, reorderItems = null, manual =
       cart.clear();
       getRfqDraftFields(container).clear();
       if (!mounted.current) return;
-      KivSnackBar.success('Permintaan berhasil dikirim ke vendor', { durationMs: SNACK_MS });
+      snack.success('Permintaan berhasil dikirim ke vendor', { durationMs: SNACK_MS });
       leaveTo('/c/orders');
     } catch (failure) {
       if (!mounted.current) return;
       if (failure instanceof ApiException) {
-        setError(`Gagal kirim: ${formatValidationErrors(failure.fields) ?? failure.message}`);
+        const { byField, rest } = splitFieldErrors(fieldErrorsOf(failure), REQUEST_FIELDS);
+        setFieldErrors(byField);
+        const others = formatValidationErrors(rest);
+        if (others !== null || Object.keys(byField).length === 0) setError(`Gagal kirim: ${others ?? failure.message}`);
       } else {
         setError(`Gagal kirim: ${errorText(failure)}`);
       }
@@ -253,11 +266,11 @@ export function RfqCreateScreen({ category = null, reorderItems = null, manual =
       const result = await use.currentLocation();
       if (!mounted.current) return;
       change({ address: result.address, latitude: result.latitude, longitude: result.longitude, addressTouched: true }, true);
-      KivSnackBar.info('Lokasi terisi — silakan cek & edit kalau perlu.', { durationMs: SNACK_MS });
+      snack.info('Lokasi terisi — silakan cek & edit kalau perlu.', { durationMs: SNACK_MS });
     } catch (failure) {
       if (!mounted.current) return;
       const message = failure instanceof LocationFailure ? failure.message : `Gagal ambil lokasi: ${errorText(failure)}`;
-      KivSnackBar.error(message, { durationMs: SNACK_MS });
+      snack.error(message, { durationMs: SNACK_MS });
     } finally {
       if (mounted.current) setLocating(false);
     }
@@ -274,11 +287,8 @@ export function RfqCreateScreen({ category = null, reorderItems = null, manual =
       (close) => <SavedAddressPickerSheet addresses={savedAddresses} onChoose={close} />,
       { maxHeightFraction: 0.75 },
     );
-    if (!mounted.current || !choice) return;
-    if ('manage' in choice) {
-      router.push('/c/account/addresses');
-      return;
-    }
+    // The list is managed on the saved-address page, which comes with the buyer's account pages.
+    if (!mounted.current || !choice || 'manage' in choice) return;
     const { address } = choice;
     change({ address: address.address, latitude: address.latitude, longitude: address.longitude, addressTouched: true }, true);
   };
@@ -318,16 +328,20 @@ export function RfqCreateScreen({ category = null, reorderItems = null, manual =
             <KivTextField
               testID="rfq-title"
               value={form.title}
+              error={fieldErrors.title}
               hint="Mis. Renovasi dapur rumah Bu Sari"
-              maxLength={120}
+              maxLength={RFQ_TEXT_LIMITS.title}
               maxLines={2}
               textCapitalization="sentences"
-              onChanged={(text) => change({ title: text }, false)}
+              onChanged={(text) => {
+                change({ title: text }, false);
+                clearFieldError('title');
+              }}
             />
             <FieldLabel text="Tanggal Dibutuhkan" />
             <DateTile
-              dateText={formatNeededBy(form.neededBy)}
-              hint={dayHint(form.neededBy, new Date())}
+              dateText={formatShortDate(form.neededBy)}
+              hint={daysLeftHint(form.neededBy)}
               onTap={() => void pickDate()}
             />
           </CheckoutCard>
@@ -348,10 +362,15 @@ export function RfqCreateScreen({ category = null, reorderItems = null, manual =
             <KivTextField
               testID="rfq-address"
               value={form.address}
+              error={fieldErrors.location_address}
               hint="Mis. Jl. Kenanga No. 12, Cilandak, Jakarta Selatan 12430"
+              maxLength={RFQ_TEXT_LIMITS.locationAddress}
               maxLines={3}
               textCapitalization="sentences"
-              onChanged={(text) => change({ address: text, addressTouched: true }, true)}
+              onChanged={(text) => {
+                change({ address: text, addressTouched: true }, true);
+                clearFieldError('location_address');
+              }}
             />
             <View style={styles.locationRow}>
               <LocationActionButton label="GPS" busy={locating} onPressed={locating ? undefined : () => void takeCurrentLocation()} />
@@ -372,10 +391,15 @@ export function RfqCreateScreen({ category = null, reorderItems = null, manual =
             <KivTextField
               testID="rfq-notes"
               value={form.notes}
+              error={fieldErrors.notes}
               hint="Contoh: Masuk melalui gerbang timur..."
+              maxLength={RFQ_TEXT_LIMITS.notes}
               maxLines={3}
               textCapitalization="sentences"
-              onChanged={(text) => change({ notes: text }, true)}
+              onChanged={(text) => {
+                change({ notes: text }, true);
+                clearFieldError('notes');
+              }}
             />
           </CheckoutCard>
 

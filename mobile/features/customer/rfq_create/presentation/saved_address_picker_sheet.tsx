@@ -11,13 +11,19 @@ import type { SavedAddress } from '../data/saved_addresses';
 /** The choice of the saved-address sheet: an address, or the wish to manage the list. */
 export type SavedAddressChoice = { address: SavedAddress } | { manage: true };
 
-/** The buyer's saved addresses; a tap closes the sheet with that address. */
+/**
+ * The buyer's saved addresses; a tap closes the sheet with that address. The
+ * button to manage the list shows only with `canManage` (once the saved-address
+ * page exists to open).
+ */
 export function SavedAddressPickerSheet({
   addresses,
   onChoose,
+  canManage = false,
 }: {
   addresses: readonly SavedAddress[];
   onChoose: (choice: SavedAddressChoice) => void;
+  canManage?: boolean;
 }) {
   const c = useKivColors();
   const { height } = useWindowDimensions();
@@ -32,7 +38,7 @@ export function SavedAddressPickerSheet({
           <PickerRow key={address.id} address={address} onTap={() => onChoose({ address })} />
         ))}
       </ScrollView>
-      <SecondaryButton label="Kelola alamat tersimpan" onPressed={() => onChoose({ manage: true })} />
+      {canManage && <SecondaryButton label="Kelola alamat tersimpan" onPressed={() => onChoose({ manage: true })} />}
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import { useRouter, type ImperativeRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { type AppContainer, useAppContainer } from '@/core/app_container';
+import { filterQuantityInput, parseQuantity, stepQuantityText } from '@/core/format/quantity';
 import { KivIcon } from '@ui/icons';
 import { useKivColors } from '@ui/theme/kiv_theme';
 import { kivWhite, withOpacity } from '@ui/tokens/colors';
@@ -10,9 +11,9 @@ import { KivTextStyles, restyleText } from '@ui/tokens/typography';
 import { PrimaryButton, SecondaryButton } from '@ui/widgets/buttons';
 import { type KivSheetClose, useKivSheet } from '@ui/widgets/sheet_host';
 import { useKivInsets } from '@ui/utils/insets';
+import { KivZoomablePhoto } from '@ui/widgets/zoomable_photo';
 
 import { type CatalogProduct, type CatalogVariant, variantsWithUniqueImages } from '../domain/catalog';
-import { filterQuantityInput, parseQuantity, stepQuantityText } from '../domain/quantity';
 import { getRfqCart, useRfqCartLines } from '../providers/rfq_cart_store';
 import { CatalogImage } from './catalog_image';
 import { DraggableHandleSheet } from './draggable_handle_sheet';
@@ -72,6 +73,7 @@ function VariantPickerSheet({
   const [quantityText, setQuantityText] = useState('1');
   const [error, setError] = useState<string | null>(null);
   const [photo, setPhoto] = useState<string | null>(null);
+  const left = useRef(false);
 
   const quantity = parseQuantity(quantityText);
   const canAdd = selected !== null && quantity !== null;
@@ -94,8 +96,11 @@ function VariantPickerSheet({
   };
 
   const commit = (mode: VariantSheetExit) => {
+    // The sheet leaves once, by whichever of its two buttons was tapped first.
+    if (left.current) return;
     const amount = parseQuantity(quantityText);
     if (selected && amount !== null) {
+      left.current = true;
       const imageUrl = selected.image !== '' ? selected.image : product.image !== '' ? product.image : null;
       void getRfqCart(container).add({
         name: selected.fullName,
@@ -230,21 +235,11 @@ function VariantPickerSheet({
       </View>
 
       <Modal visible={photo !== null} transparent animationType="fade" onRequestClose={() => setPhoto(null)}>
-        <Pressable
-          testID="variant-photo"
-          accessibilityLabel="Tutup foto"
-          onPress={() => setPhoto(null)}
-          style={[styles.photoBackdrop, { backgroundColor: withOpacity('#000000', 0.87) }]}
-        >
-          <ScrollView
-            maximumZoomScale={5}
-            minimumZoomScale={1}
-            centerContent
-            contentContainerStyle={styles.photoContent}
-          >
+        <View style={[styles.photoBackdrop, { backgroundColor: withOpacity('#000000', 0.87) }]}>
+          <KivZoomablePhoto testID="variant-photo" onTap={() => setPhoto(null)}>
             <View style={styles.photoBox}>{photo !== null && <CatalogImage url={photo} />}</View>
-          </ScrollView>
-        </Pressable>
+          </KivZoomablePhoto>
+        </View>
       </Modal>
     </DraggableHandleSheet>
   );
@@ -358,8 +353,8 @@ const styles = StyleSheet.create({
   third: { flex: 1 },
   twoThirds: { flex: 2 },
   photoBackdrop: { flex: 1, padding: 8 },
-  photoContent: { flexGrow: 1, justifyContent: 'center' },
   photoBox: { aspectRatio: 1, borderRadius: 16, overflow: 'hidden' },
+
   list: { paddingHorizontal: 16, paddingBottom: 12 },
   listTitle: { marginVertical: 12 },
   listEmpty: { paddingVertical: 16 },

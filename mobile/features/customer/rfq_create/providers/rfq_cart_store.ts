@@ -103,7 +103,7 @@ abstract class PersistedState<T> {
   }
 }
 
-/** The buyer's request cart. Survives restarts and sign-out. */
+/** The buyer's request cart. Survives restarts; every sign-out empties it. */
 export class RfqCart extends PersistedState<readonly RfqItemDraft[]> {
   constructor(store: KeyValueStore) {
     super(store, RFQ_CART_KEY, Object.freeze([]), 'RfqCart');
@@ -157,7 +157,7 @@ export class RfqCart extends PersistedState<readonly RfqItemDraft[]> {
   }
 }
 
-/** The request form's saved fields. Survive restarts and sign-out. */
+/** The request form's saved fields. Survive restarts; every sign-out empties them. */
 export class RfqDraftFieldsNotifier extends PersistedState<RfqDraftFields> {
   constructor(store: KeyValueStore) {
     super(store, RFQ_DRAFT_FIELDS_KEY, emptyDraftFields, 'RfqDraftFieldsNotifier');
@@ -209,6 +209,15 @@ export function getRfqCart(container: AppContainer): RfqCart {
 
 export function getRfqDraftFields(container: AppContainer): RfqDraftFieldsNotifier {
   return storesOf(container).fields;
+}
+
+/** Empties the cart and the draft fields (every sign-out: the next user must not get this buyer's address and notes). */
+export async function clearRfqDraft(container: AppContainer): Promise<void> {
+  const { cart, fields } = storesOf(container);
+  await Promise.all([cart.whenLoaded(), fields.whenLoaded()]);
+  cart.clear();
+  fields.clear();
+  await Promise.all([cart.whenSaved(), fields.whenSaved()]);
 }
 
 /** The cart's operations. */

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { type AppContainer, useAppContainer } from '@/core/app_container';
+import { authStoreOf } from '@/features/shared/auth';
 
 import { RfqRepository } from '../data/rfq_repository';
 import type { Rfq, RfqDetail } from '../domain/rfq';
@@ -20,7 +21,7 @@ export function useRfqRepository(): RfqRepository | null {
 
 /** Resolves once the sign-in state has delivered its first value. */
 function settledSession(container: AppContainer) {
-  const { authStore } = container;
+  const authStore = authStoreOf(container);
   const state = authStore.getState();
   if (state.sessionStatus === 'ready') return Promise.resolve(state.session);
   return new Promise<typeof state.session>((resolve) => {

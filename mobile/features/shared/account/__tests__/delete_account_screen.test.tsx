@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { useAuthState } from '@/core/app_container';
 import { setLogSink } from '@/core/log';
 import type { PushServiceLike } from '@/core/services';
 import { memoryStore } from '@/core/storage/key_value_store';
-import { AUTH_KEYS } from '@/features/shared/auth/data/auth_local_state';
+import { AUTH_KEYS, useAuthState } from '@/features/shared/auth';
 import { fakeApi } from '@/test_support/fake_api';
 import type { FakeReply } from '@/test_support/fake_fetch';
 import { renderRoutes } from '@/test_support/render_routes';
@@ -19,7 +18,7 @@ const cached = {
   [AUTH_KEYS.cachedCustomerProfile]: '{}',
   [AUTH_KEYS.cachedVendorProfile]: '{}',
   device_id_v1: '3f2b8c1e-9d4a-4b6e-8f1a-2c3d4e5f6a7b',
-  rfq_draft_items_v1: '[]',
+  rfq_draft_items_v1: JSON.stringify([{ name: 'Semen', quantity: 10, unit: 'sak' }]),
 };
 
 function setup(reply: FakeReply, options: { leaveWhenRoleEmpties?: boolean } = {}) {
@@ -42,6 +41,7 @@ function setup(reply: FakeReply, options: { leaveWhenRoleEmpties?: boolean } = {
     unregisterCurrentDevice: async () => {
       order.push(`unregister as ${JSON.stringify(await repo.authHeaders())}`);
     },
+    restoreRegistration: async () => void order.push('register again'),
   };
   const store = memoryStore(cached);
   const container = testContainer({ fetch: api.fetch, authRepository: repo, services: { push }, store });
@@ -112,7 +112,7 @@ describe('the confirmation word', () => {
 });
 
 describe('deleting the account', () => {
-  test('removes the push token first, deletes with the confirm header, clears the sign-in state and returns to /login', async () => {
+  test('removes the push token first, deletes with the confirm header, runs the one sign-out and returns to /login', async () => {
     const { api, container, store, repo, order, view } = setup({ status: 200, body: { ok: true } });
     await confirmWith('HAPUS');
 
@@ -122,14 +122,12 @@ describe('deleting the account', () => {
     expect(request.headers['x-confirm-delete']).toBe('yes');
     expect(request.body).toBeUndefined();
     expect(repo.currentSession).toBeNull();
-    expect(Object.fromEntries(store.data)).toEqual({
-      device_id_v1: cached.device_id_v1,
-      rfq_draft_items_v1: '[]',
-      [AUTH_KEYS.signedOut]: 'true',
-    });
+    await waitFor(() =>
+      expect(Object.fromEntries(store.data)).toEqual({ device_id_v1: cached.device_id_v1, [AUTH_KEYS.signedOut]: 'true' }),
+    );
     const state = container.authStore.getState();
     expect([state.role, state.customerProfile, state.vendorProfile]).toEqual([null, null, null]);
-    expect(await screen.findByText('Akun kamu sudah dihapus.')).toBeTruthy();
+    await screen.findByText('Akun kamu sudah dihapus.');
   });
 
   test('the confirmation still shows when the sign-in redirect already dropped the page', async () => {
@@ -147,16 +145,16 @@ describe('deleting the account', () => {
       };
     });
     await confirmWith('HAPUS');
-    // The role emptied before the sign-out, so the page is gone while it runs.
-    await waitFor(() => expect(screen.queryByTestId('delete-confirm')).toBeNull());
     await signOutStarted;
     await act(async () => release());
-    expect(await screen.findByText('Akun kamu sudah dihapus.')).toBeTruthy();
+    // The role emptied with the sign-out, so the page is gone when it ends.
+    await waitFor(() => expect(screen.queryByTestId('delete-confirm')).toBeNull());
+    await screen.findByText('Akun kamu sudah dihapus.');
     expect(repo.currentSession).toBeNull();
   });
 
-  test('a refused deletion shows the message and leaves everything local as it was', async () => {
-    const { container, store, repo, view } = setup({ status: 403, body: { error: 'Akun masih punya order aktif.' } });
+  test('a refused deletion shows the message, registers the push token again and leaves everything local as it was', async () => {
+    const { container, store, repo, view, order } = setup({ status: 403, body: { error: 'Akun masih punya order aktif.' } });
     await confirmWith('hapus');
 
     expect(await screen.findByTestId('delete-error')).toHaveTextContent('Akun masih punya order aktif.');
@@ -166,5 +164,6 @@ describe('deleting the account', () => {
     expect(store.data.has(AUTH_KEYS.signedOut)).toBe(false);
     expect(container.authStore.getState().role).toBe('customer');
     expect(screen.getByTestId('delete-confirm')).toBeEnabled();
+    expect(order).toEqual(['unregister as {"X-Dev-Mock-Phone":"6281100000001"}', 'DELETE /v1/me', 'register again']);
   });
 });

@@ -26,7 +26,7 @@ describe('storage page', () => {
     setup(role);
     expect(screen.getAllByRole('checkbox').map((tile) => tile.props.accessibilityLabel)).toEqual(labels);
     expect(screen.getByTestId('storage-delete')).toBeDisabled();
-    expect(screen.getByText('Hapus terpilih (0)')).toBeTruthy();
+    screen.getByText('Hapus terpilih (0)');
   });
 
   test('sends the chosen keys in the order chosen and lists them in the dialog', async () => {
@@ -35,16 +35,16 @@ describe('storage page', () => {
     fireEvent.press(screen.getByTestId('storage-orders'));
     fireEvent.press(screen.getByTestId('storage-addresses'));
     fireEvent.press(screen.getByTestId('storage-addresses'));
-    expect(screen.getByText('Hapus terpilih (2)')).toBeTruthy();
+    screen.getByText('Hapus terpilih (2)');
     fireEvent.press(screen.getByTestId('storage-delete'));
 
     expect(await screen.findByTestId('storage-confirm-body')).toHaveTextContent(
       'Data berikut akan dihapus permanen dan tidak bisa dikembalikan: • Riwayat chat • Pesanan & penawaran Profil, login, dan info toko (kalau vendor) tetap aman.',
     );
     fireEvent.press(screen.getByTestId('storage-confirm-yes'));
-    expect(await screen.findByText('Berhasil hapus 5 item.')).toBeTruthy();
+    await screen.findByText('Berhasil hapus 5 item.');
     expect(api.find('DELETE', '/v1/me/data')[0].body).toEqual({ categories: ['chat', 'orders'] });
-    expect(screen.getByText('Hapus terpilih (0)')).toBeTruthy();
+    screen.getByText('Hapus terpilih (0)');
   });
 
   test.each([
@@ -56,8 +56,8 @@ describe('storage page', () => {
     fireEvent.press(screen.getByTestId('storage-chat'));
     fireEvent.press(screen.getByTestId('storage-delete'));
     fireEvent.press(await screen.findByTestId('storage-confirm-yes'));
-    expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.getByText(`Hapus terpilih (${stillChosen})`)).toBeTruthy();
+    await screen.findByText(text);
+    screen.getByText(`Hapus terpilih (${stillChosen})`);
   });
 
   test('answering "Batal" sends nothing', async () => {

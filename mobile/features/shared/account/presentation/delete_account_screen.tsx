@@ -11,7 +11,7 @@ import { kivWhite, withOpacity } from '@ui/tokens/colors';
 import { KivTextStyles, restyleText } from '@ui/tokens/typography';
 import { KivAppBar } from '@ui/widgets/app_bars';
 import { SecondaryButton } from '@ui/widgets/buttons';
-import { KivSnackBar } from '@ui/widgets/snack_bar';
+import { useKivSnackBar } from '@ui/widgets/snack_bar';
 
 import { deleteAccountAndSignOut, getAccountRepository } from '../providers/account_actions';
 import { ConfirmDialog } from './confirm_dialog';
@@ -50,6 +50,7 @@ export function DeleteAccountScreen() {
   const router = useRouter();
   const mounted = useMountedRef();
   const c = useKivColors();
+  const snack = useKivSnackBar();
   const [acknowledged, setAcknowledged] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -75,7 +76,7 @@ export function DeleteAccountScreen() {
     // The message goes to the app-wide host: the sign-in redirect may already have
     // replaced this page when the session ended, and the user must still learn
     // that the deletion went through.
-    KivSnackBar.success('Akun kamu sudah dihapus.', { durationMs: 4000 });
+    snack.success('Akun kamu sudah dihapus.', { durationMs: 4000 });
     if (mounted.current) router.replace('/login');
   };
 

@@ -11,7 +11,7 @@ import { kivWhite } from '@ui/tokens/colors';
 import { KivTextStyles, restyleText } from '@ui/tokens/typography';
 import { KivAppBar } from '@ui/widgets/app_bars';
 import { BottomBar, DangerButton, SecondaryButton } from '@ui/widgets/buttons';
-import { KivSnackBar } from '@ui/widgets/snack_bar';
+import { useKivSnackBar } from '@ui/widgets/snack_bar';
 
 import { getAccountRepository } from '../providers/account_actions';
 import { ConfirmDialog } from './confirm_dialog';
@@ -59,6 +59,7 @@ export function KelolaPenyimpananScreen({ role }: KelolaPenyimpananScreenProps) 
   const router = useRouter();
   const mounted = useMountedRef();
   const c = useKivColors();
+  const snack = useKivSnackBar();
   const categories = storageCategoriesFor(role);
   const [chosen, setChosen] = useState<readonly string[]>([]);
   const [deleting, setDeleting] = useState(false);
@@ -77,20 +78,20 @@ export function KelolaPenyimpananScreen({ role }: KelolaPenyimpananScreenProps) 
   const runDelete = async () => {
     const repository = getAccountRepository(container);
     if (!repository) {
-      KivSnackBar.error('Backend belum siap. Coba lagi sebentar.');
+      snack.error('Backend belum siap. Coba lagi sebentar.');
       return;
     }
     setDeleting(true);
     try {
       const total = await repository.deleteData(chosen);
       if (!mounted.current) return;
-      KivSnackBar.success(total !== 0 ? `Berhasil hapus ${total} item.` : 'Tidak ada data yang perlu dihapus.');
+      snack.success(total !== 0 ? `Berhasil hapus ${total} item.` : 'Tidak ada data yang perlu dihapus.');
       setChosen([]);
       setDeleting(false);
     } catch (error) {
       if (!mounted.current) return;
       setDeleting(false);
-      KivSnackBar.error(error instanceof ApiException ? error.message : `Gagal hapus: ${userFacingErrorText(error)}`);
+      snack.error(error instanceof ApiException ? error.message : `Gagal hapus: ${userFacingErrorText(error)}`);
     }
   };
 

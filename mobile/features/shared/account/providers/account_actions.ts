@@ -1,5 +1,6 @@
 import type { AppContainer } from '@/core/app_container';
-import { unregisterPushQuietly } from '@/features/shared/auth/data/sign_out';
+import { debugLog, errorText } from '@/core/log';
+import { signOut, unregisterPushQuietly } from '@/features/shared/auth';
 import { AccountRepository } from '../data/account_repository';
 
 /** The account repository over the current REST client, or null without one. */
@@ -11,19 +12,21 @@ export function getAccountRepository(container: AppContainer): AccountRepository
 /**
  * Deletes the account and ends the session on this device. The push token is
  * removed first, while the account can still authorise it, so the deleted
- * account's notifications stop reaching the device. After the back end accepted
- * the deletion: the cached role and profiles are cleared, the role and profiles
- * emptied, the session signed out and the signed-out marker set. A failure of any
- * step reaches the caller; the steps already done stay done.
+ * account's notifications stop reaching the device; a deletion that fails
+ * registers it again and reaches the caller. After the back end accepted the
+ * deletion the one sign-out runs (its push step already done).
  */
 export async function deleteAccountAndSignOut(container: AppContainer, repository: AccountRepository): Promise<void> {
   await unregisterPushQuietly(container);
-  await repository.deleteAccount();
-  await container.authLocalState.clear();
-  const state = container.authStore.getState();
-  state.setCustomerProfile(null);
-  state.setVendorProfile(null);
-  state.setRole(null);
-  await container.authRepository.signOut();
-  await container.authLocalState.markSignedOut();
+  try {
+    await repository.deleteAccount();
+  } catch (error) {
+    try {
+      await container.services.push?.restoreRegistration();
+    } catch (restoreError) {
+      debugLog(`FCM register again failed: ${errorText(restoreError)}`);
+    }
+    throw error;
+  }
+  await signOut(container, 'deleted');
 }

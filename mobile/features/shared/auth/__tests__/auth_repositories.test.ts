@@ -140,10 +140,14 @@ describe('MockAuthRepository', () => {
     const repo = new MockAuthRepository({ store, code: '123456', ...fast });
     await expect(repo.verifyOtp('6281100000001', '654321')).rejects.toMatchObject({ message: 'Kode OTP salah. Coba lagi.' });
     const signedIn = await repo.verifyOtp('6281100000001', '123456');
+    const firstHeaders = await repo.authHeaders();
     const again = await repo.verifyOtp('6281100000001', '123456');
     expect(signedIn.userId).toMatch(/^mock-\d+$/);
     expect(again.userId).toBe(signedIn.userId);
-    expect(await repo.authHeaders()).toEqual({ 'X-Dev-Mock-Phone': '6281100000001' });
+    // Every code entry is a new sign-in with a name of its own, which the requests carry.
+    const headers = await repo.authHeaders();
+    expect(headers).toEqual({ 'X-Dev-Mock-Phone': '6281100000001', 'X-Dev-Mock-Session': expect.stringMatching(/^[a-z0-9-]+$/) });
+    expect(headers['X-Dev-Mock-Session']).not.toBe(firstHeaders['X-Dev-Mock-Session']);
 
     const restarted = new MockAuthRepository({ store, code: '123456', ...fast });
     const seen: (AuthSession | null)[] = [];
@@ -151,6 +155,7 @@ describe('MockAuthRepository', () => {
     await restarted.ready;
     await Promise.resolve();
     expect(seen[0]?.userId).toBe(signedIn.userId);
+    expect(await restarted.authHeaders()).toEqual(headers);
 
     await restarted.signOut();
     expect(store.data.has(MOCK_SESSION_KEY)).toBe(false);
@@ -185,7 +190,7 @@ describe('HybridAuthRepository', () => {
     // verifying with another spelling still goes to the repository that sent the code
     await repo.verifyOtp('anything', '123456');
     expect(firebase.numbers).toEqual([]);
-    expect(await repo.authHeaders()).toEqual({ 'X-Dev-Mock-Phone': 'anything' });
+    expect(await repo.authHeaders()).toMatchObject({ 'X-Dev-Mock-Phone': 'anything' });
   });
 
   test('other numbers go to Firebase; sign-out clears both', async () => {

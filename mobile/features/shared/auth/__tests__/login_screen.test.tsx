@@ -6,7 +6,7 @@ import type { FakeReply } from '@/test_support/fake_fetch';
 import { renderRoutes } from '@/test_support/render_routes';
 import { FakeAuthRepository, testContainer } from '@/test_support/test_container';
 import { OtpException } from '../domain/auth_session';
-import type { UserRole } from '../domain/user_role';
+import type { UserRole } from '@/core/user_role';
 import { LoginScreen } from '../presentation/login_screen';
 
 let logLines: string[];
@@ -67,7 +67,7 @@ describe('phone page lookup', () => {
       expect(view.getSearchParams()).toEqual({ contact: '6281234567890', mode: selected ? 'register' : 'login' });
       expect(repo.calls).toEqual(['sendOtp sms 6281234567890']);
     } else {
-      expect(await screen.findByText(error)).toBeTruthy();
+      await screen.findByText(error);
       expect(repo.calls).toEqual([]);
       expect(view.getPathname()).not.toBe('/otp');
     }
@@ -90,7 +90,7 @@ describe('phone page sending the code', () => {
     const { repo, view } = setup({ status: 200, body: { role: 'customer' } });
     repo.sendOtp = async () => Promise.reject(failure);
     typeAndSubmit('81234567890');
-    expect(await screen.findByText(shown)).toBeTruthy();
+    await screen.findByText(shown);
     expect(view.getPathname()).toBe('/login');
     // The page is usable again.
     expect(screen.getByTestId('login-submit')).toBeEnabled();
@@ -112,6 +112,6 @@ describe('phone page sending the code', () => {
   test('register mode follows the chosen role in its texts', () => {
     setup({ status: 200, body: {} }, 'vendor');
     expect(screen.getAllByText('Daftar sebagai Penjual')).toHaveLength(2);
-    expect(screen.getByText('Daftar dan kirim OTP')).toBeTruthy();
+    screen.getByText('Daftar dan kirim OTP');
   });
 });

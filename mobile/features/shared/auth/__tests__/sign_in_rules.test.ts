@@ -1,5 +1,5 @@
-import type { CustomerProfile } from '@/features/shared/onboarding/domain/customer_profile';
-import type { VendorProfile } from '@/features/vendor/auth/domain/vendor_profile';
+import type { CustomerProfile } from '@/features/shared/onboarding';
+import type { VendorProfile } from '@/features/vendor/auth';
 import {
   contactFromTyped,
   firstPageFor,

@@ -12,18 +12,26 @@ export const AUTH_KEYS = {
 
 /**
  * The locally stored sign-in state that makes the next cold start fast.
- * No operation throws: a failure is logged and the fallback returned.
+ * No operation throws: a failure is logged and the fallback returned. The
+ * operations run one after another in the order they were called, so a later
+ * write always wins (a sign-out's clearing and the next settling never interleave).
  */
 export class AuthLocalState {
+  private queue: Promise<unknown> = Promise.resolve();
+
   constructor(private readonly store: KeyValueStore) {}
 
-  private async guard<T>(logPrefix: string, fallback: T, work: () => Promise<T>): Promise<T> {
-    try {
-      return await work();
-    } catch (error) {
-      debugLog(`${logPrefix}${errorText(error)}`);
-      return fallback;
-    }
+  private guard<T>(logPrefix: string, fallback: T, work: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(async () => {
+      try {
+        return await work();
+      } catch (error) {
+        debugLog(`${logPrefix}${errorText(error)}`);
+        return fallback;
+      }
+    });
+    this.queue = run;
+    return run;
   }
 
   wasSignedOut(): Promise<boolean> {

@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/core/api/api_client';
-import { parseUserRole, type UserRole } from '../domain/user_role';
+import { parseUserRole, type UserRole } from '@/core/user_role';
 
 /** Asks the back end whether a phone number is registered, and under which role. */
 export class AuthLookupRepository {

@@ -31,9 +31,19 @@ export function stableHash(text: string): number {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Local substitute sign-in: accepts one configured code and keeps its session in preferences. */
+/** A name for one sign-in, new with every code entry (the substitute's stand-in for an identity token's session). */
+function newSignInName(now: Date): string {
+  return `${now.getTime().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
+}
+
+/**
+ * Local substitute sign-in: accepts one configured code and keeps its session in
+ * preferences. Its requests name the sign-in (X-Dev-Mock-Session), so that the
+ * back end can refuse a revoked one whatever device id it comes with.
+ */
 export class MockAuthRepository implements AuthRepository {
   private session: AuthSession | null = null;
+  private signInName: string | null = null;
   private readonly channel = new SessionChannel();
   private readonly options: Required<MockAuthOptions>;
   readonly ready: Promise<void>;
@@ -58,6 +68,13 @@ export class MockAuthRepository implements AuthRepository {
           contactKind: json.contactKind === 'email' ? 'email' : 'phone',
           issuedAt,
         };
+        if (typeof json.signIn === 'string' && json.signIn !== '') {
+          this.signInName = json.signIn;
+        } else {
+          // A session kept before sign-ins were named gets its name now.
+          this.signInName = newSignInName(issuedAt);
+          await this.persist(this.session);
+        }
       }
     } catch (error) {
       debugLog(`MockAuthRepository hydrate failed: ${errorText(error)}`);
@@ -96,6 +113,7 @@ export class MockAuthRepository implements AuthRepository {
       issuedAt: this.options.now(),
     };
     this.session = session;
+    this.signInName = newSignInName(session.issuedAt);
     await this.persist(session);
     this.channel.publish(session);
     return session;
@@ -103,12 +121,16 @@ export class MockAuthRepository implements AuthRepository {
 
   async signOut(): Promise<void> {
     this.session = null;
+    this.signInName = null;
     await this.persist(null);
     this.channel.publish(null);
   }
 
   async authHeaders(): Promise<Record<string, string>> {
-    return this.session ? { 'X-Dev-Mock-Phone': this.session.contact } : {};
+    if (!this.session) return {};
+    const headers: Record<string, string> = { 'X-Dev-Mock-Phone': this.session.contact };
+    if (this.signInName) headers['X-Dev-Mock-Session'] = this.signInName;
+    return headers;
   }
 
   private async persist(session: AuthSession | null): Promise<void> {
@@ -121,6 +143,7 @@ export class MockAuthRepository implements AuthRepository {
             contact: session.contact,
             contactKind: session.contactKind,
             issuedAt: session.issuedAt.toISOString(),
+            signIn: this.signInName,
           }),
         );
       } else {

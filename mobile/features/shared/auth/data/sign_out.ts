@@ -1,5 +1,27 @@
-import type { AppContainer } from '@/core/app_container';
+import { type AppContainer, containerKey } from '@/core/app_container';
 import { debugLog, errorText } from '@/core/log';
+import { authStoreOf } from '../providers/auth_store';
+import { authLocalStateOf, authRepositoryOf } from '../providers/sign_in_providers';
+
+// The one way out of an account. Every path runs it: the user's own sign-out of
+// the account tabs, the sign-out forced by a revoked session, the account
+// deletion, the code page's sign-out after a conflict, the cold start's, and a
+// change of signed-in user (which keeps the new user's session and only forgets
+// the old one's data on the device).
+
+/** Per-user data that other features keep on the device; the composition root lists their cleaners. */
+export type AccountDataCleaner = (container: AppContainer) => Promise<void> | void;
+
+export const accountDataCleanersKey = containerKey<readonly AccountDataCleaner[]>('accountDataCleaners', () => []);
+
+/** Why the account is left; it decides which remote steps run. */
+export type SignOutReason =
+  /** The user's own sign-out, the code page's and the cold start's: every step. */
+  | 'user'
+  /** The back end revoked the session: its push token cannot be removed with it any more. */
+  | 'revoked'
+  /** The account deletion, which removed the push token itself before deleting. */
+  | 'deleted';
 
 /** Removes this device's push token at the back end; never fails. */
 export async function unregisterPushQuietly(container: AppContainer): Promise<void> {
@@ -10,31 +32,67 @@ export async function unregisterPushQuietly(container: AppContainer): Promise<vo
   }
 }
 
-/** Empties the role, both profiles and the hand-shake flag. */
-export function emptySignInState(container: AppContainer): void {
-  const state = container.authStore.getState();
+/**
+ * Forgets everything of the signed-in account on this device: the role and the
+ * profiles in memory and the hand-shake flag, the signed-out marker set and the
+ * cached role, profiles and profile-created mark removed, the realtime token, the
+ * REST client and every per-user query dropped, and the other features' per-user
+ * data (the request cart and draft fields) wiped. The in-memory part happens at
+ * once; the stored part is issued at once, in this order, so a later write (the
+ * next user's settling) lands after it.
+ */
+export async function forgetAccount(container: AppContainer): Promise<void> {
+  const state = authStoreOf(container).getState();
   state.setRole(null);
   state.setVendorProfile(null);
   state.setCustomerProfile(null);
   state.setHandshaking(false);
+  const local = authLocalStateOf(container);
+  const stored = Promise.all([local.markSignedOut(), local.clear()]);
+  const realtime = container.services.realtime.applyToken(null).catch((error: unknown) =>
+    debugLog(`realtime token reset failed: ${errorText(error)}`),
+  );
+  container.resetPerUser();
+  const cleaners = container.get(accountDataCleanersKey).map(async (clean) => {
+    try {
+      await clean(container);
+    } catch (error) {
+      debugLog(`account data cleaner failed: ${errorText(error)}`);
+    }
+  });
+  await Promise.all([stored, realtime, ...cleaners]);
 }
 
+const running = new WeakMap<AppContainer, Promise<void>>();
+
 /**
- * The sign-out of the account screens: push token removal, the repository's
- * sign-out, the signed-out marker, the cached role and profiles cleared, the role
- * and profiles emptied. The caller then goes to "/login".
+ * The sign-out sequence: the push token is removed while the session can still
+ * authorise it (not for a revoked session, nor after a deletion, which removed it
+ * first), the sign-in repository signs out, then the account is forgotten on the
+ * device (see forgetAccount). The caller goes to "/login" afterwards; the
+ * redirect does so too once the session is gone.
  *
- * A failing repository sign-out is logged and the local state is cleared anyway:
- * the signed-out marker makes the next cold start end a lingering session.
+ * A failing repository sign-out is logged and the account is forgotten anyway:
+ * the signed-out marker makes the next cold start end a lingering session. A
+ * second call while one runs joins it.
  */
-export async function signOut(container: AppContainer): Promise<void> {
-  await unregisterPushQuietly(container);
-  try {
-    await container.authRepository.signOut();
-  } catch (error) {
-    debugLog(`sign-out failed: ${errorText(error)}`);
-  }
-  await container.authLocalState.markSignedOut();
-  await container.authLocalState.clear();
-  emptySignInState(container);
+export function signOut(container: AppContainer, reason: SignOutReason = 'user'): Promise<void> {
+  const current = running.get(container);
+  if (current) return current;
+  const sequence = (async () => {
+    if (reason === 'user') await unregisterPushQuietly(container);
+    try {
+      await authRepositoryOf(container).signOut();
+    } catch (error) {
+      debugLog(`sign-out failed: ${errorText(error)}`);
+    }
+    await forgetAccount(container);
+  })().finally(() => running.delete(container));
+  running.set(container, sequence);
+  return sequence;
+}
+
+/** Whether a sign-out sequence is running (a change of session it causes is part of it). */
+export function isSigningOut(container: AppContainer): boolean {
+  return running.has(container);
 }

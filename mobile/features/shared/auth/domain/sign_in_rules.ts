@@ -1,6 +1,7 @@
-import type { CustomerProfile } from '@/features/shared/onboarding/domain/customer_profile';
-import type { VendorProfile } from '@/features/vendor/auth/domain/vendor_profile';
-import { ROLE_LABELS, type UserRole } from './user_role';
+import type { CustomerProfile } from '@/features/shared/onboarding';
+import type { VendorProfile } from '@/features/vendor/auth';
+import type { UserRole } from '@/core/user_role';
+import { ROLE_LABELS } from './role_labels';
 
 // The rules of the sign-in pages that do not depend on the screen: how the typed
 // number becomes a contact, what the number lookup allows, how the role is settled
@@ -60,8 +61,6 @@ export interface AccountRecords {
   isDriver: boolean;
   customer: CustomerProfile | null;
   vendor: VendorProfile | null;
-  /** A record lookup failed, so "no account" may only mean "no connection". */
-  fetchFailed: boolean;
 }
 
 /** Driver first, then buyer, then store. */
@@ -84,7 +83,6 @@ export function firstPageFor(
 
 export const verifyTexts = {
   notRegistered: 'Nomor belum terdaftar. Silakan daftar dulu lewat tombol "Daftar di sini" di halaman login.',
-  checkFailed: 'Gagal cek status akun — periksa koneksi lalu coba lagi.',
   resendFailed: 'Gagal kirim ulang. Coba lagi.',
 } as const;
 

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { NetworkException , userFacingErrorText } from '@/core/api/api_exception';
-import { useAppContainer, useAuthState } from '@/core/app_container';
+import { useAppContainer } from '@/core/app_container';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { debugLog, errorText } from '@/core/log';
 import { KivIcon } from '@ui/icons';
@@ -15,10 +15,10 @@ import { KivAppBar } from '@ui/widgets/app_bars';
 import { PrimaryButton } from '@ui/widgets/buttons';
 import { KivLogo } from '@ui/widgets/logo';
 import { PhoneInput } from '@ui/widgets/phone_input';
-import { KivSnackBar } from '@ui/widgets/snack_bar';
+import { useKivSnackBar } from '@ui/widgets/snack_bar';
 
 import { OtpException } from '../domain/auth_session';
-import type { UserRole } from '../domain/user_role';
+import type { UserRole } from '@/core/user_role';
 import {
   contactFromTyped,
   lookupDecision,
@@ -26,7 +26,8 @@ import {
   MIN_PHONE_DIGITS,
   roleLabel,
 } from '../domain/sign_in_rules';
-import { getAuthLookupRepository } from '../providers/sign_in_providers';
+import { authStoreOf, useAuthState } from '../providers/auth_store';
+import { authRepositoryOf, getAuthLookupRepository } from '../providers/sign_in_providers';
 import { brandForRole, iconForRole } from './role_brand';
 
 export interface LoginScreenProps {
@@ -68,7 +69,7 @@ function LoginBody({ registerMode }: LoginScreenProps) {
   const [error, setError] = useState<string | null>(null);
 
   useEffect(() => {
-    const state = container.authStore.getState();
+    const state = authStoreOf(container).getState();
     if (state.role === null) state.setRole('customer');
   }, [container]);
 
@@ -101,7 +102,7 @@ function LoginBody({ registerMode }: LoginScreenProps) {
         const decision = lookupDecision(
           registerMode ? 'register' : 'login',
           registered,
-          container.authStore.getState().role,
+          authStoreOf(container).getState().role,
         );
         if (decision !== null) {
           fail(decision);
@@ -109,7 +110,7 @@ function LoginBody({ registerMode }: LoginScreenProps) {
         }
       }
       try {
-        await container.authRepository.sendOtp('sms', contact);
+        await authRepositoryOf(container).sendOtp('sms', contact);
         if (mounted.current) {
           router.push({ pathname: '/otp', params: { contact, mode: registerMode ? 'register' : 'login' } });
         }
@@ -191,13 +192,11 @@ function LoginBody({ registerMode }: LoginScreenProps) {
   );
 }
 
-function openLegalUrl(name: string): void {
-  KivSnackBar.info(`${name} belum tersedia. Akan tampil di sini setelah dokumen di-host.`);
-}
-
 /** "Dengan melanjutkan, kamu setuju dengan Syarat layanan dan Kebijakan privasi." */
 function LegalLinkLine() {
   const c = useKivColors();
+  const snack = useKivSnackBar();
+  const openLegalUrl = (name: string) => snack.info(`${name} belum tersedia. Akan tampil di sini setelah dokumen di-host.`);
   const link = restyleText(KivTextStyles.caption, { color: c.primary, weight: 600 });
   return (
     <Text style={[restyleText(KivTextStyles.caption, { color: c.textMuted }), styles.legal]}>

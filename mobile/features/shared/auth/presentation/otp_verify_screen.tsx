@@ -2,6 +2,8 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ApiErrorView } from '@/core/api/api_error_view';
+import { userFacingErrorText } from '@/core/api/api_exception';
 import { useAppContainer } from '@/core/app_container';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { debugLog, errorText } from '@/core/log';
@@ -12,9 +14,10 @@ import { CountryCodes } from '@ui/utils/country_codes';
 import { KivAppBar } from '@ui/widgets/app_bars';
 import { InfoBanner } from '@ui/widgets/cards';
 import { OtpInput } from '@ui/widgets/otp_input';
-import { KivSnackBar } from '@ui/widgets/snack_bar';
+import { useKivSnackBar } from '@ui/widgets/snack_bar';
 
-import { loadAccountRecords } from '../data/account_records';
+import { applyAccount, readAccountRecords } from '../data/account_settling';
+import { signOut } from '../data/sign_out';
 import { OtpException } from '../domain/auth_session';
 import {
   firstPageFor,
@@ -23,7 +26,8 @@ import {
   type SignInMode,
   verifyTexts,
 } from '../domain/sign_in_rules';
-import { userFacingErrorText } from '@/core/api/api_exception';
+import { authStoreOf } from '../providers/auth_store';
+import { authLocalStateOf, authRepositoryOf } from '../providers/sign_in_providers';
 
 /** Seconds before the code may be sent again. */
 export const RESEND_COOLDOWN_SECONDS = 45;
@@ -40,9 +44,13 @@ export function OtpVerifyScreen({ contact, mode }: OtpVerifyScreenProps) {
   const router = useRouter();
   const mounted = useMountedRef();
   const c = useKivColors();
+  const snack = useKivSnackBar();
   const [verifying, setVerifying] = useState(false);
   const verifyingRef = useRef(false);
   const [error, setError] = useState<string | null>(null);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  /** True while a lookup failure holds the redirect (the page shows it with "Coba lagi"). */
+  const holdHandshake = useRef(false);
   const [secondsLeft, setSecondsLeft] = useState(RESEND_COOLDOWN_SECONDS);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
 
@@ -81,72 +89,115 @@ export function OtpVerifyScreen({ contact, mode }: OtpVerifyScreenProps) {
     if (secondsLeft !== 0) return;
     setError(null);
     try {
-      await container.authRepository.sendOtp('whatsapp', contact);
+      await authRepositoryOf(container).sendOtp('whatsapp', contact);
       if (!mounted.current) return;
       startCooldown();
-      KivSnackBar.success('Kode dikirim ulang.', { durationMs: 4000 });
+      snack.success('Kode dikirim ulang.', { durationMs: 4000 });
     } catch {
       if (mounted.current) setError(verifyTexts.resendFailed);
     }
   };
 
-  const verify = async (code: string) => {
-    if (verifyingRef.current) return;
+  /**
+   * Settles the signed-in account and answers its first page, or null when the
+   * flow ended here (a conflict, no account, the page gone, or a lookup failure,
+   * which the page shows with "Coba lagi" while the redirect stays held).
+   */
+  const settle = async (): Promise<string | null> => {
+    const store = authStoreOf(container);
+    let records;
+    try {
+      records = await readAccountRecords(container, () => mounted.current);
+    } catch (lookupError) {
+      if (!mounted.current) return null;
+      holdHandshake.current = true;
+      setFailure({ error: lookupError });
+      return null;
+    }
+    if (records === null) return null;
+    const settled = settleRole(records);
+    const selected = store.getState().role;
+    if (mode === 'register' && settled !== null && selected !== null && settled !== selected) {
+      await endSignedOut(registerConflictText(settled));
+      return null;
+    }
+    if (mode === 'login' && settled === null) {
+      await endSignedOut(verifyTexts.notRegistered);
+      return null;
+    }
+    const role = settled ?? selected;
+    await applyAccount(container, role, records);
+    return firstPageFor(role, records);
+  };
+
+  /** Ends the flow signed out with a message; without the page there is nobody to tell and the flow just ends. */
+  const endSignedOut = async (message: string) => {
+    if (!mounted.current) return;
+    setError(message);
+    await signOut(container);
+  };
+
+  const goToFirstPage = (page: string | null) => {
+    if (page === null || !mounted.current) return;
+    setTimeout(() => {
+      if (mounted.current) router.replace(page);
+    }, 0);
+  };
+
+  /** Runs `work` with the verifying state and the redirect held; the hold ends unless a lookup failure keeps it. */
+  const withHandshake = async (work: () => Promise<string | null>): Promise<string | null> => {
     verifyingRef.current = true;
     setVerifying(true);
-    setError(null);
-    const { authStore, authRepository, authLocalState } = container;
-    authStore.getState().setHandshaking(true);
-    let target: string | null = null;
-    const endSignedOut = async (message: string) => {
-      // Without the page there is nobody to tell: the flow ends here, signed in.
-      if (!mounted.current) return;
-      setError(message);
-      try {
-        await authRepository.signOut();
-      } catch {
-        // The page already says what went wrong.
-      }
-    };
+    holdHandshake.current = false;
+    authStoreOf(container).getState().setHandshaking(true);
     try {
-      await authRepository.verifyOtp(contact, code);
-      const records = await loadAccountRecords(container);
-      const settled = settleRole(records);
-      const selected = authStore.getState().role;
-      if (mode === 'register' && settled !== null && selected !== null && settled !== selected) {
-        await endSignedOut(registerConflictText(settled));
-        return;
-      }
-      if (mode === 'login' && settled === null) {
-        await endSignedOut(records.fetchFailed ? verifyTexts.checkFailed : verifyTexts.notRegistered);
-        return;
-      }
-      const role = settled ?? selected;
-      if (role !== null) {
-        authStore.getState().setRole(role);
-        await authLocalState.persistRole(role);
-      }
-      target = firstPageFor(role, records);
-    } catch (verifyError) {
-      if (verifyError instanceof OtpException) {
-        if (mounted.current) setError(verifyError.message);
-      } else {
-        const stack = verifyError instanceof Error ? (verifyError.stack ?? '') : '';
-        debugLog(`verifyOtp error: ${errorText(verifyError)}\n${stack}`);
-        if (mounted.current) setError(`Verifikasi gagal: ${userFacingErrorText(verifyError)}`);
-      }
+      return await work();
     } finally {
-      authStore.getState().setHandshaking(false);
+      if (!holdHandshake.current) authStoreOf(container).getState().setHandshaking(false);
       verifyingRef.current = false;
       if (mounted.current) setVerifying(false);
     }
-    const page = target;
-    if (page !== null && mounted.current) {
-      setTimeout(() => {
-        if (mounted.current) router.replace(page);
-      }, 0);
-    }
   };
+
+  const verify = async (code: string) => {
+    if (verifyingRef.current || failure !== null) return;
+    setError(null);
+    const page = await withHandshake(async () => {
+      try {
+        await authRepositoryOf(container).verifyOtp(contact, code);
+        await authLocalStateOf(container).clearSignedOut();
+        return await settle();
+      } catch (verifyError) {
+        if (verifyError instanceof OtpException) {
+          if (mounted.current) setError(verifyError.message);
+        } else {
+          const stack = verifyError instanceof Error ? (verifyError.stack ?? '') : '';
+          debugLog(`verifyOtp error: ${errorText(verifyError)}\n${stack}`);
+          if (mounted.current) setError(`Verifikasi gagal: ${userFacingErrorText(verifyError)}`);
+        }
+        return null;
+      }
+    });
+    goToFirstPage(page);
+  };
+
+  /** "Coba lagi" of the lookup failure: the code is not asked again, only the account is read again. */
+  const retrySettle = async () => {
+    if (verifyingRef.current) return;
+    setFailure(null);
+    goToFirstPage(await withHandshake(settle));
+  };
+
+  // Leaving the page while the account could not be checked ends the half-finished sign-in.
+  useEffect(
+    () => () => {
+      if (!holdHandshake.current) return;
+      holdHandshake.current = false;
+      authStoreOf(container).getState().setHandshaking(false);
+      void signOut(container);
+    },
+    [container],
+  );
 
   const changeNumber = () => {
     if (router.canGoBack()) router.back();
@@ -154,6 +205,15 @@ export function OtpVerifyScreen({ contact, mode }: OtpVerifyScreenProps) {
   };
 
   const seconds = String(secondsLeft).padStart(2, '0');
+
+  if (failure !== null) {
+    return (
+      <View style={styles.page}>
+        <KivAppBar title="Verifikasi nomor" showBack showCsButton />
+        <ApiErrorView error={failure.error} onRetry={() => void retrySettle()} />
+      </View>
+    );
+  }
 
   return (
     <View style={styles.page}>

@@ -8,7 +8,8 @@ import { KivBrand, kivWhite } from '@ui/tokens/colors';
 import { KivTextStyles, restyleText } from '@ui/tokens/typography';
 import { KivAppBar } from '@ui/widgets/app_bars';
 
-import type { UserRole } from '../domain/user_role';
+import type { UserRole } from '@/core/user_role';
+import { authStoreOf } from '../providers/auth_store';
 import { iconForRole } from './role_brand';
 
 interface RoleCardInfo {
@@ -55,7 +56,7 @@ export function RegisterScreen() {
   const c = useKivColors();
 
   const onSelectRole = (role: UserRole) => {
-    container.authStore.getState().setRole(role);
+    authStoreOf(container).getState().setRole(role);
     router.push('/register/phone');
   };
 

@@ -1,7 +1,7 @@
 import { KivBrand } from '@ui/tokens/colors';
 import type { KivIconName } from '@ui/icons';
 
-import type { UserRole } from '../domain/user_role';
+import type { UserRole } from '@/core/user_role';
 
 /** The brand of a role; no role shows the buyer brand. */
 export function brandForRole(role: UserRole | null | undefined): KivBrand {

@@ -41,10 +41,15 @@ describe('SupabaseProfileRepository', () => {
     await expect(repo({ profile: null }).repository.fetch()).resolves.toBeNull();
   });
 
-  test('upsert with only a name sends the optional keys as empty texts', async () => {
+  // An empty text would overwrite what the back end holds for an existing profile.
+  test.each([
+    ['absent', { name: 'Budi' }],
+    ['null', { name: 'Budi', company: null, email: null, profession: null }],
+    ['blank', { name: 'Budi', company: '  ', email: '', profession: ' ' }],
+  ])('upsert leaves out optional values that are %s', async (_name, input) => {
     const { repository, requests } = repo({ profile: { phone: '62811', name: 'Budi' } });
-    await repository.upsert({ name: 'Budi' });
-    expect(requests[0].body).toEqual({ name: 'Budi', company: '', email: '', profession: '' });
+    await repository.upsert(input);
+    expect(requests[0].body).toEqual({ name: 'Budi' });
   });
 
   test('a reply without a profile object is a failure', async () => {

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { setLogSink } from '@/core/log';
-import { AUTH_KEYS } from '@/features/shared/auth/data/auth_local_state';
+import { AUTH_KEYS } from '@/features/shared/auth';
 import { fakeApi } from '@/test_support/fake_api';
 import type { FakeReply } from '@/test_support/fake_fetch';
 import { renderRoutes } from '@/test_support/render_routes';
@@ -36,14 +36,14 @@ describe('buyer profile form', () => {
   });
 
   test.each([
-    ['name only: optional fields go as empty texts', {}, null, { name: 'Budi Santoso', company: '', email: '', profession: '' }],
+    ['name only: the empty optional fields are left out', {}, null, { name: 'Budi Santoso' }],
     [
       'all fields, trimmed',
       { company: '  PT Maju ', email: ' budi@contoh.com ' },
       'Mandor',
       { name: 'Budi Santoso', company: 'PT Maju', email: 'budi@contoh.com', profession: 'Mandor' },
     ],
-    ['"Lainnya" is saved as no profession', {}, 'Lainnya', { name: 'Budi Santoso', company: '', email: '', profession: '' }],
+    ['"Lainnya" is saved as no profession', {}, 'Lainnya', { name: 'Budi Santoso' }],
   ])('%s', async (_name, extra: { company?: string; email?: string }, profession, body) => {
     const { api, container } = setup(echo);
     fireEvent.changeText(screen.getByTestId('profile-name'), '  Budi Santoso ');
@@ -52,7 +52,7 @@ describe('buyer profile form', () => {
     if (profession) {
       fireEvent.press(screen.getByTestId('profile-profession'));
       fireEvent.press(await screen.findByTestId(`profession-${profession}`));
-      await waitFor(() => expect(screen.getByText(profession)).toBeTruthy());
+      await waitFor(() => screen.getByText(profession));
     }
     fireEvent.press(screen.getByTestId('profile-submit'));
 
@@ -63,6 +63,38 @@ describe('buyer profile form', () => {
     expect(container.store.data.has(AUTH_KEYS.cachedCustomerProfile)).toBe(false);
   });
 
+  test('an e-mail address is checked before anything is sent', async () => {
+    const { api } = setup(echo);
+    fireEvent.changeText(screen.getByTestId('profile-name'), 'Budi');
+    fireEvent.changeText(screen.getByTestId('profile-email'), 'budi@contoh');
+    fireEvent.press(screen.getByTestId('profile-submit'));
+    await screen.findByText('Format email tidak valid.');
+    expect(api.requests).toHaveLength(0);
+    fireEvent.changeText(screen.getByTestId('profile-email'), 'budi@contoh.com');
+    expect(screen.queryByText('Format email tidak valid.')).toBeNull();
+  });
+
+  test("a rejected save shows the back end's field messages by their fields", async () => {
+    const fields = { email: 'Email sudah dipakai akun lain.', company: 'Maksimal 160 karakter.' };
+    setup({ status: 422, body: { error: 'Data yang dikirim belum lengkap atau tidak valid.', fields } });
+    fireEvent.changeText(screen.getByTestId('profile-name'), 'Budi');
+    fireEvent.changeText(screen.getByTestId('profile-email'), 'budi@contoh.com');
+    fireEvent.press(screen.getByTestId('profile-submit'));
+    await screen.findByText('Email sudah dipakai akun lain.');
+    screen.getByText('Maksimal 160 karakter.');
+    expect(screen.queryByTestId('profile-error')).toBeNull();
+  });
+
+  test.each([
+    ['profile-name', 120],
+    ['profile-company', 160],
+    ['profile-email', 200],
+  ])("%s takes at most the back end's %i characters", (field, limit) => {
+    setup(echo);
+    fireEvent.changeText(screen.getByTestId(field), 'a'.repeat(limit + 20));
+    expect(screen.getByTestId(field).props.value).toHaveLength(limit);
+  });
+
   test.each([
     ['a back-end message', { status: 422, body: { error: 'Nama terlalu panjang.' } }, 'Gagal simpan: Nama terlalu panjang.'],
     ['a malformed reply', { status: 200, body: { profile: 'x' } }, 'Gagal simpan: Balasan profil tidak valid.'],
@@ -70,7 +102,7 @@ describe('buyer profile form', () => {
     const { container } = setup(reply as FakeReply);
     fireEvent.changeText(screen.getByTestId('profile-name'), 'Budi');
     fireEvent.press(screen.getByTestId('profile-submit'));
-    expect(await screen.findByText(text)).toBeTruthy();
+    await screen.findByText(text);
     expect(container.authStore.getState().customerProfile).toBeNull();
     expect(screen.getByTestId('profile-name')).toHaveDisplayValue('Budi');
     expect(screen.getByTestId('profile-submit')).toBeEnabled();

@@ -1,4 +1,4 @@
-import { type ApiClient, isJsonObject } from '@/core/api/api_client';
+import { type ApiClient, isJsonObject, type JsonObject } from '@/core/api/api_client';
 import {
   type CustomerProfile,
   customerProfileFromWire,
@@ -16,20 +16,22 @@ export class SupabaseProfileRepository {
     return customerProfileFromWire(reply.profile);
   }
 
+  /**
+   * Creates or updates the profile. Optional values that are absent or blank are
+   * left out, so a form with empty fields never overwrites what the back end holds.
+   */
   async upsert(input: {
     name: string;
     company?: string | null;
     email?: string | null;
     profession?: string | null;
   }): Promise<CustomerProfile> {
-    const reply = await this.client.post('/v1/profile', {
-      body: {
-        name: input.name,
-        company: input.company ?? '',
-        email: input.email ?? '',
-        profession: input.profession ?? '',
-      },
-    });
+    const body: JsonObject = { name: input.name };
+    for (const key of ['company', 'email', 'profession'] as const) {
+      const value = input[key]?.trim();
+      if (value) body[key] = value;
+    }
+    const reply = await this.client.post('/v1/profile', { body });
     if (!isJsonObject(reply.profile)) throw new MalformedReplyError('Balasan profil tidak valid.');
     return customerProfileFromWire(reply.profile);
   }

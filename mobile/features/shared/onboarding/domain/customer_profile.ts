@@ -1,5 +1,8 @@
 import type { JsonObject } from '@/core/api/api_client';
 
+/** The back end's length limits of the buyer profile's texts. */
+export const CUSTOMER_PROFILE_LIMITS = { name: 120, company: 160, email: 200 } as const;
+
 export interface CustomerProfile {
   readonly contact: string;
   readonly name: string;

@@ -1,9 +1,11 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppContainer, useAuthState } from '@/core/app_container';
+import { useAppContainer } from '@/core/app_container';
+import { authLocalStateOf, authRepositoryOf, authStoreOf, useAuthState } from '@/features/shared/auth';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { userFacingErrorText } from '@/core/api/api_exception';
+import { EMAIL_INVALID_TEXT, fieldErrorsOf, isEmailAddress, splitFieldErrors } from '@/core/forms/form_rules';
 import { KivIcon } from '@ui/icons';
 import { useKivColors } from '@ui/theme/kiv_theme';
 import { kivWhite } from '@ui/tokens/colors';
@@ -14,7 +16,7 @@ import { PrimaryButton } from '@ui/widgets/buttons';
 import { useKivSheet, type KivSheetClose } from '@ui/widgets/sheet_host';
 import { KivTextField } from '@ui/widgets/text_fields';
 
-import type { CustomerProfile } from '../domain/customer_profile';
+import { CUSTOMER_PROFILE_LIMITS, type CustomerProfile } from '../domain/customer_profile';
 import { getSupabaseProfileRepository } from '../providers/profile_providers';
 
 /** Professions offered, in order; "Lainnya" is saved as no profession. */
@@ -30,6 +32,9 @@ export const professions = [
 ] as const;
 
 const OTHER_PROFESSION = 'Lainnya';
+
+type FormField = 'name' | 'company' | 'email' | 'profession';
+const FORM_FIELDS: readonly FormField[] = ['name', 'company', 'email', 'profession'];
 
 function blankToNull(text: string): string | null {
   const trimmed = text.trim();
@@ -47,21 +52,25 @@ export function ProfileFormScreen() {
   const [company, setCompany] = useState('');
   const [email, setEmail] = useState('');
   const [profession, setProfession] = useState<string | null>(null);
-  const [nameError, setNameError] = useState<string | null>(null);
+  /** Messages under the fields: the form's own checks and the back end's field messages. */
+  const [fieldErrors, setFieldErrors] = useState<Partial<Record<FormField, string>>>({});
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
 
   const canSubmit = name.trim() !== '' && !busy;
 
+  const clearFieldError = (field: FormField) =>
+    setFieldErrors((current) => (current[field] === undefined ? current : { ...current, [field]: undefined }));
+
   const submit = async () => {
     if (busyRef.current) return;
     const trimmedName = name.trim();
-    if (trimmedName === '') {
-      setNameError('Nama wajib diisi.');
-      return;
-    }
-    setNameError(null);
+    const checks: Partial<Record<FormField, string>> = {};
+    if (trimmedName === '') checks.name = 'Nama wajib diisi.';
+    if (email.trim() !== '' && !isEmailAddress(email)) checks.email = EMAIL_INVALID_TEXT;
+    setFieldErrors(checks);
+    if (Object.keys(checks).length > 0) return;
     setError(null);
     busyRef.current = true;
     setBusy(true);
@@ -78,15 +87,21 @@ export function ProfileFormScreen() {
         profile = await repository.upsert(values);
       } else {
         profile = {
-          contact: container.authRepository.currentSession?.contact ?? '',
+          contact: authRepositoryOf(container).currentSession?.contact ?? '',
           ...values,
           createdAt: new Date(),
         };
       }
-      container.authStore.getState().setCustomerProfile(profile);
-      await container.authLocalState.markProfileCreated();
+      authStoreOf(container).getState().setCustomerProfile(profile);
+      await authLocalStateOf(container).markProfileCreated();
     } catch (saveError) {
-      if (mounted.current) setError(`Gagal simpan: ${userFacingErrorText(saveError)}`);
+      if (!mounted.current) return;
+      const { byField, rest } = splitFieldErrors(fieldErrorsOf(saveError), FORM_FIELDS);
+      setFieldErrors(byField);
+      // The general line stays unless every message already sits by its field.
+      if (Object.keys(byField).length === 0 || Object.keys(rest).length > 0) {
+        setError(`Gagal simpan: ${userFacingErrorText(saveError)}`);
+      }
     } finally {
       busyRef.current = false;
       if (mounted.current) setBusy(false);
@@ -95,7 +110,9 @@ export function ProfileFormScreen() {
 
   const pickProfession = async () => {
     const picked = await openSheet<string>((close) => <ProfessionSheet current={profession} close={close} />);
-    if (picked !== undefined && mounted.current) setProfession(picked);
+    if (picked === undefined || !mounted.current) return;
+    setProfession(picked);
+    clearFieldError('profession');
   };
 
   const country = CountryCodes.detect(contact);
@@ -122,13 +139,14 @@ export function ProfileFormScreen() {
           label="Nama lengkap"
           hint="Tulis nama lengkap kamu"
           value={name}
-          error={nameError ?? undefined}
+          error={fieldErrors.name}
           autofocus
+          maxLength={CUSTOMER_PROFILE_LIMITS.name}
           textInputAction="next"
           textCapitalization="words"
           onChanged={(text) => {
             setName(text);
-            if (nameError !== null) setNameError(null);
+            clearFieldError('name');
           }}
         />
         <View style={styles.gap} />
@@ -137,9 +155,14 @@ export function ProfileFormScreen() {
           label="Nama perusahaan · opsional"
           hint="PT. Contoh Bangun Sentosa"
           value={company}
+          error={fieldErrors.company}
+          maxLength={CUSTOMER_PROFILE_LIMITS.company}
           textInputAction="next"
           textCapitalization="words"
-          onChanged={setCompany}
+          onChanged={(text) => {
+            setCompany(text);
+            clearFieldError('company');
+          }}
         />
         <View style={styles.gap} />
         <KivTextField
@@ -147,10 +170,15 @@ export function ProfileFormScreen() {
           label="Email · opsional"
           hint="nama@contoh.com"
           value={email}
+          error={fieldErrors.email}
+          maxLength={CUSTOMER_PROFILE_LIMITS.email}
           keyboardType="email-address"
           textInputAction="next"
           textCapitalization="none"
-          onChanged={setEmail}
+          onChanged={(text) => {
+            setEmail(text);
+            clearFieldError('email');
+          }}
         />
         <View style={styles.gap} />
         <Text style={[restyleText(KivTextStyles.caption, { color: c.textMuted, weight: 500 }), styles.label]}>
@@ -173,6 +201,9 @@ export function ProfileFormScreen() {
           </Text>
           <KivIcon name="expandMore" size={20} color={c.textMuted} />
         </Pressable>
+        {fieldErrors.profession !== undefined && (
+          <Text style={[restyleText(KivTextStyles.caption, { color: c.danger }), styles.fieldError]}>{fieldErrors.profession}</Text>
+        )}
         <View style={styles.grow} />
         {error !== null && (
           <Text testID="profile-error" style={[restyleText(KivTextStyles.caption, { color: c.danger }), styles.error]}>
@@ -237,5 +268,6 @@ const styles = StyleSheet.create({
   dropDownText: { flex: 1 },
   grow: { flexGrow: 1, minHeight: 24 },
   error: { marginBottom: 8 },
+  fieldError: { marginTop: 6 },
   sheetRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
 });

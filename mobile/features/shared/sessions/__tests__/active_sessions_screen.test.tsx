@@ -34,14 +34,14 @@ beforeEach(() => {
 
 test('this device is listed first with its badge and no sign-out; the other device can be signed out', async () => {
   setup();
-  expect(await screen.findByText('Perangkat ini')).toBeTruthy();
+  await screen.findByText('Perangkat ini');
   const tiles = screen.getAllByTestId(/^session-/).map((tile) => tile.props.testID);
   expect(tiles).toEqual(['session-mine', 'session-other']);
-  expect(screen.getByText('Perangkat tak dikenal')).toBeTruthy();
+  screen.getByText('Perangkat tak dikenal');
   expect(screen.getAllByText('Keluarkan')).toHaveLength(1);
-  expect(screen.getByText('Terakhir aktif baru saja')).toBeTruthy();
-  expect(screen.getByText('Terakhir aktif 30 menit lalu')).toBeTruthy();
-  expect(screen.getByText('ZONA BAHAYA')).toBeTruthy();
+  screen.getByText('Terakhir aktif baru saja');
+  screen.getByText('Terakhir aktif 30 menit lalu');
+  screen.getByText('ZONA BAHAYA');
 });
 
 test.each([
@@ -50,7 +50,7 @@ test.each([
 ])('%s sends nothing', async (_name, answer) => {
   const { revokes } = setup();
   fireEvent.press(await screen.findByText('Keluarkan'));
-  expect(await screen.findByText('Keluarkan perangkat ini?')).toBeTruthy();
+  await screen.findByText('Keluarkan perangkat ini?');
   await act(async () => answer());
   await waitFor(() => expect(screen.queryByText('Keluarkan perangkat ini?')).toBeNull());
   expect(revokes()).toHaveLength(0);
@@ -60,7 +60,7 @@ test('a confirmed sign-out revokes the session, reloads the list and says so', a
   const { revokes, listFetches } = setup();
   fireEvent.press(await screen.findByText('Keluarkan'));
   fireEvent.press(await screen.findByText('Ya, keluarkan'));
-  expect(await screen.findByText('Perangkat dikeluarkan')).toBeTruthy();
+  await screen.findByText('Perangkat dikeluarkan');
   expect(revokes()).toHaveLength(1);
   await waitFor(() => expect(listFetches()).toBe(2));
 });
@@ -69,7 +69,7 @@ test('a failed sign-out shows the back end message and leaves the list alone', a
   const { listFetches } = setup({ status: 403, body: { error: 'Tidak boleh' } });
   fireEvent.press(await screen.findByText('Keluarkan'));
   fireEvent.press(await screen.findByText('Ya, keluarkan'));
-  expect(await screen.findByText('Gagal: Tidak boleh')).toBeTruthy();
+  await screen.findByText('Gagal: Tidak boleh');
   expect(listFetches()).toBe(1);
 });
 
@@ -77,8 +77,8 @@ test('without a REST client the page shows the empty text and the danger zone', 
   const container = testContainer();
   jest.spyOn(container.api, 'current').mockReturnValue(null);
   renderRoutes(container, { 'perangkat-aktif': () => <ActiveSessionsScreen /> }, '/perangkat-aktif');
-  expect(await screen.findByText('Belum ada perangkat aktif.')).toBeTruthy();
-  expect(screen.getByText('Hapus Akun')).toBeTruthy();
+  await screen.findByText('Belum ada perangkat aktif.');
+  screen.getByText('Hapus Akun');
 });
 
 test('a failed list shows the error view, whose retry loads the list again', async () => {
@@ -89,5 +89,5 @@ test('a failed list shows the error view, whose retry loads the list again', asy
   const retry = await screen.findByText('Coba lagi');
   fail = false;
   fireEvent.press(retry);
-  expect(await screen.findByText('Perangkat ini')).toBeTruthy();
+  await screen.findByText('Perangkat ini');
 });

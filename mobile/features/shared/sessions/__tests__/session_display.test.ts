@@ -20,7 +20,7 @@ test.each([
   ['just under 48 h', 'kemarin', 48 * H - S],
   ['48 h', '2 hari lalu', 48 * H],
   ['6 days', '6 hari lalu', 6 * D],
-  ['7 days', '3 Dec 2026', 7 * D],
+  ['7 days', '3 Des 2026', 7 * D],
 ])('%s ago reads "%s"', (_name, expected, offset) => {
   expect(relativeTime(ago(offset), now)).toBe(expected);
 });

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { formatShortDate } from '@/core/format/dates';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -13,5 +13,5 @@ export function relativeTime(moment: Date, now: Date = new Date()): string {
   const days = Math.floor(diff / DAY);
   if (days === 1) return 'kemarin';
   if (days < 7) return `${days} hari lalu`;
-  return format(moment, 'd MMM y');
+  return formatShortDate(moment);
 }

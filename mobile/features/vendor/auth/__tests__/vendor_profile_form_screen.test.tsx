@@ -38,6 +38,26 @@ const fill = (name: string, address: string) => {
 };
 
 describe('store profile form', () => {
+  test("a rejected save shows the back end's field messages by their fields", async () => {
+    const fields = { store_name: 'Nama toko sudah dipakai.', categories: 'Kategori tidak dikenal.' };
+    setup({ reply: { status: 422, body: { error: 'Data yang dikirim belum lengkap atau tidak valid.', fields } } });
+    fill('Toko Maju', 'Jl. Mawar 1');
+    fireEvent.press(screen.getByTestId('vendor-category-paint'));
+    fireEvent.press(screen.getByTestId('vendor-submit'));
+    await screen.findByText('Nama toko sudah dipakai.');
+    screen.getByText('Kategori tidak dikenal.');
+    expect(screen.queryByText(/^Gagal simpan/)).toBeNull();
+  });
+
+  test.each([
+    ['vendor-store-name', 120],
+    ['vendor-address', 500],
+  ])("%s takes at most the back end's %i characters", (field, limit) => {
+    setup();
+    fireEvent.changeText(screen.getByTestId(field), 'a'.repeat(limit + 20));
+    expect(screen.getByTestId(field).props.value).toHaveLength(limit);
+  });
+
   test('opens at 20 km with nothing chosen; a blank-only name keeps the button off', () => {
     setup();
     expect(screen.getByTestId('vendor-radius')).toHaveTextContent('20 km');
@@ -102,7 +122,7 @@ describe('store profile form', () => {
     setup({ sources: { current: async () => Promise.reject(failure) } });
     fireEvent.changeText(screen.getByTestId('vendor-address'), 'Jl. Lama 2');
     fireEvent.press(screen.getByTestId('vendor-use-location'));
-    expect(await screen.findByText(text)).toBeTruthy();
+    await screen.findByText(text);
     expect(screen.getByTestId('vendor-address')).toHaveDisplayValue('Jl. Lama 2');
     expect(screen.queryByTestId('vendor-coordinates')).toBeNull();
   });
@@ -120,7 +140,7 @@ describe('store profile form', () => {
     fill('Toko Maju', 'Jl. Mawar 1');
     fireEvent.press(screen.getByTestId('vendor-category-others'));
     fireEvent.press(screen.getByTestId('vendor-submit'));
-    expect(await screen.findByText('Gagal simpan: Kategori tidak dikenal.')).toBeTruthy();
+    await screen.findByText('Gagal simpan: Kategori tidak dikenal.');
     expect(screen.getByTestId('vendor-submit')).toBeEnabled();
     expect(container.authStore.getState().vendorProfile).toBeNull();
   });

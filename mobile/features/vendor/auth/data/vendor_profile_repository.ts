@@ -1,5 +1,5 @@
 import { type ApiClient, isJsonObject, type JsonObject } from '@/core/api/api_client';
-import { MalformedReplyError } from '@/features/shared/onboarding/domain/customer_profile';
+import { MalformedReplyError } from '@/features/shared/onboarding';
 import { parseVendorProfile, type VendorProfile } from '../domain/vendor_profile';
 
 const PATH = '/v1/vendor-profile';

@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject } from '@/core/api/api_client';
-import { MalformedReplyError } from '@/features/shared/onboarding/domain/customer_profile';
+import { MalformedReplyError } from '@/features/shared/onboarding';
 
 /** A store's profile at the back end: who it is, where, what it sells, how far it delivers. */
 export interface VendorProfile {
@@ -23,6 +23,9 @@ export interface VendorProfile {
 }
 
 export const DEFAULT_COVERAGE_RADIUS_KM = 20;
+
+/** The back end's length limits of the store profile's texts. */
+export const VENDOR_PROFILE_LIMITS = { storeName: 120, locationAddress: 500 } as const;
 
 export function vendorProfileIsVerified(profile: VendorProfile): boolean {
   return profile.verificationTier === 'verified' || profile.kybStatus === 'verified';

@@ -1,10 +1,12 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppContainer, useAuthState } from '@/core/app_container';
+import { useAppContainer } from '@/core/app_container';
+import { authRepositoryOf, authStoreOf, useAuthState } from '@/features/shared/auth';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { LocationFailure, type LocationResult } from '@/core/location/location_service';
 import { userFacingErrorText } from '@/core/api/api_exception';
+import { fieldErrorsOf, splitFieldErrors } from '@/core/forms/form_rules';
 import { KivIcon, type KivIconName } from '@ui/icons';
 import { useKivColors } from '@ui/theme/kiv_theme';
 import { kivWhite } from '@ui/tokens/colors';
@@ -16,10 +18,13 @@ import { useKivSnackBar } from '@ui/widgets/snack_bar';
 import { KivTextField } from '@ui/widgets/text_fields';
 
 import { vendorCategories } from '../data/vendor_categories';
-import { DEFAULT_COVERAGE_RADIUS_KM, type VendorProfile } from '../domain/vendor_profile';
+import { DEFAULT_COVERAGE_RADIUS_KM, VENDOR_PROFILE_LIMITS, type VendorProfile } from '../domain/vendor_profile';
 import { getVendorProfileRepository } from '../providers/vendor_profile_providers';
 import { RadiusSlider } from './radius_slider';
 import { type StoreLocationSources, useStoreLocationSources } from './store_location';
+
+/** The back end's fields that the form shows by a field of its own. */
+const STORE_FIELDS = ['store_name', 'location_address', 'latitude', 'longitude', 'categories'] as const;
 
 export const RADIUS_MIN_KM = 1;
 export const RADIUS_MAX_KM = 100;
@@ -94,7 +99,7 @@ export function VendorProfileFormScreen({ locationSources }: VendorProfileFormSc
         });
       } else {
         profile = {
-          phone: container.authRepository.currentSession?.contact ?? '',
+          phone: authRepositoryOf(container).currentSession?.contact ?? '',
           storeName: name,
           locationAddress: location,
           latitude: null,
@@ -109,11 +114,19 @@ export function VendorProfileFormScreen({ locationSources }: VendorProfileFormSc
           createdAt: new Date(),
         };
       }
-      const state = container.authStore.getState();
+      const state = authStoreOf(container).getState();
       state.setVendorProfile(profile);
       state.setRole('vendor');
     } catch (saveError) {
-      if (mounted.current) setSubmitError(`Gagal simpan: ${userFacingErrorText(saveError)}`);
+      if (!mounted.current) return;
+      const { byField, rest } = splitFieldErrors(fieldErrorsOf(saveError), STORE_FIELDS);
+      setNameError(byField.store_name ?? null);
+      setAddressError(byField.location_address ?? byField.latitude ?? byField.longitude ?? null);
+      setCategoriesError(byField.categories ?? null);
+      // The general line stays unless every message already sits by its field.
+      if (Object.keys(byField).length === 0 || Object.keys(rest).length > 0) {
+        setSubmitError(`Gagal simpan: ${userFacingErrorText(saveError)}`);
+      }
     } finally {
       submittingRef.current = false;
       if (mounted.current) setSubmitting(false);
@@ -174,6 +187,7 @@ export function VendorProfileFormScreen({ locationSources }: VendorProfileFormSc
           value={storeName}
           error={nameError ?? undefined}
           autofocus
+          maxLength={VENDOR_PROFILE_LIMITS.storeName}
           textCapitalization="words"
           textInputAction="next"
           onChanged={(text) => {
@@ -190,6 +204,7 @@ export function VendorProfileFormScreen({ locationSources }: VendorProfileFormSc
           hint="Jl. Raya Cibinong No. 12, Cibinong, Bogor"
           value={address}
           error={addressError ?? undefined}
+          maxLength={VENDOR_PROFILE_LIMITS.locationAddress}
           maxLines={3}
           textCapitalization="sentences"
           onChanged={(text) => {

@@ -1,0 +1,25 @@
+import { ServerException, ValidationException } from '../../api/api_exception';
+import { fieldErrorsOf, isEmailAddress, splitFieldErrors } from '../form_rules';
+
+test.each([
+  ['budi@contoh.com', true],
+  [' budi@contoh.co.id ', true],
+  ['budi@contoh', false],
+  ['budi.contoh.com', false],
+  ['bu di@contoh.com', false],
+  ['budi@@contoh.com', false],
+  ['budi@contoh..com', false],
+  ['', false],
+])('%j is an e-mail address: %p', (text, valid) => {
+  expect(isEmailAddress(text)).toBe(valid);
+});
+
+test('field messages come only from a rejected send, and split by the fields a form shows', () => {
+  const rejected = new ValidationException('Data tidak valid.', { fields: { email: 'Format email tidak valid.', name: '', x: 'lain' } });
+  expect(fieldErrorsOf(rejected)).toEqual({ email: 'Format email tidak valid.', x: 'lain' });
+  expect(fieldErrorsOf(new ServerException(500, 'down'))).toEqual({});
+  expect(splitFieldErrors(fieldErrorsOf(rejected), ['email', 'name'])).toEqual({
+    byField: { email: 'Format email tidak valid.' },
+    rest: { x: 'lain' },
+  });
+});

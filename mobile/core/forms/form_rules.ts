@@ -1,0 +1,31 @@
+import { ValidationException } from '../api/api_exception';
+
+// Rules every form follows: an e-mail address is checked before it is sent, and
+// a rejected send's field messages are shown by the fields they belong to.
+
+/** A plain e-mail address: one "@", a dot in the domain, no blanks. */
+export function isEmailAddress(text: string): boolean {
+  return /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/.test(text.trim());
+}
+
+export const EMAIL_INVALID_TEXT = 'Format email tidak valid.';
+
+/** The field messages of a send the back end rejected (400 or 422); empty for every other failure. */
+export function fieldErrorsOf(error: unknown): Readonly<Record<string, string>> {
+  if (!(error instanceof ValidationException) || !error.fields) return {};
+  return Object.fromEntries(Object.entries(error.fields).filter(([, message]) => message !== ''));
+}
+
+/** Splits field messages into those a form shows by its fields (`shown`) and the rest. */
+export function splitFieldErrors(
+  fields: Readonly<Record<string, string>>,
+  shown: readonly string[],
+): { byField: Record<string, string>; rest: Record<string, string> } {
+  const byField: Record<string, string> = {};
+  const rest: Record<string, string> = {};
+  for (const [key, message] of Object.entries(fields)) {
+    if (shown.includes(key)) byField[key] = message;
+    else rest[key] = message;
+  }
+  return { byField, rest };
+}

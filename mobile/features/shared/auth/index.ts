@@ -1,0 +1,30 @@
+// What other features, the router and the composition root use of sign-in.
+export type { AuthRepository, AuthSession, ContactKind, OtpChannel, SessionListener } from './domain/auth_session';
+export { OtpException, SessionChannel } from './domain/auth_session';
+export { AUTH_KEYS, AuthLocalState } from './data/auth_local_state';
+export { applyAccount, readAccountRecords, registerDeviceSession } from './data/account_settling';
+export { chooseAuthRepository } from './data/auth_repository_choice';
+export { coldStartAccount } from './data/cold_start_account';
+export {
+  type AccountDataCleaner,
+  accountDataCleanersKey,
+  forgetAccount,
+  isSigningOut,
+  signOut,
+  type SignOutReason,
+  unregisterPushQuietly,
+} from './data/sign_out';
+export type { FirebaseAuthPlatform } from './data/firebase_auth_platform';
+export {
+  type AuthState,
+  type AuthStore,
+  authStoreKey,
+  authStoreOf,
+  createAuthStore,
+  setVendorProfile,
+  useAuthState,
+  useCustomerProfile,
+  useVendorProfile,
+} from './providers/auth_store';
+export { accountLiveRows, liveEventRole } from './providers/account_live_rows';
+export { authLocalStateKey, authLocalStateOf, authRepositoryKey, authRepositoryOf } from './providers/sign_in_providers';

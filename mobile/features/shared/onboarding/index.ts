@@ -1,0 +1,10 @@
+// What other features use of the buyer profile.
+export {
+  type CustomerProfile,
+  customerProfileFromCache,
+  customerProfileFromWire,
+  customerProfileToCache,
+  MalformedReplyError,
+} from './domain/customer_profile';
+export { SupabaseProfileRepository } from './data/supabase_profile_repository';
+export { getSupabaseProfileRepository } from './providers/profile_providers';

@@ -1,0 +1,30 @@
+import { type Href, router } from 'expo-router';
+
+import type { AppContainer, AppServices } from '@/core/app_container';
+import { LiveEventDispatch } from '@/core/events/live_event_dispatch';
+import { createPushService } from '@/core/push/push_service_factory';
+import { SseClient } from '@/core/push/sse_client';
+import { streamingFetch } from '@/core/push/sse_transport';
+import { RealtimeService } from '@/core/realtime/realtime_service';
+import { authRepositoryOf, liveEventRole } from '@/features/shared/auth';
+import { appRoutes } from '@/router/app_router';
+import { liveEventTable } from './live_event_table';
+
+/** The app's push, event stream, realtime gate and live-event dispatch, made once per run. */
+export function createLiveServices(container: AppContainer): Pick<AppServices, 'push' | 'sse' | 'realtime' | 'liveEvents'> {
+  const sse = new SseClient({ fetch: streamingFetch });
+  const realtime = new RealtimeService({ url: container.config.supabaseUrl, anonKey: container.config.supabaseAnonKey });
+  const push = createPushService(() => container.api.current());
+  const liveEvents = new LiveEventDispatch({
+    queryClient: container.queryClient,
+    table: liveEventTable(container),
+    routeTable: appRoutes.map((route) => route.path),
+    resolveRole: () => liveEventRole(container),
+    navigate: (path) => router.push(path as Href),
+    sse,
+    baseUrl: container.config.apiBaseUrl,
+    authHeaders: () => authRepositoryOf(container).authHeaders(),
+    hasApiClient: () => container.api.current() !== null,
+  });
+  return { push, sse, realtime, liveEvents };
+}

@@ -1,0 +1,58 @@
+import { createAnalyticsService } from '@/core/analytics/analytics_service';
+import { makePostHogClient } from '@/core/analytics/posthog_client';
+import { type AppContainer, createAppContainer } from '@/core/app_container';
+import { appConfig } from '@/core/config';
+import { expoDeviceInfo } from '@/core/device/device_info';
+import { entryPlatform } from '@/core/entry/entry_platform';
+import { runEntrySteps } from '@/core/entry/entry_steps';
+import { firebaseBackgroundHandler } from '@/core/push/push_service';
+import { asyncStorageStore } from '@/core/storage/key_value_store';
+import { createVersionCheck } from '@/core/update/version_check_flow';
+import { chooseAuthRepository } from '@/features/shared/auth';
+import { createLiveServices } from './live_services';
+import { signInWiring } from './sign_in_wiring';
+
+/**
+ * The app's container with its production parts: the sign-in repository the
+ * settings choose, the long-lived services and the sign-in wiring. Made once per
+ * run here, afresh in every test.
+ */
+export function createProductionContainer(): AppContainer {
+  const config = appConfig();
+  return createAppContainer({
+    config,
+    store: asyncStorageStore,
+    deviceInfo: expoDeviceInfo,
+    ...signInWiring(chooseAuthRepository(config, asyncStorageStore)),
+    services: (container) => ({
+      ...createLiveServices(container),
+      versionCheck: createVersionCheck(config.apiBaseUrl),
+      analytics: createAnalyticsService(config, makePostHogClient),
+    }),
+  });
+}
+
+let entry: Promise<AppContainer> | null = null;
+
+/** Start-up: the platform steps in order, then the container. Runs once per process; a failed start may be run again. */
+export function main(): Promise<AppContainer> {
+  if (!entry) {
+    entry = (async () => {
+      const config = appConfig();
+      const container = createProductionContainer();
+      const errorUtils = (globalThis as { ErrorUtils?: Parameters<typeof runEntrySteps>[0]['errorUtils'] }).ErrorUtils;
+      await runEntrySteps({
+        config,
+        platform: entryPlatform,
+        realtime: container.services.realtime,
+        backgroundPushHandler: firebaseBackgroundHandler,
+        errorUtils,
+      });
+      return container;
+    })();
+    entry.catch(() => {
+      entry = null;
+    });
+  }
+  return entry;
+}

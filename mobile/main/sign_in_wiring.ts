@@ -1,0 +1,29 @@
+import { type AppContainerDeps, provide } from '@/core/app_container';
+import { clearRfqDraft } from '@/features/customer/rfq_create';
+import {
+  accountDataCleanersKey,
+  type AuthRepository,
+  authRepositoryKey,
+  authRepositoryOf,
+  signOut,
+} from '@/features/shared/auth';
+
+/**
+ * How sign-in joins the container: the sign-in repository, the per-user data that
+ * every sign-out wipes, and the REST client's hooks (the session's headers; a
+ * revoked session runs the one sign-out).
+ */
+export function signInWiring(authRepository: AuthRepository): Pick<AppContainerDeps, 'provide' | 'requestAuth'> {
+  return {
+    provide: [provide(authRepositoryKey, authRepository), provide(accountDataCleanersKey, [clearRfqDraft])],
+    requestAuth: (container) => ({
+      headers: () => authRepositoryOf(container).authHeaders(),
+      // Deferred: the refused request finishes before the sign-out closes its client. Several
+      // refusals of one session sign out once: a later one finds the session already gone.
+      onSessionRevoked: () =>
+        setTimeout(() => {
+          if (authRepositoryOf(container).currentSession !== null) void signOut(container, 'revoked');
+        }, 0),
+    }),
+  };
+}
