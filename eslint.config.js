@@ -28,6 +28,7 @@ module.exports = defineConfig([
           paths: [
             { name: 'date-fns', message: "Import the function by its path, e.g. 'date-fns/format'." },
             { name: 'date-fns/locale', message: "Import the locale by its path: 'date-fns/locale/id'." },
+            { name: 'zod', message: 'Read replies and settings with mobile/core/parse/json_read.ts; zod stays out of the app bundle.' },
           ],
         },
       ],

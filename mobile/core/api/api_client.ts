@@ -1,4 +1,5 @@
 import { debugLog, errorText } from '../log';
+import { isJsonObject, type JsonObject } from '../parse/json_read';
 import {
   ApiException,
   ForbiddenException,
@@ -9,7 +10,7 @@ import {
   ValidationException,
 } from './api_exception';
 
-export type JsonObject = Record<string, unknown>;
+export { isJsonObject, type JsonObject };
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
 /**
@@ -270,10 +271,6 @@ export class ApiClient {
 
 function throwIt(error: ApiException): never {
   throw error;
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** "image/png; charset=x" -> image/png; a type without "/" gets the subtype octet-stream. */

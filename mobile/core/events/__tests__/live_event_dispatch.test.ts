@@ -1,5 +1,6 @@
 import { QueryClient, type QueryKey } from '@tanstack/react-query';
 
+import { ReplyFormatError } from '@/core/parse/json_read';
 import { buyerDeliveryKeys } from '@/features/customer/delivery/providers/buyer_delivery_keys';
 import { customerQuoteKeys } from '@/features/customer/quotes/providers/customer_quote_keys';
 import { rfqKeys } from '@/features/customer/rfq_create/providers/rfq_keys';
@@ -249,7 +250,7 @@ describe('stream records', () => {
   test('a record whose data is not an object fails for the stream to log', async () => {
     const { dispatch, invalidated, stream } = harness();
     await dispatch.startSse();
-    expect(() => stream({ kind: 'chat.message', data: 'c1' })).toThrow(TypeError);
+    expect(() => stream({ kind: 'chat.message', data: 'c1' })).toThrow(ReplyFormatError);
     expect(invalidated).toEqual([]);
   });
 });
