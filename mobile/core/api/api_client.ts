@@ -165,8 +165,9 @@ export class ApiClient {
     return base + (path.startsWith('/') ? path : `/${path}`);
   }
 
-  private buildHeaders(extra: Record<string, string>): Record<string, string> {
-    return { 'Content-Type': 'application/json', Accept: 'application/json', ...extra };
+  /** A request without a body carries no Content-Type: with nothing to describe it would only cost a preflight. */
+  private buildHeaders(extra: Record<string, string>, hasBody = false): Record<string, string> {
+    return { ...(hasBody ? { 'Content-Type': 'application/json' } : {}), Accept: 'application/json', ...extra };
   }
 
   private async send(
@@ -176,7 +177,7 @@ export class ApiClient {
     extraHeaders?: Record<string, string>,
   ): Promise<JsonObject> {
     const url = this.buildUrl(path);
-    const headers = { ...this.buildHeaders(await this.headersProvider()), ...(extraHeaders ?? {}) };
+    const headers = { ...this.buildHeaders(await this.headersProvider(), body !== undefined), ...(extraHeaders ?? {}) };
     const encoded = body === undefined ? undefined : JSON.stringify(body);
     let response: Response;
     let bytes: Uint8Array;
