@@ -13,6 +13,8 @@ module.exports = defineConfig([
       'ios/*',
       'coverage/*',
       'e2e/artifacts/*',
+      'e2e/bare_app/dist-*/*',
+      'e2e/bare_app/.expo/*',
       'server/node_modules/*',
       'server/data/*',
     ],
@@ -28,6 +30,9 @@ module.exports = defineConfig([
           paths: [
             { name: 'date-fns', message: "Import the function by its path, e.g. 'date-fns/format'." },
             { name: 'date-fns/locale', message: "Import the locale by its path: 'date-fns/locale/id'." },
+            { name: '@expo/vector-icons', message: "Use KivIcon from '@ui/icons' (one icon font)." },
+            { name: '@expo/vector-icons/MaterialCommunityIcons', message: 'Its font is 1.3 MB: draw the glyph as an SVG path in ui_kit/icons.tsx.' },
+            { name: '@expo-google-fonts/inter', message: "Import each weight by its path, e.g. '@expo-google-fonts/inter/400Regular'." },
             { name: 'zod', message: 'Read replies and settings with mobile/core/parse/json_read.ts; zod stays out of the app bundle.' },
           ],
         },

@@ -1,15 +1,15 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { type ReactNode, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RoleBrandScope } from '@ui/theme/kiv_theme';
 import { KivBrand } from '@ui/tokens/colors';
-import { useKivFonts } from '@ui/tokens/typography';
+import { loadKivFonts, useKivFonts } from '@ui/tokens/typography';
 import { KivOverlayHosts } from '@ui/widgets/overlay_hosts';
 import { OfflineBanner } from './core/api/offline_banner';
 
 import { createAnalyticsService } from './core/analytics/analytics_service';
-import { makePostHogClient } from './core/analytics/posthog_client';
 import { type AppContainer, AppContainerProvider, createAppContainer } from './core/app_container';
 import { appConfig } from './core/config';
 import { expoDeviceInfo } from './core/device/device_info';
@@ -23,6 +23,7 @@ import { SessionLifecycle } from './core/session_lifecycle';
 import { asyncStorageStore } from './core/storage/key_value_store';
 import { createVersionCheck } from './core/update/version_check_flow';
 import { createFirebaseAuthPlatform } from './features/shared/auth/data/firebase_auth_client';
+import { preloadAllPages } from './router/page_chunks';
 
 /** The app's container: made once per run here, afresh in every test. */
 export function createProductionContainer(): AppContainer {
@@ -35,7 +36,10 @@ export function createProductionContainer(): AppContainer {
     services: (base) => ({
       ...createLiveServices(base),
       versionCheck: createVersionCheck(config.apiBaseUrl),
-      analytics: createAnalyticsService(config, makePostHogClient),
+      // The PostHog module is fetched only by a build that carries a key.
+      analytics: createAnalyticsService(config, async (key, host) =>
+        (await import('./core/analytics/posthog_client')).makePostHogClient(key, host),
+      ),
     }),
   });
 }
@@ -45,6 +49,9 @@ let entry: Promise<AppContainer> | null = null;
 /** Start-up: the platform steps in order, then the container. Runs once per process. */
 export function main(): Promise<AppContainer> {
   if (!entry) {
+    void loadKivFonts();
+    // The web fetches each role's pages on first use; the device has them all in its bundle.
+    if (Platform.OS !== 'web') preloadAllPages();
     entry = (async () => {
       const config = appConfig();
       const container = createProductionContainer();
@@ -65,7 +72,7 @@ export function main(): Promise<AppContainer> {
 /** The root component: sign-in state listeners, providers and the page tree. */
 export function KivTamoApp({ container, children }: { container: AppContainer; children: ReactNode }) {
   const [lifecycle] = useState(() => new SessionLifecycle(container));
-  const [fontsLoaded, fontError] = useKivFonts();
+  const fontsReady = useKivFonts();
 
   useEffect(() => wireSessionState(container, lifecycle), [container, lifecycle]);
   useEffect(() => wireFocusManagerToAppState(), []);
@@ -76,8 +83,8 @@ export function KivTamoApp({ container, children }: { container: AppContainer; c
     return () => clearTimeout(handle);
   }, [lifecycle]);
 
-  // The first screen waits for the type face; a font failure leaves the system font.
-  if (!fontsLoaded && !fontError) return null;
+  // The first screen waits for the type face, but only briefly; a font failure leaves the system font.
+  if (!fontsReady) return null;
 
   return (
     <SafeAreaProvider>

@@ -4,8 +4,9 @@ import { useRouter } from 'expo-router';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { ApiErrorView } from '@/core/api/api_error_view';
+import { usePollWhileFocused } from '@/core/hooks/use_poll_while_focused';
 import type { Rfq } from '@/features/customer/rfq_create/domain/rfq';
-import { useMyRfqs } from '@/features/customer/rfq_create/providers/rfq_queries';
+import { rfqKeys, useMyRfqs } from '@/features/customer/rfq_create/providers/rfq_queries';
 import { useKivColors } from '@ui/theme/kiv_theme';
 import { KivTextStyles, restyleText } from '@ui/tokens/typography';
 import { TabHeader } from '@ui/widgets/app_bars';
@@ -13,7 +14,7 @@ import { KivBadge } from '@ui/widgets/badges';
 import { KivEmptyState } from '@ui/widgets/states';
 import { rfqStatusBadge } from './rfq_status_label';
 
-/** Order lists refresh every minute while the app is in the foreground. */
+/** The list refreshes every minute while the tab is in front. */
 const POLL_MS = 60_000;
 const ROW_HEIGHT = 96;
 
@@ -21,7 +22,8 @@ const ROW_HEIGHT = 96;
 export function CustomerOrdersScreen() {
   const router = useRouter();
   const colors = useKivColors();
-  const query = useMyRfqs({ refetchInterval: POLL_MS, refetchOnMount: 'always' });
+  const query = useMyRfqs({ refetchOnMount: 'always' });
+  usePollWhileFocused([rfqKeys.mine()], POLL_MS);
 
   let body;
   if (query.isPending) {
