@@ -117,6 +117,6 @@ export async function hidePage(page: Page): Promise<void> {
   await page.evaluate(`(function () {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: function () { return 'hidden'; } });
     Object.defineProperty(document, 'hidden', { configurable: true, get: function () { return true; } });
-    document.dispatchEvent(new Event('visibilitychange'));
+    document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
   })()`);
 }

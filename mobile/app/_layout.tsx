@@ -9,6 +9,9 @@ import { KivTheme } from '@ui/theme/kiv_theme';
 
 const buyerTheme = KivTheme.forBrand('buyer').navigation;
 
+// Start-up begins as this file loads, not after the first empty frame.
+void main();
+
 export default function RootLayout() {
   const [container, setContainer] = useState<AppContainer | null>(null);
   useEffect(() => {

@@ -150,11 +150,12 @@ export function restyleText(base: TextStyle, changes: TextChanges): TextStyle {
 }
 
 /**
- * How long the first screen waits for the fonts. The browser swaps them in as
- * they arrive, so the web waits only briefly; Android keeps the font a text was
- * first laid out with, so the device waits longer (its fonts are local files).
+ * How long the first screen waits for the fonts. The browser swaps each font in
+ * as it arrives (font-display: swap), so the web does not wait at all; Android
+ * keeps the font a text was first laid out with, so the device waits, at most
+ * this long (its fonts are local files).
  */
-export const KIV_FONT_WAIT_MS = Platform.OS === 'web' ? 100 : 3000;
+export const KIV_FONT_WAIT_MS = Platform.OS === 'web' ? 0 : 3000;
 
 let loading: Promise<void> | null = null;
 
@@ -180,9 +181,12 @@ export function loadKivFonts(): Promise<void> {
  * the root component shows the first screen then, never later.
  */
 export function useKivFonts(waitMs: number = KIV_FONT_WAIT_MS): boolean {
-  const [ready, setReady] = useState(() => isLoaded(kivFontFamilies[400]));
+  const [ready, setReady] = useState(() => waitMs <= 0 || isLoaded(kivFontFamilies[400]));
   useEffect(() => {
-    if (ready) return;
+    if (ready) {
+      void loadKivFonts();
+      return;
+    }
     let live = true;
     const show = () => {
       if (live) setReady(true);

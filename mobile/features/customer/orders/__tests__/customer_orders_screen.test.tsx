@@ -30,6 +30,8 @@ test('lists the buyer requests with their status and needed-by date', async () =
   expect(screen.getByText('Ada Penawaran')).toBeTruthy();
   expect(screen.getByText('Dibutuhkan: 5 Jan 2027')).toBeTruthy();
   expect(screen.getByText('2 Item  ·  Semen Gresik 50kg')).toBeTruthy();
+  // Opening the tab asks for the list once; its poll waits for the minute.
+  expect(api.find('GET', '/v1/rfq')).toHaveLength(1);
 });
 
 test('an empty list offers a new request', async () => {

@@ -145,6 +145,18 @@ export class ProductCatalogData {
   }
 }
 
+/** The lower-cased names a product is found by, made once per product (products never change). */
+const searchTexts = new WeakMap<CatalogProduct, readonly string[]>();
+
+function searchTextsOf(product: CatalogProduct): readonly string[] {
+  let texts = searchTexts.get(product);
+  if (!texts) {
+    texts = [product.name.toLowerCase(), ...product.variants.map((variant) => variant.fullName.toLowerCase())];
+    searchTexts.set(product, texts);
+  }
+  return texts;
+}
+
 /**
  * Products that match a search: the trimmed, lower-cased query occurs in the
  * product name or in a variant's full name. An empty query means no search.
@@ -152,11 +164,7 @@ export class ProductCatalogData {
 export function searchProducts(products: readonly CatalogProduct[], rawQuery: string): readonly CatalogProduct[] {
   const query = rawQuery.trim().toLowerCase();
   if (query === '') return products;
-  return products.filter(
-    (product) =>
-      product.name.toLowerCase().includes(query) ||
-      product.variants.some((variant) => variant.fullName.toLowerCase().includes(query)),
-  );
+  return products.filter((product) => searchTextsOf(product).some((text) => text.includes(query)));
 }
 
 /** The result line of a search. */
