@@ -38,9 +38,9 @@ const PROBE_SOURCE = String.raw`(function (wanted) {
   } catch (error) {
     // No long-task timing in this browser: total blocking time reads 0.
   }
-  // Runs after the next frame has been painted.
+  // The start of the next frame, which paints what the page holds now.
   function afterPaint(record) {
-    requestAnimationFrame(function () { setTimeout(function () { record(performance.now()); }, 0); });
+    requestAnimationFrame(function () { record(performance.now()); });
   }
   function matches(node) {
     if (!node) return false;
