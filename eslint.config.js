@@ -6,9 +6,14 @@ const globals = require('globals');
 
 // Metro does not drop unused exports: the date-fns barrels would bundle every
 // function and every locale. Import each function and locale by its own path.
-const DATE_FNS_PATHS = [
+// Heavy or duplicate modules stay out of the app bundle.
+const RESTRICTED_PATHS = [
   { name: 'date-fns', message: "Import the function by its path, e.g. 'date-fns/format'." },
   { name: 'date-fns/locale', message: "Import the locale by its path: 'date-fns/locale/id'." },
+  { name: '@expo/vector-icons', message: "Use KivIcon from '@ui/icons' (one icon font)." },
+  { name: '@expo/vector-icons/MaterialCommunityIcons', message: 'Its font is 1.3 MB: draw the glyph as an SVG path in ui_kit/icons.tsx.' },
+  { name: '@expo-google-fonts/inter', message: "Import each weight by its path, e.g. '@expo-google-fonts/inter/400Regular'." },
+  { name: 'zod', message: 'Read replies and settings with mobile/core/parse/json_read.ts; zod stays out of the app bundle.' },
 ];
 
 // The layers of the app; imports run one way only:
@@ -54,7 +59,7 @@ function forTests(patterns) {
 const rule = (patterns) => ({
   'no-restricted-imports': [
     'error',
-    { paths: DATE_FNS_PATHS, patterns: patterns.map(({ regex, message }) => ({ regex, message })) },
+    { paths: RESTRICTED_PATHS, patterns: patterns.map(({ regex, message }) => ({ regex, message })) },
   ],
 });
 
@@ -110,6 +115,8 @@ module.exports = defineConfig([
       'ios/*',
       'coverage/*',
       'e2e/artifacts/*',
+      'e2e/bare_app/dist-*/*',
+      'e2e/bare_app/.expo/*',
       'server/node_modules/*',
       'server/data/*',
     ],

@@ -10,6 +10,9 @@ import { KivTheme } from '@ui/theme/kiv_theme';
 
 const buyerTheme = KivTheme.forBrand('buyer').navigation;
 
+// Start-up begins as this file loads, not after the first empty frame.
+void main();
+
 type Start = { kind: 'starting' } | { kind: 'ready'; container: AppContainer } | { kind: 'failed'; error: unknown };
 
 export default function RootLayout() {

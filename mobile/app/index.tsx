@@ -1,5 +1,2 @@
-import { Redirect } from 'expo-router';
-
-export default function Index() {
-  return <Redirect href="/splash" />;
-}
+// "/" shows the splash itself: a launch starts its cold start without a redirect first.
+export { default } from './splash';

@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { MapPickerPage } from '@/core/location/map_picker_page';
+import { mapPages } from '@/router/page_chunks';
+
+const MapPickerPage = mapPages.page('MapPickerPage');
 
 export default function MapPickerRoute() {
   const { pick } = useLocalSearchParams<{ pick?: string | string[] }>();

@@ -1,5 +1,3 @@
-import { ActiveSessionsScreen } from '@/features/shared/sessions/presentation/active_sessions_screen';
+import { sharedPages } from '@/router/page_chunks';
 
-export default function ActiveSessionsRoute() {
-  return <ActiveSessionsScreen />;
-}
+export default sharedPages.page('ActiveSessionsScreen');

@@ -1,5 +1,3 @@
-import { ProfileFormScreen } from '@/features/shared/onboarding/presentation/profile_form_screen';
+import { sharedPages } from '@/router/page_chunks';
 
-export default function ProfileFormRoute() {
-  return <ProfileFormScreen />;
-}
+export default sharedPages.page('ProfileFormScreen');

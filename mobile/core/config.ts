@@ -1,43 +1,31 @@
-import { z } from 'zod';
-
 // Build-time settings. Expo inlines EXPO_PUBLIC_* variables only where they are
 // written out literally, so each one is read by name below and parsed once here.
+// The checks are plain code: a schema library would cost the first screen far
+// more than these few rules.
 
-const digitsList = z
-  .string()
-  .transform((text) =>
-    text
-      .split(',')
-      .map((part) => part.replace(/\D/g, ''))
-      .filter((part) => part.length > 0),
-  );
+type RawEnv = Readonly<Record<string, string>>;
 
-const optionalUrl = z.union([z.literal(''), z.url()]);
+const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8787';
 
-export const configSchema = z
-  .object({
-    EXPO_PUBLIC_API_BASE_URL: z.url().default('http://127.0.0.1:8787'),
-    EXPO_PUBLIC_SUPABASE_URL: optionalUrl.default(''),
-    EXPO_PUBLIC_SUPABASE_ANON_KEY: z.string().default(''),
-    EXPO_PUBLIC_TEST_CONTACTS: digitsList.default([]),
-    EXPO_PUBLIC_MOCK_OTP_CODE: z.union([z.literal(''), z.string().regex(/^\d{6}$/, 'must be six digits')]).default(''),
-    EXPO_PUBLIC_CS_WHATSAPP_NUMBER: z.union([z.literal(''), z.string().regex(/^\d{8,15}$/, 'digits with the country code, no +')]).default(''),
-    EXPO_PUBLIC_CATALOG_IMAGE_BASE_URL: optionalUrl.default(''),
-    EXPO_PUBLIC_FIREBASE_API_KEY: z.string().default(''),
-    EXPO_PUBLIC_FIREBASE_APP_ID: z.string().default(''),
-    EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: z.string().default(''),
-    EXPO_PUBLIC_FIREBASE_PROJECT_ID: z.string().default(''),
-    EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: z.string().default(''),
-    EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: z.string().default(''),
-    EXPO_PUBLIC_APP_CHECK_SITE_KEY: z.string().default(''),
-    EXPO_PUBLIC_POSTHOG_KEY: z.string().default(''),
-    EXPO_PUBLIC_POSTHOG_HOST: optionalUrl.default(''),
-    EXPO_PUBLIC_MAP_TILE_URL: z.string().default(''),
-  })
-  .refine((env) => env.EXPO_PUBLIC_TEST_CONTACTS.length === 0 || env.EXPO_PUBLIC_MOCK_OTP_CODE !== '', {
-    message: 'is required when EXPO_PUBLIC_TEST_CONTACTS is set',
-    path: ['EXPO_PUBLIC_MOCK_OTP_CODE'],
-  });
+const HTTP_URL = /^https?:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i;
+
+/** The rules of the settings: each either passes or says what is wrong. */
+const rules: Readonly<Record<string, (value: string) => string | null>> = {
+  EXPO_PUBLIC_API_BASE_URL: (v) => (HTTP_URL.test(v) ? null : 'must be an http(s) URL'),
+  EXPO_PUBLIC_SUPABASE_URL: (v) => (HTTP_URL.test(v) ? null : 'must be an http(s) URL'),
+  EXPO_PUBLIC_CATALOG_IMAGE_BASE_URL: (v) => (HTTP_URL.test(v) ? null : 'must be an http(s) URL'),
+  EXPO_PUBLIC_POSTHOG_HOST: (v) => (HTTP_URL.test(v) ? null : 'must be an http(s) URL'),
+  EXPO_PUBLIC_MOCK_OTP_CODE: (v) => (/^\d{6}$/.test(v) ? null : 'must be six digits'),
+  EXPO_PUBLIC_CS_WHATSAPP_NUMBER: (v) => (/^\d{8,15}$/.test(v) ? null : 'digits with the country code, no +'),
+};
+
+/** Comma-separated phone numbers reduced to their digits; empty parts dropped. */
+function digitsList(text: string): string[] {
+  return text
+    .split(',')
+    .map((part) => part.replace(/\D/g, ''))
+    .filter((part) => part.length > 0);
+}
 
 export interface FirebaseOptions {
   apiKey: string;
@@ -79,33 +67,39 @@ export function parseConfig(raw: Record<string, string | undefined>): AppConfig 
   for (const [key, value] of Object.entries(raw)) {
     if (value !== undefined && value.trim() !== '') cleaned[key] = value.trim();
   }
-  const result = configSchema.safeParse(cleaned);
-  if (!result.success) {
-    const lines = result.error.issues.map((issue) => `${issue.path.join('.') || 'settings'}: ${issue.message}`);
-    throw new ConfigError(`Invalid build settings:\n${lines.join('\n')}`);
+  const problems: string[] = [];
+  for (const [name, rule] of Object.entries(rules)) {
+    const problem = name in cleaned ? rule(cleaned[name]) : null;
+    if (problem) problems.push(`${name}: ${problem}`);
   }
-  const env = result.data;
+  const testContacts = digitsList(cleaned.EXPO_PUBLIC_TEST_CONTACTS ?? '');
+  if (testContacts.length > 0 && !cleaned.EXPO_PUBLIC_MOCK_OTP_CODE) {
+    problems.push('EXPO_PUBLIC_MOCK_OTP_CODE: is required when EXPO_PUBLIC_TEST_CONTACTS is set');
+  }
+  if (problems.length > 0) throw new ConfigError(`Invalid build settings:\n${problems.join('\n')}`);
+  const env: RawEnv = cleaned;
+  const text = (name: string): string => env[name] ?? '';
   const firebase: FirebaseOptions = {
-    apiKey: env.EXPO_PUBLIC_FIREBASE_API_KEY,
-    appId: env.EXPO_PUBLIC_FIREBASE_APP_ID,
-    messagingSenderId: env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
-    projectId: env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
-    storageBucket: env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
-    authDomain: env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
+    apiKey: text('EXPO_PUBLIC_FIREBASE_API_KEY'),
+    appId: text('EXPO_PUBLIC_FIREBASE_APP_ID'),
+    messagingSenderId: text('EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID'),
+    projectId: text('EXPO_PUBLIC_FIREBASE_PROJECT_ID'),
+    storageBucket: text('EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET'),
+    authDomain: text('EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN'),
   };
   return {
-    apiBaseUrl: env.EXPO_PUBLIC_API_BASE_URL,
-    supabaseUrl: env.EXPO_PUBLIC_SUPABASE_URL,
-    supabaseAnonKey: env.EXPO_PUBLIC_SUPABASE_ANON_KEY,
-    testContacts: env.EXPO_PUBLIC_TEST_CONTACTS,
-    mockOtpCode: env.EXPO_PUBLIC_MOCK_OTP_CODE,
-    csWhatsAppNumber: env.EXPO_PUBLIC_CS_WHATSAPP_NUMBER,
-    catalogImageBaseUrl: env.EXPO_PUBLIC_CATALOG_IMAGE_BASE_URL,
+    apiBaseUrl: env.EXPO_PUBLIC_API_BASE_URL ?? DEFAULT_API_BASE_URL,
+    supabaseUrl: text('EXPO_PUBLIC_SUPABASE_URL'),
+    supabaseAnonKey: text('EXPO_PUBLIC_SUPABASE_ANON_KEY'),
+    testContacts,
+    mockOtpCode: text('EXPO_PUBLIC_MOCK_OTP_CODE'),
+    csWhatsAppNumber: text('EXPO_PUBLIC_CS_WHATSAPP_NUMBER'),
+    catalogImageBaseUrl: text('EXPO_PUBLIC_CATALOG_IMAGE_BASE_URL'),
     firebase: firebase.apiKey && firebase.appId && firebase.projectId ? firebase : null,
-    appCheckSiteKey: env.EXPO_PUBLIC_APP_CHECK_SITE_KEY,
-    posthogKey: env.EXPO_PUBLIC_POSTHOG_KEY,
-    posthogHost: env.EXPO_PUBLIC_POSTHOG_HOST,
-    mapTileUrl: env.EXPO_PUBLIC_MAP_TILE_URL,
+    appCheckSiteKey: text('EXPO_PUBLIC_APP_CHECK_SITE_KEY'),
+    posthogKey: text('EXPO_PUBLIC_POSTHOG_KEY'),
+    posthogHost: text('EXPO_PUBLIC_POSTHOG_HOST'),
+    mapTileUrl: text('EXPO_PUBLIC_MAP_TILE_URL'),
   };
 }
 

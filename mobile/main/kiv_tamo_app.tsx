@@ -17,7 +17,7 @@ import { SessionLifecycle } from './session_lifecycle';
 /** The root component: sign-in state listeners, providers and the page tree. */
 export function KivTamoApp({ container, children }: { container: AppContainer; children: ReactNode }) {
   const [lifecycle] = useState(() => new SessionLifecycle(container));
-  const [fontsLoaded, fontError] = useKivFonts();
+  const fontsReady = useKivFonts();
 
   useEffect(() => wireSessionState(container, lifecycle), [container, lifecycle]);
   useEffect(() => wireFocusManagerToAppState(), []);
@@ -28,8 +28,8 @@ export function KivTamoApp({ container, children }: { container: AppContainer; c
     return () => clearTimeout(handle);
   }, [lifecycle]);
 
-  // The first screen waits for the type face; a font failure leaves the system font.
-  if (!fontsLoaded && !fontError) return null;
+  // The first screen waits for the type face, but only briefly; a font failure leaves the system font.
+  if (!fontsReady) return null;
 
   return (
     <SafeAreaProvider>

@@ -1,5 +1,4 @@
 import { createAnalyticsService } from '@/core/analytics/analytics_service';
-import { makePostHogClient } from '@/core/analytics/posthog_client';
 import { type AppContainer, createAppContainer } from '@/core/app_container';
 import { appConfig } from '@/core/config';
 import { expoDeviceInfo } from '@/core/device/device_info';
@@ -9,6 +8,9 @@ import { firebaseBackgroundHandler } from '@/core/push/push_service';
 import { asyncStorageStore } from '@/core/storage/key_value_store';
 import { createVersionCheck } from '@/core/update/version_check_flow';
 import { chooseAuthRepository } from '@/features/shared/auth';
+import { preloadAllPages } from '@/router/page_chunks';
+import { loadKivFonts } from '@ui/tokens/typography';
+import { Platform } from 'react-native';
 import { createLiveServices } from './live_services';
 import { signInWiring } from './sign_in_wiring';
 
@@ -27,7 +29,10 @@ export function createProductionContainer(): AppContainer {
     services: (container) => ({
       ...createLiveServices(container),
       versionCheck: createVersionCheck(config.apiBaseUrl),
-      analytics: createAnalyticsService(config, makePostHogClient),
+      // The PostHog module is fetched only by a build that carries a key.
+      analytics: createAnalyticsService(config, async (key, host) =>
+        (await import('@/core/analytics/posthog_client')).makePostHogClient(key, host),
+      ),
     }),
   });
 }
@@ -37,6 +42,9 @@ let entry: Promise<AppContainer> | null = null;
 /** Start-up: the platform steps in order, then the container. Runs once per process; a failed start may be run again. */
 export function main(): Promise<AppContainer> {
   if (!entry) {
+    void loadKivFonts();
+    // The web fetches each role's pages on first use; the device has them all in its bundle.
+    if (Platform.OS !== 'web') preloadAllPages();
     entry = (async () => {
       const config = appConfig();
       const container = createProductionContainer();

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { useAuthState } from '@/features/shared/auth';
 import { debugLog, errorText } from '@/core/log';
 import { coldStartDetour, type RedirectState, resolveRedirect } from './app_router';
+import { preloadRolePages } from './page_chunks';
 
 /**
  * Runs the redirect for the current page whenever the page or the sign-in state
@@ -20,6 +21,11 @@ export function RedirectGuard() {
   const hasVendorProfile = useAuthState((state) => state.vendorProfile !== null);
   const handshaking = useAuthState((state) => state.handshaking);
   const coldStartDone = useAuthState((state) => state.coldStartDone);
+
+  // A signed-in role's pages start downloading as soon as the role is known, before its shell opens.
+  useEffect(() => {
+    if (hasSession && role) preloadRolePages(role);
+  }, [hasSession, role]);
 
   useEffect(() => {
     if (!navigationReady) return;

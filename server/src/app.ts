@@ -123,6 +123,8 @@ function buildApp(ctx: AppContext): FastifyInstance {
   app.register(cors, {
     origin: corsOrigins(ctx.settings.corsOrigin),
     methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'],
+    // Browsers keep the preflight answer (Chromium for at most 2 h), so a poll is one request, not two.
+    maxAge: 7200,
   });
   app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12 } });
   app.register(async (scope) => {

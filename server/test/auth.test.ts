@@ -78,5 +78,6 @@ describe('browser access', () => {
     assert.equal(response.status, 204);
     assert.match(response.headers.get('access-control-allow-methods') ?? '', /PATCH/);
     assert.match(response.headers.get('access-control-allow-headers') ?? '', /x-dev-mock-phone/);
+    assert.equal(response.headers.get('access-control-max-age'), '7200');
   });
 });

@@ -1,20 +1,21 @@
 // The type scale on the Inter font. Tokens are plain React Native text styles;
 // components copy a token and change colour, size or weight at the point of use
 // (see `restyleText`), the tokens themselves never change.
-import {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-} from '@expo-google-fonts/inter';
-import { useFonts } from 'expo-font';
+// Each weight by its own path: the package index would ship all eighteen files.
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FontDisplay, type FontSource, isLoaded, loadAsync } from 'expo-font';
+import { useEffect, useState } from 'react';
 import { Platform, type TextStyle } from 'react-native';
 
 import { KivColors } from './colors';
 
 export type KivFontWeight = 400 | 500 | 600 | 700;
 
-/** The font files the root component loads before the first screen. */
+/** The Inter weights the kit uses (and no other). */
 export const kivFontAssets = {
   Inter_400Regular,
   Inter_500Medium,
@@ -149,9 +150,53 @@ export function restyleText(base: TextStyle, changes: TextChanges): TextStyle {
 }
 
 /**
- * Loads the Inter weights of the kit. The root component calls it and waits for
- * `true` (or an error, which leaves the system font) before the first screen.
+ * How long the first screen waits for the fonts. The browser swaps each font in
+ * as it arrives (font-display: swap), so the web does not wait at all; Android
+ * keeps the font a text was first laid out with, so the device waits, at most
+ * this long (its fonts are local files).
  */
-export function useKivFonts(): [loaded: boolean, error: Error | null] {
-  return useFonts(kivFontAssets);
+export const KIV_FONT_WAIT_MS = Platform.OS === 'web' ? 0 : 3000;
+
+let loading: Promise<void> | null = null;
+
+/**
+ * Starts loading every font the kit draws with, once per run: the Inter weights
+ * and the icon font, in one batch. On the web a font loaded later on its own
+ * would make the browser fetch the earlier ones again.
+ */
+export function loadKivFonts(): Promise<void> {
+  if (!loading) {
+    const fonts: Record<string, FontSource> = {};
+    for (const [name, asset] of Object.entries({ ...kivFontAssets, ...MaterialIcons.font })) {
+      fonts[name] = { uri: asset, display: FontDisplay.SWAP };
+    }
+    // A font that fails leaves the system font (or an empty icon); nothing else depends on it.
+    loading = loadAsync(fonts).catch(() => {});
+  }
+  return loading;
+}
+
+/**
+ * True once the kit's fonts are loaded (or failed), or once `waitMs` has passed:
+ * the root component shows the first screen then, never later.
+ */
+export function useKivFonts(waitMs: number = KIV_FONT_WAIT_MS): boolean {
+  const [ready, setReady] = useState(() => waitMs <= 0 || isLoaded(kivFontFamilies[400]));
+  useEffect(() => {
+    if (ready) {
+      void loadKivFonts();
+      return;
+    }
+    let live = true;
+    const show = () => {
+      if (live) setReady(true);
+    };
+    const timer = setTimeout(show, waitMs);
+    void loadKivFonts().then(show);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [ready, waitMs]);
+  return ready;
 }

@@ -1,6 +1,6 @@
 // The phone number field with its country picker, and the flag of a country.
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { KivIcon } from '../icons';
 import { useKivColors } from '../theme/kiv_theme';
@@ -71,7 +71,22 @@ export function PhoneInput({
   const openSheet = useKivSheet();
   const [country, setCountry] = useState<CountryCode>(initialCountry ?? CountryCodes.indonesia);
   const [focused, setFocused] = useState(false);
+  const input = useRef<TextInput>(null);
   const text = groupTypedPhoneDigits(value);
+
+  // On the web a focus during the first commit forces a layout before anything is
+  // painted: the field is focused just after the first paint instead.
+  useEffect(() => {
+    if (!autofocus || Platform.OS !== 'web') return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => input.current?.focus(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [autofocus]);
 
   const openPicker = async () => {
     const picked = await openSheet<CountryCode>((close) => <CountryPickerSheet current={country} close={close} />, {
@@ -107,6 +122,7 @@ export function PhoneInput({
       </Pressable>
       <View style={[styles.rule, { backgroundColor: c.divider }]} />
       <TextInput
+        ref={input}
         testID={testID}
         value={text}
         onChangeText={(edited) => {
@@ -119,7 +135,7 @@ export function PhoneInput({
         placeholder={hint}
         placeholderTextColor={c.textDisabled}
         keyboardType="phone-pad"
-        autoFocus={autofocus}
+        autoFocus={autofocus && Platform.OS !== 'web'}
         editable={enabled}
         multiline={false}
         cursorColor={c.primary}

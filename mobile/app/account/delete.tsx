@@ -1,5 +1,3 @@
-import { DeleteAccountScreen } from '@/features/shared/account/presentation/delete_account_screen';
+import { sharedPages } from '@/router/page_chunks';
 
-export default function DeleteAccountRoute() {
-  return <DeleteAccountScreen />;
-}
+export default sharedPages.page('DeleteAccountScreen');

@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { KelolaPenyimpananScreen } from '@/features/shared/account/presentation/kelola_penyimpanan_screen';
+import { sharedPages } from '@/router/page_chunks';
+
+const KelolaPenyimpananScreen = sharedPages.page('KelolaPenyimpananScreen');
 
 export default function StorageRoute() {
   const params = useLocalSearchParams<{ role?: string | string[] }>();

@@ -1,5 +1,3 @@
-import { VendorProfileFormScreen } from '@/features/vendor/auth/presentation/vendor_profile_form_screen';
+import { vendorPages } from '@/router/page_chunks';
 
-export default function VendorProfileFormRoute() {
-  return <VendorProfileFormScreen />;
-}
+export default vendorPages.page('VendorProfileFormScreen');

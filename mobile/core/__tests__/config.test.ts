@@ -5,6 +5,7 @@ test('defaults: no test contacts, no Firebase project, realtime key empty', () =
   expect(config.testContacts).toEqual([]);
   expect(config.firebase).toBeNull();
   expect(config.supabaseAnonKey).toBe('');
+  expect(config.apiBaseUrl).toBe('http://127.0.0.1:8787');
 });
 
 test('the test-contact list is split and reduced to digits; blanks count as unset', () => {
@@ -21,6 +22,8 @@ test.each([
   [{ EXPO_PUBLIC_MOCK_OTP_CODE: '12ab' }, 'EXPO_PUBLIC_MOCK_OTP_CODE'],
   [{ EXPO_PUBLIC_TEST_CONTACTS: '62811' }, 'EXPO_PUBLIC_MOCK_OTP_CODE'],
   [{ EXPO_PUBLIC_CS_WHATSAPP_NUMBER: '+62 811' }, 'EXPO_PUBLIC_CS_WHATSAPP_NUMBER'],
+  [{ EXPO_PUBLIC_SUPABASE_URL: 'supabase.co' }, 'EXPO_PUBLIC_SUPABASE_URL'],
+  [{ EXPO_PUBLIC_POSTHOG_HOST: 'https://' }, 'EXPO_PUBLIC_POSTHOG_HOST'],
 ])('a malformed setting %j names %s', (raw, name) => {
   expect(() => parseConfig(raw)).toThrow(ConfigError);
   expect(() => parseConfig(raw)).toThrow(name);

@@ -18,18 +18,22 @@ export const RFQ_CREATED_EVENT = 'rfq_created';
 /**
  * Reports identity, role and request creation to PostHog. Without a client it is
  * disabled and every call does nothing. No call ever fails: failures are logged.
+ * The client may still be loading; calls wait for it.
  */
 export class AnalyticsService implements AnalyticsLike {
-  constructor(private readonly client: PostHogLike | null) {}
+  private readonly ready: Promise<PostHogLike | null>;
+  readonly enabled: boolean;
 
-  get enabled(): boolean {
-    return this.client !== null;
+  constructor(client: PostHogLike | Promise<PostHogLike | null> | null) {
+    this.enabled = client !== null;
+    this.ready = Promise.resolve(client);
   }
 
   async setUserId(userId: string): Promise<void> {
-    if (!this.client) return;
+    const client = await this.ready;
+    if (!client) return;
     try {
-      await this.client.identify(userId);
+      await client.identify(userId);
     } catch (error) {
       debugLog(`analytics setUserId: ${errorText(error)}`);
     }
@@ -37,24 +41,26 @@ export class AnalyticsService implements AnalyticsLike {
 
   /** Sets the user property "app_role" on the current distinct id (the empty id when it cannot be read). */
   async setRole(role: UserRole): Promise<void> {
-    if (!this.client) return;
+    const client = await this.ready;
+    if (!client) return;
     try {
       let distinctId = '';
       try {
-        distinctId = this.client.getDistinctId() ?? '';
+        distinctId = client.getDistinctId() ?? '';
       } catch {
         distinctId = '';
       }
-      await this.client.identify(distinctId, { app_role: role });
+      await client.identify(distinctId, { app_role: role });
     } catch (error) {
       debugLog(`analytics setRole: ${errorText(error)}`);
     }
   }
 
   async resetIdentity(): Promise<void> {
-    if (!this.client) return;
+    const client = await this.ready;
+    if (!client) return;
     try {
-      await this.client.reset();
+      await client.reset();
     } catch (error) {
       debugLog(`analytics resetIdentity: ${errorText(error)}`);
     }
@@ -62,13 +68,14 @@ export class AnalyticsService implements AnalyticsLike {
 
   /** Captures an event; properties without a value are dropped first. */
   async capture(event: string, properties: AnalyticsProperties = {}): Promise<void> {
-    if (!this.client) return;
+    const client = await this.ready;
+    if (!client) return;
     const kept: Record<string, string | number | boolean> = {};
     for (const [key, value] of Object.entries(properties)) {
       if (value !== null && value !== undefined) kept[key] = value;
     }
     try {
-      await this.client.capture(event, kept);
+      await client.capture(event, kept);
     } catch (error) {
       debugLog(`analytics log(${event}): ${errorText(error)}`);
     }
@@ -80,19 +87,27 @@ export class AnalyticsService implements AnalyticsLike {
   }
 }
 
-/** The app's analytics: PostHog when the build carries a project key, else disabled (said once in the log). */
+/**
+ * The app's analytics: PostHog when the build carries a project key, else disabled
+ * (said once in the log). `makeClient` may load the client module on demand, so a
+ * build without a key never downloads it.
+ */
 export function createAnalyticsService(
   config: Pick<AppConfig, 'posthogKey' | 'posthogHost'>,
-  makeClient: (key: string, host: string | null) => PostHogLike,
+  makeClient: (key: string, host: string | null) => PostHogLike | Promise<PostHogLike>,
 ): AnalyticsService {
   if (config.posthogKey === '') {
     debugLog('analytics disabled: no PostHog key in this build');
     return new AnalyticsService(null);
   }
-  try {
-    return new AnalyticsService(makeClient(config.posthogKey, config.posthogHost === '' ? null : config.posthogHost));
-  } catch (error) {
+  const failed = (error: unknown) => {
     debugLog(`analytics disabled: PostHog failed to start: ${errorText(error)}`);
-    return new AnalyticsService(null);
+    return null;
+  };
+  try {
+    const host = config.posthogHost === '' ? null : config.posthogHost;
+    return new AnalyticsService(Promise.resolve(makeClient(config.posthogKey, host)).catch(failed));
+  } catch (error) {
+    return new AnalyticsService(failed(error));
   }
 }

@@ -1,4 +1,5 @@
 import { debugLog, errorText } from '../log';
+import { isJsonObject, type JsonObject } from '../parse/json_read';
 import {
   ApiException,
   ForbiddenException,
@@ -9,7 +10,7 @@ import {
   ValidationException,
 } from './api_exception';
 
-export type JsonObject = Record<string, unknown>;
+export { isJsonObject, type JsonObject };
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
 /**
@@ -165,8 +166,9 @@ export class ApiClient {
     return base + (path.startsWith('/') ? path : `/${path}`);
   }
 
-  private buildHeaders(extra: Record<string, string>): Record<string, string> {
-    return { 'Content-Type': 'application/json', Accept: 'application/json', ...extra };
+  /** A request without a body carries no Content-Type: with nothing to describe it would only cost a preflight. */
+  private buildHeaders(extra: Record<string, string>, hasBody = false): Record<string, string> {
+    return { ...(hasBody ? { 'Content-Type': 'application/json' } : {}), Accept: 'application/json', ...extra };
   }
 
   private async send(
@@ -176,7 +178,7 @@ export class ApiClient {
     extraHeaders?: Record<string, string>,
   ): Promise<JsonObject> {
     const url = this.buildUrl(path);
-    const headers = { ...this.buildHeaders(await this.headersProvider()), ...(extraHeaders ?? {}) };
+    const headers = { ...this.buildHeaders(await this.headersProvider(), body !== undefined), ...(extraHeaders ?? {}) };
     const encoded = body === undefined ? undefined : JSON.stringify(body);
     let response: Response;
     let bytes: Uint8Array;
@@ -278,10 +280,6 @@ function cancelled(path: string): ApiException {
 
 function throwIt(error: ApiException): never {
   throw error;
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** "image/png; charset=x" -> image/png; a type without "/" gets the subtype octet-stream. */

@@ -74,7 +74,18 @@ export class DeviceIdService {
       deviceId = this.info.randomUuid();
       await this.store.setItem(DEVICE_ID_KEY, deviceId);
     }
-    const { label, platform } = describeDevice(this.info);
-    return { deviceId, label, platform };
+    // Read on first use: the request headers need the id alone, and reading the
+    // device (on the web: parsing the user agent) is kept off the start-up path.
+    let described: { label: string; platform: string } | null = null;
+    const details = () => (described ??= describeDevice(this.info));
+    return {
+      deviceId,
+      get label() {
+        return details().label;
+      },
+      get platform() {
+        return details().platform;
+      },
+    };
   }
 }

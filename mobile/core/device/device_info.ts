@@ -1,5 +1,4 @@
 import * as Crypto from 'expo-crypto';
-import * as Device from 'expo-device';
 
 export interface DeviceInfoSource {
   randomUuid(): string;
@@ -22,10 +21,15 @@ export function formatUuidV4(bytes: Uint8Array): string {
 
 export const expoDeviceInfo: DeviceInfoSource = {
   randomUuid: () => formatUuidV4(Crypto.getRandomBytes(16)),
-  describe: () => ({
-    manufacturer: Device.manufacturer,
-    model: Device.modelName,
-    osName: Device.osName,
-    osVersion: Device.osVersion,
-  }),
+  describe: () => {
+    // Required on first use: on the web the module parses the user agent as it loads.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy require keeps it off the start-up path
+    const Device = require('expo-device') as typeof import('expo-device');
+    return {
+      manufacturer: Device.manufacturer,
+      model: Device.modelName,
+      osName: Device.osName,
+      osVersion: Device.osVersion,
+    };
+  },
 };

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../api/api_client';
+import { optionalObject } from '../parse/json_read';
 import type { PushData } from '../services';
 
 // A live event is a kind plus the ids it concerns. It arrives as the data of a
@@ -69,13 +69,10 @@ export function readLiveEvent(data: PushData): LiveEvent {
 /**
  * Turns one event-stream record into push-style data: a copy of its "data" with
  * "kind" set from the record (the record's kind wins over one inside the data).
- * Throws when "data" is present but not an object; the stream logs and drops it.
+ * Throws ReplyFormatError when "data" is present but not an object; the stream logs and drops it.
  */
 export function streamRecordToPushData(record: Record<string, unknown>): PushData {
-  const data = record.data;
-  if (data !== undefined && data !== null && !isJsonObject(data)) {
-    throw new TypeError(`event data is not an object: ${JSON.stringify(data)}`);
-  }
+  const data = optionalObject(record, 'data', 'Peristiwa');
   return { ...(data ?? {}), kind: record.kind ?? null };
 }
 

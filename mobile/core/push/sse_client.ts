@@ -1,5 +1,5 @@
-import { isJsonObject } from '../api/api_client';
 import { debugLog, errorText } from '../log';
+import { replyObject } from '../parse/json_read';
 import type { SseClientLike } from '../services';
 import { EMPTY_LINE_STATE, handleSseLine, type LineSplitState, nextAttempt, reconnectDelaySeconds, splitLines } from './sse_parser';
 
@@ -235,9 +235,7 @@ function joinUrl(base: string, path: string): string {
 /** Decodes one record and hands it on; any failure is logged with the record's text. */
 function deliver(text: string, onEvent: (event: Record<string, unknown>) => void): void {
   try {
-    const decoded: unknown = JSON.parse(text);
-    if (!isJsonObject(decoded)) throw new TypeError('the event is not a JSON object');
-    onEvent(decoded);
+    onEvent(replyObject(JSON.parse(text), 'Peristiwa'));
   } catch (error) {
     debugLog(`SSE parse error: ${errorText(error)} payload=${text}`);
   }

@@ -1,13 +1,14 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { debugLog, errorText } from '../log';
 import type { RealtimeServiceLike } from '../services';
 
 // The gate to the optional realtime channels of chat and tracking. Without a
-// built-in key no client exists and every screen keeps polling. Screens open a
-// channel only when `client` exists and `authed` is true.
+// built-in key no client exists, the client library is never downloaded and
+// every screen keeps polling. Screens open a channel only when `client` exists
+// and `authed` is true.
 
-export type RealtimeClientFactory = (url: string, key: string) => SupabaseClient;
+export type RealtimeClientFactory = (url: string, key: string) => SupabaseClient | Promise<SupabaseClient>;
 
 export interface RealtimeServiceDeps {
   url: string;
@@ -15,15 +16,18 @@ export interface RealtimeServiceDeps {
   createClient?: RealtimeClientFactory;
 }
 
-const defaultFactory: RealtimeClientFactory = (url, key) =>
-  createClient(url, key, {
+const defaultFactory: RealtimeClientFactory = async (url, key) => {
+  const { createClient } = await import('@supabase/supabase-js');
+  return createClient(url, key, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
   });
+};
 
 export class RealtimeService implements RealtimeServiceLike {
   /** True only when the build carries a realtime key (and the realtime address); fixed for the run. */
   readonly enabled: boolean;
   private clientValue: SupabaseClient | null = null;
+  private initializing: Promise<void> | null = null;
   private authedValue = false;
   private tokenVersion = 0;
   private readonly url: string;
@@ -54,12 +58,14 @@ export class RealtimeService implements RealtimeServiceLike {
       debugLog('Supabase Realtime: SUPABASE_URL not baked into build; realtime disabled, chat will fall back to polling.');
       return;
     }
-    if (this.clientValue) return;
-    try {
-      this.clientValue = this.factory(this.url, this.anonKey);
-    } catch (error) {
-      debugLog(`Supabase Realtime init failed: ${errorText(error)}`);
-    }
+    this.initializing ??= (async () => {
+      try {
+        this.clientValue = await this.factory(this.url, this.anonKey);
+      } catch (error) {
+        debugLog(`Supabase Realtime init failed: ${errorText(error)}`);
+      }
+    })();
+    await this.initializing;
   }
 
   /** Authorises the channels with the session's realtime token; none or empty clears it. Never throws. */

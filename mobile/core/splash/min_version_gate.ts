@@ -1,6 +1,6 @@
 import type { ApiClient } from '../api/api_client';
-import { isJsonObject } from '../api/api_client';
 import { debugLog, errorText } from '../log';
+import { isJsonObject, optionalNumber, textOrNull } from '../parse/json_read';
 
 /** The minimum-build gate's answer: `allowed` is false only for a build below the minimum. */
 export interface VersionGateResult {
@@ -23,11 +23,9 @@ export function evaluateMinVersion(reply: unknown, installedBuild: string | null
   const currentBuild = parseBuildNumber(installedBuild);
   if (!isJsonObject(reply) || !isJsonObject(reply.android)) return OPEN_GATE;
   const android = reply.android;
-  const rawMin = android.minBuild;
-  let minBuild = 1;
-  if (typeof rawMin === 'number' && Number.isFinite(rawMin)) minBuild = Math.trunc(rawMin);
-  else if (rawMin !== undefined && rawMin !== null) throw new Error('android.minBuild is not a number');
-  const playStoreUrl = typeof android.playStoreUrl === 'string' ? android.playStoreUrl : null;
+  const rawMin = optionalNumber(android, 'minBuild', 'Balasan versi minimum android');
+  const minBuild = rawMin === null ? 1 : Math.trunc(rawMin);
+  const playStoreUrl = textOrNull(android.playStoreUrl);
   if (currentBuild < minBuild) return { allowed: false, playStoreUrl, minBuild, currentBuild };
   return { allowed: true, playStoreUrl: null, minBuild, currentBuild };
 }

@@ -1,7 +1,6 @@
-import { type ApiClient, isJsonObject, type JsonObject, type UploadFile } from '../api/api_client';
-import { ServerException } from '../api/api_exception';
+import type { ApiClient, UploadFile } from '../api/api_client';
 import type { AppContainer } from '../app_container';
-import { debugLog } from '../log';
+import { optionalText, replyObject, requiredText } from '../parse/json_read';
 import { expoImagePlatform } from './image_platform';
 
 /** The purpose of an upload; its wire word goes in the form field "kind". */
@@ -62,7 +61,6 @@ export interface ImagePlatform {
 
 export const MAX_IMAGE_WIDTH = 1600;
 export const IMAGE_QUALITY = 0.8;
-const UPLOAD_PATH = '/v1/uploads';
 
 const FORMAT_MEDIA_TYPE: Readonly<Record<ImageFormat, string>> = {
   jpeg: 'image/jpeg',
@@ -91,24 +89,16 @@ function formatFor(mediaType: string): ImageFormat {
   return 'jpeg';
 }
 
-function optionalText(reply: JsonObject, key: string): string | null {
-  const value = reply[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') malformed(`"${key}" is not text`);
-  return value;
-}
-
-function malformed(detail: string): never {
-  debugLog(`UploadHelper malformed reply on ${UPLOAD_PATH}: ${detail}`);
-  throw new ServerException(200, 'Server response tidak valid.', { path: UPLOAD_PATH });
-}
-
 /** Reads the upload reply: "bucket" and "path" must be texts; the URLs are optional. */
-export function parseUploadResult(reply: unknown): UploadResult {
-  if (!isJsonObject(reply)) malformed('reply is not an object');
-  if (typeof reply.bucket !== 'string') malformed('"bucket" is missing or not text');
-  if (typeof reply.path !== 'string') malformed('"path" is missing or not text');
-  return { path: reply.path, publicUrl: optionalText(reply, 'public_url'), signedUrl: optionalText(reply, 'signed_url') };
+export function parseUploadResult(value: unknown): UploadResult {
+  const what = 'Balasan unggah';
+  const reply = replyObject(value, what);
+  requiredText(reply, 'bucket', what);
+  return {
+    path: requiredText(reply, 'path', what),
+    publicUrl: optionalText(reply, 'public_url', what),
+    signedUrl: optionalText(reply, 'signed_url', what),
+  };
 }
 
 /**

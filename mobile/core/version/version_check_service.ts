@@ -1,6 +1,6 @@
-import { isJsonObject } from '../api/api_client';
 import type { FetchLike } from '../api/api_client';
 import { debugLog, errorText } from '../log';
+import { optionalText, replyObject } from '../parse/json_read';
 import { packageInfo } from './package_info';
 
 /** The back end's current versions compared with the installed one. */
@@ -41,22 +41,16 @@ export function suggestsUpdate(result: VersionCheckResult): boolean {
   return !requiresUpdate(result) && semverCompare(result.currentVersion, result.latestVersion) < 0;
 }
 
-function textField(body: Record<string, unknown>, key: string, fallback: string): string {
-  const value = body[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'string') throw new Error(`"${key}" is not text`);
-  return value;
-}
-
-/** Reads the reply of GET /v1/version; throws when it is not an object or a field has the wrong type. */
-export function parseVersionReply(body: unknown, currentVersion: string): VersionCheckResult {
-  if (!isJsonObject(body)) throw new Error('version reply is not a JSON object');
+/** Reads the reply of GET /v1/version; throws ReplyFormatError when it is not an object or a field has the wrong kind. */
+export function parseVersionReply(value: unknown, currentVersion: string): VersionCheckResult {
+  const what = 'Balasan versi';
+  const body = replyObject(value, what);
   return {
     currentVersion,
-    minVersion: textField(body, 'min_version', '0.0.0'),
-    latestVersion: textField(body, 'latest_version', '0.0.0'),
-    downloadUrl: textField(body, 'download_url', ''),
-    releaseNotes: textField(body, 'release_notes', ''),
+    minVersion: optionalText(body, 'min_version', what) ?? '0.0.0',
+    latestVersion: optionalText(body, 'latest_version', what) ?? '0.0.0',
+    downloadUrl: optionalText(body, 'download_url', what) ?? '',
+    releaseNotes: optionalText(body, 'release_notes', what) ?? '',
   };
 }
 

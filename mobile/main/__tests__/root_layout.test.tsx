@@ -18,11 +18,13 @@ test('start-up steps that fail show the error with "Coba lagi" instead of a blan
     .mocked(main)
     .mockRejectedValueOnce(new Error('Firebase gagal diinisialisasi.'))
     .mockResolvedValueOnce({} as never);
+  // Loading the layout already started the run once.
+  const callsAtLoad = jest.mocked(main).mock.calls.length;
   render(<RootLayout />);
   await screen.findByText('Firebase gagal diinisialisasi.');
   screen.getByText('Aplikasi gagal dimulai');
 
   await act(async () => fireEvent.press(screen.getByText('Coba lagi')));
   await screen.findByText('aplikasi jalan');
-  expect(main).toHaveBeenCalledTimes(2);
+  expect(jest.mocked(main).mock.calls.length - callsAtLoad).toBe(2);
 });

@@ -1,5 +1,3 @@
-import { CustomerShell } from '@/features/customer/shell/presentation/customer_shell';
+import { customerPages } from '@/router/page_chunks';
 
-export default function CustomerTabsLayout() {
-  return <CustomerShell />;
-}
+export default customerPages.page('CustomerShell');

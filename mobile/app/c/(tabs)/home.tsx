@@ -1,5 +1,3 @@
-import { CustomerHomeScreen } from '@/features/customer/home/presentation/customer_home_screen';
+import { customerPages } from '@/router/page_chunks';
 
-export default function CustomerHomeTab() {
-  return <CustomerHomeScreen />;
-}
+export default customerPages.page('CustomerHomeScreen');

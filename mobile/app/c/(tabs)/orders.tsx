@@ -1,5 +1,3 @@
-import { CustomerOrdersScreen } from '@/features/customer/orders/presentation/customer_orders_screen';
+import { customerPages } from '@/router/page_chunks';
 
-export default function CustomerOrdersTab() {
-  return <CustomerOrdersScreen />;
-}
+export default customerPages.page('CustomerOrdersScreen');

@@ -1,5 +1,3 @@
-import { DriverShell } from '@/features/driver/presentation/driver_shell';
+import { driverPages } from '@/router/page_chunks';
 
-export default function DriverTabsLayout() {
-  return <DriverShell />;
-}
+export default driverPages.page('DriverShell');

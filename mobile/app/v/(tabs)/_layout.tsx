@@ -1,5 +1,3 @@
-import { VendorShell } from '@/features/vendor/shell/presentation/vendor_shell';
+import { vendorPages } from '@/router/page_chunks';
 
-export default function VendorTabsLayout() {
-  return <VendorShell />;
-}
+export default vendorPages.page('VendorShell');

@@ -82,3 +82,21 @@ test.each<[string, (s: AnalyticsService) => Promise<void>, Partial<PostHogLike>,
   await expect(call(new AnalyticsService(fakePostHog(overrides).client))).resolves.toBeUndefined();
   expect(logs).toEqual([line]);
 });
+
+test('a client still loading receives the calls made meanwhile, in order', async () => {
+  const { client, calls } = fakePostHog();
+  let release: (made: PostHogLike) => void = () => {};
+  const service = createAnalyticsService({ posthogKey: 'phc_1', posthogHost: '' }, () => new Promise((resolve) => (release = resolve)));
+  const pending = [service.setUserId('u1'), service.rfqCreated(2)];
+  expect(calls).toEqual([]);
+  release(client);
+  await Promise.all(pending);
+  expect(calls).toEqual([['identify', 'u1'], ['capture', 'rfq_created', { item_count: 2 }]]);
+});
+
+test('a client that fails to load disables analytics with one log line', async () => {
+  const service = createAnalyticsService({ posthogKey: 'phc_1', posthogHost: '' }, () => Promise.reject(new Error('chunk failed')));
+  await service.setUserId('u1');
+  await service.resetIdentity();
+  expect(logs).toEqual(['analytics disabled: PostHog failed to start: Error: chunk failed']);
+});

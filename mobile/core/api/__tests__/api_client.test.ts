@@ -63,6 +63,17 @@ describe('URL building', () => {
     expect(requests[0].body).toEqual({ title: 'x' });
   });
 
+  test.each([
+    ['a GET', (client: ApiClient) => client.get('/v1/rfq')],
+    ['a POST without a body', (client: ApiClient) => client.post('/v1/sessions/s1/revoke')],
+    ['a DELETE without a body', (client: ApiClient) => client.delete('/v1/me')],
+  ])('%s sends no Content-Type', async (_name, send) => {
+    const { client, requests } = clientFor({ status: 200, body: {} });
+    await send(client);
+    expect(requests[0].headers['content-type']).toBeUndefined();
+    expect(requests[0].headers.accept).toBe('application/json');
+  });
+
   test('extra headers of delete come last', async () => {
     const { client, requests } = clientFor({ status: 200, body: {} });
     await client.delete('/v1/me', { extraHeaders: { 'x-confirm-delete': 'yes' } });

@@ -1,5 +1,6 @@
 import { QueryClient, type QueryKey } from '@tanstack/react-query';
 
+import { ReplyFormatError } from '@/core/parse/json_read';
 import type { UserRole } from '@/core/user_role';
 import { setLogSink } from '../../log';
 import { type LiveEvent, ORDER_KINDS } from '../../push/live_event';
@@ -187,7 +188,7 @@ describe('the event stream', () => {
   test('a record whose data is not an object fails for the stream to log', async () => {
     const { dispatch, invalidated, stream } = harness();
     await dispatch.startSse();
-    expect(() => stream({ kind: 'chat.message', data: 'c1' })).toThrow(TypeError);
+    expect(() => stream({ kind: 'chat.message', data: 'c1' })).toThrow(ReplyFormatError);
     expect(invalidated).toEqual([]);
   });
 

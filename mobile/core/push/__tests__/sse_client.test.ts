@@ -118,7 +118,7 @@ test('records reach the callback; a bad record is logged with its text and the s
   expect(events).toEqual([{ kind: 'chat.message', data: { conversationId: 'c1' } }, { kind: 'rfq.match' }]);
   expect(logs.filter((line) => line.startsWith('SSE parse error: '))).toEqual([
     expect.stringMatching(/^SSE parse error: SyntaxError: .* payload=not json$/),
-    'SSE parse error: TypeError: the event is not a JSON object payload=[1]',
+    'SSE parse error: ReplyFormatError: Peristiwa harus berupa objek payload=[1]',
   ]);
   await client.stop();
 });

@@ -1,5 +1,5 @@
-import { ServerException } from '@/core/api/api_exception';
 import { setLogSink } from '@/core/log';
+import { ReplyFormatError } from '@/core/parse/json_read';
 import { fakeFetch, pathOf, type RecordedRequest } from '@/test_support/fake_fetch';
 import { testContainer } from '@/test_support/test_container';
 import {
@@ -133,7 +133,7 @@ test.each([
   ['with a numeric "path"', { bucket: 'uploads', path: 1 }],
 ])('a reply %s is a malformed-reply failure', async (_name, reply) => {
   const { helper } = setup(photo(), reply);
-  await expect(helper.pickAndUpload(UploadKind.chatImage)).rejects.toBeInstanceOf(ServerException);
+  await expect(helper.pickAndUpload(UploadKind.chatImage)).rejects.toBeInstanceOf(ReplyFormatError);
 });
 
 test('without a REST client there is no upload helper', () => {

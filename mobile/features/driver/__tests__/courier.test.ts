@@ -1,4 +1,5 @@
 import { ApiClient } from '@/core/api/api_client';
+import { ReplyFormatError } from '@/core/parse/json_read';
 import { fakeFetch } from '@/test_support/fake_fetch';
 import { courierIsSuspended, parseCourier } from '../data/courier';
 import { DriverRepository } from '../data/driver_repository';
@@ -32,7 +33,7 @@ test.each([
   ['a numeric "suspended_at"', { suspended_at: 5 }],
   ['a text "is_available"', { is_available: 'yes' }],
 ])('%s fails the parse', (_name, patch) => {
-  expect(() => parseCourier({ ...base, ...patch })).toThrow('Data pengantar tidak valid');
+  expect(() => parseCourier({ ...base, ...patch })).toThrow(ReplyFormatError);
 });
 
 test.each([

@@ -1,12 +1,4 @@
-import type { JsonObject } from '@/core/api/api_client';
-
-/** A courier object of a reply that does not have the expected shape. */
-export class CourierFormatError extends Error {
-  constructor(key: string) {
-    super(`Data pengantar tidak valid (${key}).`);
-    this.name = 'CourierFormatError';
-  }
-}
+import { optionalDate, optionalFlag, optionalText, replyObject, requiredDate, requiredText } from '@/core/parse/json_read';
 
 /** A driver as the back end keeps it. */
 export interface Courier {
@@ -35,71 +27,36 @@ export interface Courier {
   readonly updatedAt: Date;
 }
 
-// Calendar date, optionally followed by a time and an offset.
-const ISO_8601 = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/i;
+const WHAT = 'Data pengantar';
 
-/** An ISO-8601 text as a date, or null when it is not one. */
-export function parseIsoDate(text: string): Date | null {
-  if (!ISO_8601.test(text.trim())) return null;
-  const date = new Date(text.trim());
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
-function requiredText(json: JsonObject, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new CourierFormatError(key);
-  return value;
-}
-
-function optionalText(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new CourierFormatError(key);
-  return value;
-}
-
-function flag(json: JsonObject, key: string, fallback: boolean): boolean {
-  const value = json[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'boolean') throw new CourierFormatError(key);
-  return value;
-}
-
-/** Missing or null reads as no time, as does text that is not ISO-8601; a non-text value fails. */
-function lenientTime(json: JsonObject, key: string): Date | null {
-  return parseIsoDate(optionalText(json, key) ?? '');
-}
-
-function strictTime(json: JsonObject, key: string): Date {
-  const date = parseIsoDate(requiredText(json, key));
-  if (!date) throw new CourierFormatError(key);
-  return date;
-}
-
-/** Reads a courier object; throws CourierFormatError when a required key is missing or a type is wrong. */
-export function parseCourier(json: JsonObject): Courier {
+/**
+ * Reads a courier object; throws ReplyFormatError when a required key is missing or
+ * a kind is wrong. "last_seen_at" and "suspended_at" that are not ISO-8601 read as no time.
+ */
+export function parseCourier(value: unknown): Courier {
+  const json = replyObject(value, WHAT);
   return {
-    id: requiredText(json, 'id'),
-    firebaseUid: optionalText(json, 'firebase_uid'),
-    vendorUid: optionalText(json, 'vendor_uid'),
-    type: requiredText(json, 'type'),
-    name: requiredText(json, 'name'),
-    phone: requiredText(json, 'phone'),
-    vehicleType: optionalText(json, 'vehicle_type'),
-    vehiclePlate: optionalText(json, 'vehicle_plate'),
-    simUrl: optionalText(json, 'sim_url'),
-    stnkUrl: optionalText(json, 'stnk_url'),
-    vehiclePhotoUrl: optionalText(json, 'vehicle_photo_url'),
-    ktpUrl: optionalText(json, 'ktp_url'),
-    kybStatus: requiredText(json, 'kyb_status'),
-    kybReviewNotes: optionalText(json, 'kyb_review_notes'),
-    isAvailable: flag(json, 'is_available', false),
-    lastSeenAt: lenientTime(json, 'last_seen_at'),
-    active: flag(json, 'active', true),
-    suspendedAt: lenientTime(json, 'suspended_at'),
-    suspendReason: optionalText(json, 'suspend_reason'),
-    createdAt: strictTime(json, 'created_at'),
-    updatedAt: strictTime(json, 'updated_at'),
+    id: requiredText(json, 'id', WHAT),
+    firebaseUid: optionalText(json, 'firebase_uid', WHAT),
+    vendorUid: optionalText(json, 'vendor_uid', WHAT),
+    type: requiredText(json, 'type', WHAT),
+    name: requiredText(json, 'name', WHAT),
+    phone: requiredText(json, 'phone', WHAT),
+    vehicleType: optionalText(json, 'vehicle_type', WHAT),
+    vehiclePlate: optionalText(json, 'vehicle_plate', WHAT),
+    simUrl: optionalText(json, 'sim_url', WHAT),
+    stnkUrl: optionalText(json, 'stnk_url', WHAT),
+    vehiclePhotoUrl: optionalText(json, 'vehicle_photo_url', WHAT),
+    ktpUrl: optionalText(json, 'ktp_url', WHAT),
+    kybStatus: requiredText(json, 'kyb_status', WHAT),
+    kybReviewNotes: optionalText(json, 'kyb_review_notes', WHAT),
+    isAvailable: optionalFlag(json, 'is_available', WHAT) ?? false,
+    lastSeenAt: optionalDate(json, 'last_seen_at', WHAT),
+    active: optionalFlag(json, 'active', WHAT) ?? true,
+    suspendedAt: optionalDate(json, 'suspended_at', WHAT),
+    suspendReason: optionalText(json, 'suspend_reason', WHAT),
+    createdAt: requiredDate(json, 'created_at', WHAT),
+    updatedAt: requiredDate(json, 'updated_at', WHAT),
   };
 }
 

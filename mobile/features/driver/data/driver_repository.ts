@@ -1,6 +1,7 @@
-import { type ApiClient, isJsonObject } from '@/core/api/api_client';
+import type { ApiClient } from '@/core/api/api_client';
 import type { AppContainer } from '@/core/app_container';
-import { type Courier, CourierFormatError, parseCourier } from './courier';
+import { optionalObject } from '@/core/parse/json_read';
+import { type Courier, parseCourier } from './courier';
 
 /** The driver role's calls to the back end. */
 export class DriverRepository {
@@ -8,10 +9,8 @@ export class DriverRepository {
 
   /** The signed-in user's driver record, or null when the account is no driver. */
   async me(): Promise<Courier | null> {
-    const reply = await this.client.get('/v1/drivers/me');
-    if (reply.courier === undefined || reply.courier === null) return null;
-    if (!isJsonObject(reply.courier)) throw new CourierFormatError('courier');
-    return parseCourier(reply.courier);
+    const courier = optionalObject(await this.client.get('/v1/drivers/me'), 'courier', 'Balasan pengantar');
+    return courier === null ? null : parseCourier(courier);
   }
 }
 

@@ -4,7 +4,6 @@ export {
   customerProfileFromCache,
   customerProfileFromWire,
   customerProfileToCache,
-  MalformedReplyError,
 } from './domain/customer_profile';
 export { SupabaseProfileRepository } from './data/supabase_profile_repository';
 export { getSupabaseProfileRepository } from './providers/profile_providers';

@@ -1,11 +1,13 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { RfqCreateScreen } from '@/features/customer/rfq_create/presentation/rfq_create_screen';
 import {
   parseRfqCreateExtra,
   parseRfqCreateQuery,
 } from '@/features/customer/rfq_create/presentation/rfq_create_route_params';
 import { useRouteExtra } from '@/core/navigation/route_extras';
+import { customerPages } from '@/router/page_chunks';
+
+const RfqCreateScreen = customerPages.page('RfqCreateScreen');
 
 export default function RfqCreateRoute() {
   const query = parseRfqCreateQuery(useLocalSearchParams<{ category?: string | string[]; manual?: string | string[] }>());

@@ -33,6 +33,8 @@ test('lists the buyer requests with their status and needed-by date', async () =
   screen.getByText('2 Item  ·  Semen Gresik 50kg');
   // A fixed row height clipped the texts under a larger system font.
   expect(StyleSheet.flatten(screen.getByTestId('rfq-row-r1').props.style).height).toBeUndefined();
+  // Opening the tab asks for the list once; its poll waits for the minute.
+  expect(api.find('GET', '/v1/rfq')).toHaveLength(1);
 });
 
 test('an empty list offers a new request', async () => {

@@ -3,7 +3,8 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 
 import { ApiErrorView } from '@/core/api/api_error_view';
 import { formatShortDate } from '@/core/format/dates';
-import { type Rfq, useMyRfqs } from '@/features/customer/rfq_create';
+import { usePollWhileFocused } from '@/core/hooks/use_poll_while_focused';
+import { type Rfq, rfqKeys, useMyRfqs } from '@/features/customer/rfq_create';
 import { useKivColors } from '@ui/theme/kiv_theme';
 import { KivTextStyles, restyleText } from '@ui/tokens/typography';
 import { TabHeader } from '@ui/widgets/app_bars';
@@ -11,14 +12,15 @@ import { KivBadge } from '@ui/widgets/badges';
 import { KivEmptyState } from '@ui/widgets/states';
 import { rfqStatusBadge } from './rfq_status_label';
 
-/** Order lists refresh every minute while the app is in the foreground. */
+/** The list refreshes every minute while the tab is in front. */
 const POLL_MS = 60_000;
 
 /** The buyer's orders tab: the signed-in buyer's requests, newest first. */
 export function CustomerOrdersScreen() {
   const router = useRouter();
   const colors = useKivColors();
-  const query = useMyRfqs({ refetchInterval: POLL_MS, refetchOnMount: 'always' });
+  const query = useMyRfqs({ refetchOnMount: 'always' });
+  usePollWhileFocused([rfqKeys.mine()], POLL_MS);
 
   let body;
   if (query.isPending) {

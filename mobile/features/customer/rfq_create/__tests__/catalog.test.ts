@@ -1,3 +1,4 @@
+import { ReplyFormatError } from '@/core/parse/json_read';
 import {
   categoryIcon,
   categoryImageNetworkUrl,
@@ -50,7 +51,7 @@ describe('ProductCatalogData.loadFromApi', () => {
     ['a variant without fullName', [], [product({ variants: [{ label: 'x' }] })]],
     ['a category without any slug', [{ label: 'x' }], []],
   ])('fails as a whole on %s', async (_name, categories, products) => {
-    await expect(load(categories, products)).rejects.toThrow(TypeError);
+    await expect(load(categories, products)).rejects.toThrow(ReplyFormatError);
   });
 
   test('fails with the failing request', async () => {

@@ -123,7 +123,7 @@ describe('request form', () => {
     ],
     ['a rejection without fields', { status: 422, body: { error: 'Data tidak valid' } }, 'Gagal kirim: Data tidak valid'],
     ['a server failure', { status: 500, body: { error: 'Server error' } }, 'Gagal kirim: Server error'],
-    ['a reply without the request', { status: 201, body: {} }, 'Gagal kirim: TypeError: Balasan permintaan: "rfq" harus berupa objek'],
+    ['a reply without the request', { status: 201, body: {} }, 'Gagal kirim: ReplyFormatError: Balasan permintaan: "rfq" harus berupa objek'],
   ])('a failed send shows %s and keeps the cart', async (_name, reply, text) => {
     const { store, view } = await setup({ routes: { 'POST /v1/rfq': reply }, stored: { [RFQ_CART_KEY]: cartText } });
     await screen.findByText('Pasir');

@@ -1,5 +1,6 @@
 import { ApiClient } from '@/core/api/api_client';
 import { ValidationException } from '@/core/api/api_exception';
+import { ReplyFormatError } from '@/core/parse/json_read';
 import { fakeFetch, pathOf, type FakeReply, type RecordedRequest } from '@/test_support/fake_fetch';
 
 import { RfqRepository } from '../data/rfq_repository';
@@ -56,7 +57,7 @@ describe('parseRfq', () => {
     ['summary without vendor uid', { accepted_quote: { vendor_store_name: 'Toko' } }],
     ['summary that is not an object', { accepted_quote: 'x' }],
   ])('strict: %s fails', (_name, extra) => {
-    expect(() => parseRfq({ ...baseRfq, ...extra })).toThrow(TypeError);
+    expect(() => parseRfq({ ...baseRfq, ...extra })).toThrow(ReplyFormatError);
   });
 });
 
@@ -79,7 +80,7 @@ describe('RfqItemDraft JSON', () => {
   test.each([['name'], ['quantity'], ['unit']])('a stored line without "%s" fails', (key) => {
     const json: Record<string, unknown> = { name: 'Pasir', quantity: 1, unit: 'm³' };
     delete json[key];
-    expect(() => parseRfqItemDraft(json)).toThrow(TypeError);
+    expect(() => parseRfqItemDraft(json)).toThrow(ReplyFormatError);
   });
 });
 
@@ -95,7 +96,7 @@ describe('RfqRepository', () => {
 
   test('list fails as a whole on one malformed request', async () => {
     const { repository } = repositoryWith(() => ({ status: 200, body: { rfqs: [baseRfq, { id: 'r2' }] } }));
-    await expect(repository.list()).rejects.toThrow(TypeError);
+    await expect(repository.list()).rejects.toThrow(ReplyFormatError);
   });
 
   test('fetchOne encodes the id and requires the request object', async () => {
@@ -105,7 +106,7 @@ describe('RfqRepository', () => {
     const detail = await repository.fetchOne('a/b');
     expect(detail.items).toHaveLength(1);
     expect(pathOf(requests[0])).toBe('/v1/rfq/a%2Fb');
-    await expect(repository.fetchOne('other')).rejects.toThrow(TypeError);
+    await expect(repository.fetchOne('other')).rejects.toThrow(ReplyFormatError);
   });
 
   test.each([

@@ -1,8 +1,8 @@
-import type { ApiClient, JsonObject } from '@/core/api/api_client';
+import type { ApiClient } from '@/core/api/api_client';
 import { restPath } from '@/core/api/rest_path';
+import { type JsonObject, objectList, requiredObject } from '@/core/parse/json_read';
 
 import { formatYmd } from '../domain/dates';
-import { objectList, requiredObject } from '../domain/json_read';
 import {
   parseRfq,
   parseRfqItem,

@@ -1,8 +1,14 @@
-import { isJsonObject, type ApiClient, type JsonObject } from '@/core/api/api_client';
+import type { ApiClient } from '@/core/api/api_client';
 import { debugLog, errorText } from '@/core/log';
+import {
+  objectList,
+  optionalFlag,
+  optionalNumber,
+  optionalText,
+  replyObject,
+  requiredText,
+} from '@/core/parse/json_read';
 import type { KeyValueStore } from '@/core/storage/key_value_store';
-
-import { objectList, optionalNumber, requiredText } from '../domain/json_read';
 
 /** A buyer's saved delivery address. */
 export interface SavedAddress {
@@ -18,39 +24,19 @@ export interface SavedAddress {
 
 export const SAVED_ADDRESSES_KEY = 'saved_addresses_v1';
 
-function optionalTextStrict(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`Alamat: "${key}" harus berupa teks`);
-  return value;
-}
-
-function optionalCoordinate(json: JsonObject, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  const number = optionalNumber(value);
-  if (number === null) throw new TypeError(`Alamat: "${key}" harus berupa angka`);
-  return number;
-}
-
-function optionalFlag(json: JsonObject, key: string): boolean {
-  const value = json[key];
-  if (value === undefined || value === null) return false;
-  if (typeof value !== 'boolean') throw new TypeError(`Alamat: "${key}" harus berupa boolean`);
-  return value;
-}
-
 /** Reads an address; `defaultKey` is "is_default" for the server form and "isDefault" locally. */
-export function parseSavedAddress(json: JsonObject, defaultKey: 'is_default' | 'isDefault'): SavedAddress {
+export function parseSavedAddress(value: unknown, defaultKey: 'is_default' | 'isDefault'): SavedAddress {
+  const what = 'Alamat';
+  const json = replyObject(value, what);
   return {
-    id: requiredText(json, 'id', 'Alamat'),
-    label: requiredText(json, 'label', 'Alamat'),
-    address: requiredText(json, 'address', 'Alamat'),
-    recipient: optionalTextStrict(json, 'recipient'),
-    phone: optionalTextStrict(json, 'phone'),
-    latitude: optionalCoordinate(json, 'latitude'),
-    longitude: optionalCoordinate(json, 'longitude'),
-    isDefault: optionalFlag(json, defaultKey),
+    id: requiredText(json, 'id', what),
+    label: requiredText(json, 'label', what),
+    address: requiredText(json, 'address', what),
+    recipient: optionalText(json, 'recipient', what),
+    phone: optionalText(json, 'phone', what),
+    latitude: optionalNumber(json, 'latitude', what),
+    longitude: optionalNumber(json, 'longitude', what),
+    isDefault: optionalFlag(json, defaultKey, what) ?? false,
   };
 }
 
@@ -63,8 +49,7 @@ export class SavedAddressesStore {
       const text = await this.store.getItem(SAVED_ADDRESSES_KEY);
       if (text === null || text === '') return [];
       const decoded: unknown = JSON.parse(text);
-      if (!Array.isArray(decoded)) throw new TypeError('bukan daftar');
-      return decoded.filter(isJsonObject).map((entry) => parseSavedAddress(entry, 'isDefault'));
+      return objectList(decoded, 'Alamat tersimpan').map((entry) => parseSavedAddress(entry, 'isDefault'));
     } catch (error) {
       debugLog(`SavedAddressesStore read failed: ${errorText(error)}`);
       return [];

@@ -1,6 +1,4 @@
-import type { JsonObject } from '@/core/api/api_client';
-
-import { objectList, optionalText, requiredText } from './json_read';
+import { objectList, replyObject, requiredText, textOrNull } from '@/core/parse/json_read';
 
 export interface CatalogCategory {
   /** Display slug: what the app groups and routes by. */
@@ -34,39 +32,42 @@ export interface CatalogProduct {
 }
 
 /** Reads a category object; "display_slug", else a text "slug", is the slug. */
-export function parseCatalogCategory(json: JsonObject): CatalogCategory {
+export function parseCatalogCategory(value: unknown): CatalogCategory {
+  const json = replyObject(value, 'Kategori');
   const display = json.display_slug;
   const slug = typeof display === 'string' ? display : requiredText(json, 'slug', 'Kategori');
   return {
     slug,
-    label: optionalText(json.label) ?? slug,
-    iconName: optionalText(json.icon_name),
-    imageUrl: optionalText(json.image_url),
+    label: textOrNull(json.label) ?? slug,
+    iconName: textOrNull(json.icon_name),
+    imageUrl: textOrNull(json.image_url),
   };
 }
 
-export function parseCatalogVariant(json: JsonObject): CatalogVariant {
+export function parseCatalogVariant(value: unknown): CatalogVariant {
+  const json = replyObject(value, 'Varian');
   return {
-    label: optionalText(json.label) ?? 'Default',
+    label: textOrNull(json.label) ?? 'Default',
     fullName: requiredText(json, 'fullName', 'Varian'),
-    unit: optionalText(json.unit) ?? 'pcs',
-    image: optionalText(json.image) ?? '',
+    unit: textOrNull(json.unit) ?? 'pcs',
+    image: textOrNull(json.image) ?? '',
   };
 }
 
 /** Reads a product object; the display category comes from the load's slug map. */
-export function parseCatalogProduct(json: JsonObject, displaySlugOf: ReadonlyMap<string, string>): CatalogProduct {
+export function parseCatalogProduct(value: unknown, displaySlugOf: ReadonlyMap<string, string>): CatalogProduct {
+  const json = replyObject(value, 'Produk');
   requiredText(json, 'slug', 'Produk');
   const name = requiredText(json, 'name', 'Produk');
-  const category = optionalText(json.category) ?? 'others';
+  const category = textOrNull(json.category) ?? 'others';
   return {
-    id: optionalText(json.id),
+    id: textOrNull(json.id),
     name,
-    brand: optionalText(json.brand),
+    brand: textOrNull(json.brand),
     displayCategory: displaySlugOf.get(category) ?? category,
     category,
     variants: objectList(json.variants, 'Varian produk').map(parseCatalogVariant),
-    image: optionalText(json.image) ?? '',
+    image: textOrNull(json.image) ?? '',
   };
 }
 
@@ -86,12 +87,14 @@ export class ProductCatalogData {
    * A product is grouped under the display slug its raw category maps to.
    */
   static async loadFromApi(
-    fetchCategories: () => Promise<JsonObject>,
-    fetchProducts: () => Promise<JsonObject>,
+    fetchCategories: () => Promise<unknown>,
+    fetchProducts: () => Promise<unknown>,
   ): Promise<ProductCatalogData> {
     const productsReply = fetchProducts();
     const categoriesReply = fetchCategories();
-    const [products, categories] = await Promise.all([productsReply, categoriesReply]);
+    const [productsValue, categoriesValue] = await Promise.all([productsReply, categoriesReply]);
+    const products = replyObject(productsValue, 'Balasan produk');
+    const categories = replyObject(categoriesValue, 'Balasan kategori');
     const categoryObjects = objectList(categories.categories, 'Kategori');
     const displaySlugOf = new Map<string, string>();
     for (const object of categoryObjects) {
@@ -142,6 +145,18 @@ export class ProductCatalogData {
   }
 }
 
+/** The lower-cased names a product is found by, made once per product (products never change). */
+const searchTexts = new WeakMap<CatalogProduct, readonly string[]>();
+
+function searchTextsOf(product: CatalogProduct): readonly string[] {
+  let texts = searchTexts.get(product);
+  if (!texts) {
+    texts = [product.name.toLowerCase(), ...product.variants.map((variant) => variant.fullName.toLowerCase())];
+    searchTexts.set(product, texts);
+  }
+  return texts;
+}
+
 /**
  * Products that match a search: the trimmed, lower-cased query occurs in the
  * product name or in a variant's full name. An empty query means no search.
@@ -149,11 +164,7 @@ export class ProductCatalogData {
 export function searchProducts(products: readonly CatalogProduct[], rawQuery: string): readonly CatalogProduct[] {
   const query = rawQuery.trim().toLowerCase();
   if (query === '') return products;
-  return products.filter(
-    (product) =>
-      product.name.toLowerCase().includes(query) ||
-      product.variants.some((variant) => variant.fullName.toLowerCase().includes(query)),
-  );
+  return products.filter((product) => searchTextsOf(product).some((text) => text.includes(query)));
 }
 
 /** The result line of a search. */

@@ -1,7 +1,14 @@
-import { isJsonObject, type JsonObject } from '@/core/api/api_client';
-
-import { parseIsoDateTime } from './dates';
-import { optionalNumber, optionalText, requiredNumber, requiredText } from './json_read';
+import {
+  dateOrNull,
+  isJsonObject,
+  type JsonObject,
+  numberOrNull,
+  optionalObject,
+  replyObject,
+  requiredNumber,
+  requiredText,
+  textOrNull,
+} from '@/core/parse/json_read';
 
 /** Status words of a request; any other word from the server is carried unchanged. */
 export const RfqStatus = {
@@ -73,74 +80,75 @@ export interface RfqDetail {
 }
 
 function dateOrNow(value: unknown): Date {
-  return (typeof value === 'string' ? parseIsoDateTime(value) : null) ?? new Date();
+  return dateOrNull(value) ?? new Date();
 }
 
-export function parseAcceptedQuoteSummary(json: JsonObject): AcceptedQuoteSummary {
+// Optional keys of these records are lenient: a value of another kind reads as absent.
+
+export function parseAcceptedQuoteSummary(value: unknown): AcceptedQuoteSummary {
+  const json = replyObject(value, 'Ringkasan penawaran');
   requiredText(json, 'vendor_firebase_uid', 'Ringkasan penawaran');
   return {
-    vendorStoreName: optionalText(json.vendor_store_name),
-    orderStatus: optionalText(json.order_status),
-    quotationId: optionalText(json.quotation_id),
-    conversationId: optionalText(json.conversation_id),
-    totalPrice: optionalNumber(json.total_price),
+    vendorStoreName: textOrNull(json.vendor_store_name),
+    orderStatus: textOrNull(json.order_status),
+    quotationId: textOrNull(json.quotation_id),
+    conversationId: textOrNull(json.conversation_id),
+    totalPrice: numberOrNull(json.total_price),
   };
 }
 
-export function parseRfq(json: JsonObject): Rfq {
+export function parseRfq(value: unknown): Rfq {
   const what = 'Permintaan';
+  const json = replyObject(value, what);
   const id = requiredText(json, 'id', what);
   const locationAddress = requiredText(json, 'location_address', what);
   requiredText(json, 'mode', what);
-  const accepted = json.accepted_quote;
-  let acceptedQuote: AcceptedQuoteSummary | null = null;
-  if (accepted !== undefined && accepted !== null) {
-    if (!isJsonObject(accepted)) throw new TypeError(`${what}: "accepted_quote" harus berupa objek`);
-    acceptedQuote = parseAcceptedQuoteSummary(accepted);
-  }
-  const count = optionalNumber(json.item_count);
+  const accepted = optionalObject(json, 'accepted_quote', what);
+  const count = numberOrNull(json.item_count);
   return {
     id,
-    title: optionalText(json.title) ?? 'Permintaan',
+    title: textOrNull(json.title) ?? 'Permintaan',
     locationAddress,
     neededBy: dateOrNow(json.needed_by),
-    notes: optionalText(json.notes),
-    status: optionalText(json.status) ?? RfqStatus.open,
+    notes: textOrNull(json.notes),
+    status: textOrNull(json.status) ?? RfqStatus.open,
     itemCount: count === null ? 0 : Math.trunc(count),
     createdAt: dateOrNow(json.created_at),
-    customerDisplayName: optionalText(json.customer_display_name),
-    customerProfession: optionalText(json.customer_profession),
-    firstItemName: optionalText(json.first_item_name),
-    acceptedQuote,
+    customerDisplayName: textOrNull(json.customer_display_name),
+    customerProfession: textOrNull(json.customer_profession),
+    firstItemName: textOrNull(json.first_item_name),
+    acceptedQuote: accepted === null ? null : parseAcceptedQuoteSummary(accepted),
   };
 }
 
-export function parseRfqItem(json: JsonObject): RfqItem {
+export function parseRfqItem(value: unknown): RfqItem {
   const what = 'Barang permintaan';
+  const json = replyObject(value, what);
   return {
     id: requiredText(json, 'id', what),
     name: requiredText(json, 'name', what),
-    spec: optionalText(json.spec),
+    spec: textOrNull(json.spec),
     quantity: requiredNumber(json, 'quantity', what),
     unit: requiredText(json, 'unit', what),
-    category: optionalText(json.category),
-    imagePath: optionalText(json.image_path),
-    productId: optionalText(json.product_id),
+    category: textOrNull(json.category),
+    imagePath: textOrNull(json.image_path),
+    productId: textOrNull(json.product_id),
   };
 }
 
 /** Reads a draft in its JSON form (a stored cart line). */
-export function parseRfqItemDraft(json: JsonObject): RfqItemDraft {
+export function parseRfqItemDraft(value: unknown): RfqItemDraft {
   const what = 'Barang draft';
+  const json = replyObject(value, what);
   return {
     name: requiredText(json, 'name', what),
-    spec: optionalText(json.spec),
+    spec: textOrNull(json.spec),
     quantity: requiredNumber(json, 'quantity', what),
     unit: requiredText(json, 'unit', what),
-    category: optionalText(json.category) ?? 'others',
-    imagePath: optionalText(json.image_path),
-    imageUrl: optionalText(json.image_url),
-    productId: optionalText(json.product_id),
+    category: textOrNull(json.category) ?? 'others',
+    imagePath: textOrNull(json.image_path),
+    imageUrl: textOrNull(json.image_url),
+    productId: textOrNull(json.product_id),
   };
 }
 

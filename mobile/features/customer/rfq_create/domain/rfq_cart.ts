@@ -1,7 +1,6 @@
-import type { JsonObject } from '@/core/api/api_client';
+import { dateOrNull, type JsonObject, numberOrNull, replyObject, textOrNull } from '@/core/parse/json_read';
 
-import { formatLocalIso, parseIsoDateTime } from './dates';
-import { optionalNumber, optionalText } from './json_read';
+import { formatLocalIso } from './dates';
 import type { RfqItemDraft } from './rfq';
 
 /**
@@ -72,13 +71,15 @@ export function applyDraftFieldsChange(fields: RfqDraftFields, change: RfqDraftF
   };
 }
 
-export function parseRfqDraftFields(json: JsonObject): RfqDraftFields {
+/** Reads the stored form fields; every key is lenient (a value of another kind reads as absent). */
+export function parseRfqDraftFields(value: unknown): RfqDraftFields {
+  const json = replyObject(value, 'Draft permintaan');
   return {
-    address: optionalText(json.address) ?? '',
-    latitude: optionalNumber(json.latitude),
-    longitude: optionalNumber(json.longitude),
-    neededBy: typeof json.needed_by === 'string' ? parseIsoDateTime(json.needed_by) : null,
-    notes: optionalText(json.notes) ?? '',
+    address: textOrNull(json.address) ?? '',
+    latitude: numberOrNull(json.latitude),
+    longitude: numberOrNull(json.longitude),
+    neededBy: dateOrNull(json.needed_by),
+    notes: textOrNull(json.notes) ?? '',
   };
 }
 

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { parseIsoDateTime } from '@/core/parse/json_read';
 import { useKivColors } from '@ui/theme/kiv_theme';
 import { KivTextStyles, restyleText } from '@ui/tokens/typography';
 import { PrimaryButton, SecondaryButton } from '@ui/widgets/buttons';
 
-import { formatYmd, parseIsoDateTime } from '../domain/dates';
+import { formatYmd } from '../domain/dates';
 import type { NeededByPickerOptions } from './needed_by_date_picker_types';
 
 export type { NeededByPickerOptions };

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -52,6 +52,9 @@ import { useVariantPickerSheet } from './variant_picker_sheet';
 
 type Row = { key: string; categories: CatalogCategory[] } | { key: string; product: CatalogProduct };
 
+/** Rows of a phone's first screen. */
+const INITIAL_ROWS = 8;
+
 /** The first page of a new request: the catalogue's categories, a search across all products. */
 export function RfqCategoryScreen() {
   const c = useKivColors();
@@ -85,16 +88,24 @@ export function RfqCategoryScreen() {
   };
 
   const data: ProductCatalogData | undefined = catalog.data;
-  const searching = query.trim() !== '';
-  const matches = data && searching ? searchProducts(data.products, query) : [];
+  // The field follows every key at once; the results follow the typing when there is time.
+  const shownQuery = useDeferredValue(query);
+  const searching = shownQuery.trim() !== '';
+  const matches = useMemo(() => (data && searching ? searchProducts(data.products, shownQuery) : []), [data, searching, shownQuery]);
   const cell = cellWidth(width, 3);
   const categoryRowHeight = cell / 0.76 + GRID_GAP;
-  const rows: Row[] = !data
-    ? []
-    : searching
-      ? matches.map((product, index) => ({ key: `p-${product.id ?? index}`, product }))
-      : chunk(data.categories, 3).map((categories, index) => ({ key: `c-${index}`, categories }));
+  const rows: Row[] = useMemo(
+    () =>
+      !data
+        ? []
+        : searching
+          ? matches.map((product, index) => ({ key: `p-${product.id ?? index}`, product }))
+          : chunk(data.categories, 3).map((categories, index) => ({ key: `c-${index}`, categories })),
+    [data, searching, matches],
+  );
   const rowHeight = searching ? SEARCH_TILE_HEIGHT + SEARCH_TILE_GAP : categoryRowHeight;
+  const getItemLayout = useMemo(() => fixedRowLayout(rowHeight, headerHeight), [rowHeight, headerHeight]);
+  const keyOf = useCallback((row: Row) => row.key, []);
 
   const manualButton = <TambahManualButton onPress={() => void openManual()} />;
   const header = (
@@ -107,7 +118,7 @@ export function RfqCategoryScreen() {
       />
       {searching ? (
         <Text style={[restyleText(KivTextStyles.bodySm, { color: c.textSecondary }), styles.resultLine]}>
-          {searchResultLine(matches.length, query)}
+          {searchResultLine(matches.length, shownQuery)}
         </Text>
       ) : (
         <View style={[styles.tip, { backgroundColor: c.primarySoft }]}>
@@ -134,9 +145,13 @@ export function RfqCategoryScreen() {
       <FlatList
         testID="category-list"
         data={rows}
-        keyExtractor={(row) => row.key}
+        keyExtractor={keyOf}
         onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-        getItemLayout={fixedRowLayout(rowHeight, headerHeight)}
+        getItemLayout={getItemLayout}
+        // A first screen of rows, then a few screens around it: a long result list renders like a short one.
+        initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={INITIAL_ROWS}
+        windowSize={5}
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[c.primary]} tintColor={c.primary} />}
         ListHeaderComponent={header}

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { friendlyErrorMessage } from '@/core/api/api_exception';
@@ -32,8 +32,14 @@ export function RfqProductScreen({ slug }: { slug: string }) {
 
   const data = catalog.data;
   const category = data?.categoryBySlug(slug) ?? null;
-  const searching = query.trim() !== '';
-  const products = data && category ? searchProducts(data.productsFor(slug), query) : [];
+  // The field follows every key at once; the results follow the typing when there is time.
+  const shownQuery = useDeferredValue(query);
+  const searching = shownQuery.trim() !== '';
+  const products = useMemo(
+    () => (data && category ? searchProducts(data.productsFor(slug), shownQuery) : []),
+    [data, category, slug, shownQuery],
+  );
+  const productRows = useMemo(() => chunk(products, 2), [products]);
   const cell = cellWidth(width, 2);
   const rowHeight = cell / 0.66 + GRID_GAP;
 
@@ -62,7 +68,7 @@ export function RfqProductScreen({ slug }: { slug: string }) {
     body = (
       <FlatList
         testID="product-list"
-        data={chunk(products, 2)}
+        data={productRows}
         keyExtractor={(row, index) => `${row[0]?.id ?? index}-${index}`}
         onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
         getItemLayout={fixedRowLayout(rowHeight, headerHeight)}
@@ -79,7 +85,7 @@ export function RfqProductScreen({ slug }: { slug: string }) {
             />
             {searching && (
               <Text style={restyleText(KivTextStyles.bodySm, { color: c.textSecondary })}>
-                {searchResultLine(products.length, query)}
+                {searchResultLine(products.length, shownQuery)}
               </Text>
             )}
           </View>

@@ -1,9 +1,9 @@
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { isJsonObject } from '@/core/api/api_client';
 import { type AppContainer, useAppContainer } from '@/core/app_container';
 import { debugLog, errorText } from '@/core/log';
+import { objectList, ReplyFormatError } from '@/core/parse/json_read';
 import type { KeyValueStore } from '@/core/storage/key_value_store';
 
 import { parseRfqItemDraft, type RfqItemDraft, rfqItemDraftToJson } from '../domain/rfq';
@@ -111,8 +111,8 @@ export class RfqCart extends PersistedState<readonly RfqItemDraft[]> {
 
   protected decode(text: string): readonly RfqItemDraft[] {
     const decoded: unknown = JSON.parse(text);
-    if (!Array.isArray(decoded)) throw new TypeError('keranjang tersimpan bukan daftar');
-    return Object.freeze(decoded.filter(isJsonObject).map(parseRfqItemDraft));
+    if (!Array.isArray(decoded)) throw new ReplyFormatError('Keranjang tersimpan harus berupa daftar');
+    return Object.freeze(objectList(decoded, 'Keranjang tersimpan').map(parseRfqItemDraft));
   }
 
   protected encode(lines: readonly RfqItemDraft[]): string | null {
@@ -164,9 +164,7 @@ export class RfqDraftFieldsNotifier extends PersistedState<RfqDraftFields> {
   }
 
   protected decode(text: string): RfqDraftFields {
-    const decoded: unknown = JSON.parse(text);
-    if (!isJsonObject(decoded)) throw new TypeError('draft tersimpan bukan objek');
-    return parseRfqDraftFields(decoded);
+    return parseRfqDraftFields(JSON.parse(text));
   }
 
   protected encode(fields: RfqDraftFields): string | null {

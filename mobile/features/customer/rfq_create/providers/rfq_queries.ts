@@ -56,7 +56,8 @@ export function myRfqsQueryOptions(container: AppContainer) {
   } as const;
 }
 
-export function useMyRfqs(options: { refetchInterval?: number; refetchOnMount?: boolean | 'always' } = {}) {
+/** Screens that keep the list fresh poll it with usePollWhileFocused. */
+export function useMyRfqs(options: { refetchOnMount?: boolean | 'always' } = {}) {
   const container = useAppContainer();
   return useQuery({ ...myRfqsQueryOptions(container), ...options });
 }

@@ -46,3 +46,43 @@ export function isFirebaseAuthError(error: unknown): error is FirebaseAuthErrorL
     String((error as { code: string }).code).startsWith('auth/')
   );
 }
+
+/**
+ * A platform whose implementation is still being loaded (a code chunk of its own).
+ * Until it has arrived nobody is signed in; listeners and calls made meanwhile
+ * reach it once it is there. A failed load leaves nobody signed in and fails the
+ * sign-in calls that wait for it.
+ */
+export function lazyFirebaseAuthPlatform(load: () => Promise<FirebaseAuthPlatform>): FirebaseAuthPlatform {
+  let loaded: FirebaseAuthPlatform | null = null;
+  const loading = load().then((platform) => (loaded = platform));
+  // A failed load reaches only the calls that wait for it.
+  loading.catch(() => {});
+  return {
+    currentUser: () => loaded?.currentUser() ?? null,
+    onAuthStateChanged: (listener) => {
+      if (loaded) return loaded.onAuthStateChanged(listener);
+      let stop: (() => void) | null = null;
+      let stopped = false;
+      void loading.then(
+        (platform) => {
+          if (!stopped) stop = platform.onAuthStateChanged(listener);
+        },
+        () => {
+          if (!stopped) listener(null);
+        },
+      );
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
+    verifyPhoneNumber: async (e164, timeoutSeconds, onEvent) =>
+      (await loading).verifyPhoneNumber(e164, timeoutSeconds, onEvent),
+    signInWithCredential: async (credential) => (await loading).signInWithCredential(credential),
+    signInWithCode: async (verificationId, code) => (await loading).signInWithCode(verificationId, code),
+    // Nobody can be signed in through a platform that never arrived.
+    signOut: async () => (await loading.catch(() => null))?.signOut(),
+    isAuthError: isFirebaseAuthError,
+  };
+}

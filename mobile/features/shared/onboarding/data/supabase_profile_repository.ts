@@ -1,19 +1,16 @@
-import { type ApiClient, isJsonObject, type JsonObject } from '@/core/api/api_client';
-import {
-  type CustomerProfile,
-  customerProfileFromWire,
-  MalformedReplyError,
-} from '../domain/customer_profile';
+import type { ApiClient } from '@/core/api/api_client';
+import { type JsonObject, optionalObject, requiredObject } from '@/core/parse/json_read';
+import { type CustomerProfile, customerProfileFromWire } from '../domain/customer_profile';
+
+const WHAT = 'Balasan profil';
 
 /** The buyer profile at the back end. */
 export class SupabaseProfileRepository {
   constructor(private readonly client: ApiClient) {}
 
   async fetch(): Promise<CustomerProfile | null> {
-    const reply = await this.client.get('/v1/profile');
-    if (reply.profile === null || reply.profile === undefined) return null;
-    if (!isJsonObject(reply.profile)) throw new MalformedReplyError('Balasan profil tidak valid.');
-    return customerProfileFromWire(reply.profile);
+    const profile = optionalObject(await this.client.get('/v1/profile'), 'profile', WHAT);
+    return profile === null ? null : customerProfileFromWire(profile);
   }
 
   /**
@@ -32,7 +29,6 @@ export class SupabaseProfileRepository {
       if (value) body[key] = value;
     }
     const reply = await this.client.post('/v1/profile', { body });
-    if (!isJsonObject(reply.profile)) throw new MalformedReplyError('Balasan profil tidak valid.');
-    return customerProfileFromWire(reply.profile);
+    return customerProfileFromWire(requiredObject(reply, 'profile', WHAT));
   }
 }

@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/core/api/api_client';
+import { dateOrNull, type JsonObject, replyObject, requiredText, textOrNull } from '@/core/parse/json_read';
 
 /** The back end's length limits of the buyer profile's texts. */
 export const CUSTOMER_PROFILE_LIMITS = { name: 120, company: 160, email: 200 } as const;
@@ -12,32 +12,18 @@ export interface CustomerProfile {
   readonly createdAt: Date | null;
 }
 
-export class MalformedReplyError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'MalformedReplyError';
-  }
-}
-
-function optionalText(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
-export function parseDateLenient(value: unknown): Date | null {
-  if (typeof value !== 'string' || value === '') return null;
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
+// Both forms read their optional keys leniently: a value of another kind reads as absent.
 
 /** Reads the cached form (see customerProfileToCache). */
-export function customerProfileFromCache(json: JsonObject): CustomerProfile {
+export function customerProfileFromCache(value: unknown): CustomerProfile {
+  const json = replyObject(value, 'Profil tersimpan');
   return {
-    contact: typeof json.contact === 'string' ? json.contact : '',
-    name: typeof json.name === 'string' ? json.name : '',
-    company: optionalText(json.company),
-    email: optionalText(json.email),
-    profession: optionalText(json.profession),
-    createdAt: parseDateLenient(json.created_at),
+    contact: textOrNull(json.contact) ?? '',
+    name: textOrNull(json.name) ?? '',
+    company: textOrNull(json.company),
+    email: textOrNull(json.email),
+    profession: textOrNull(json.profession),
+    createdAt: dateOrNull(json.created_at),
   };
 }
 
@@ -53,16 +39,15 @@ export function customerProfileToCache(profile: CustomerProfile): JsonObject {
 }
 
 /** Reads the back end's profile object; "phone" and "name" are required texts. */
-export function customerProfileFromWire(json: JsonObject): CustomerProfile {
-  if (typeof json.phone !== 'string' || typeof json.name !== 'string') {
-    throw new MalformedReplyError('Profil dari server tidak lengkap.');
-  }
+export function customerProfileFromWire(value: unknown): CustomerProfile {
+  const what = 'Profil';
+  const json = replyObject(value, what);
   return {
-    contact: json.phone,
-    name: json.name,
-    company: optionalText(json.company),
-    email: optionalText(json.email),
-    profession: optionalText(json.profession),
-    createdAt: parseDateLenient(json.created_at),
+    contact: requiredText(json, 'phone', what),
+    name: requiredText(json, 'name', what),
+    company: textOrNull(json.company),
+    email: textOrNull(json.email),
+    profession: textOrNull(json.profession),
+    createdAt: dateOrNull(json.created_at),
   };
 }

@@ -1,5 +1,6 @@
-import { ServerException, UnauthorizedException } from '@/core/api/api_exception';
+import { UnauthorizedException } from '@/core/api/api_exception';
 import { setLogSink } from '@/core/log';
+import { ReplyFormatError } from '@/core/parse/json_read';
 import { fakeFetch, pathOf, type FakeReply } from '@/test_support/fake_fetch';
 import { testContainer } from '@/test_support/test_container';
 import { getSessionRepository, SessionRepository } from '../data/session_repository';
@@ -74,7 +75,7 @@ describe('SessionRepository.list', () => {
     ['a label of the wrong kind', { sessions: [{ ...fullEntry, device_label: 3 }] }],
   ])('%s fails as a malformed reply', async (_name, body) => {
     const { repository } = repositoryAnswering({ status: 200, body });
-    await expect(repository.list()).rejects.toBeInstanceOf(ServerException);
+    await expect(repository.list()).rejects.toBeInstanceOf(ReplyFormatError);
   });
 
   test('errors of the REST client reach the caller unchanged', async () => {
@@ -113,7 +114,7 @@ describe('SessionRepository.register', () => {
     ['a textual "expires_at"', { supabase_jwt: { token: 'jwt', expires_at: 'soon' } }],
   ])('%s fails the call', async (_name, body) => {
     const { repository } = repositoryAnswering({ status: 200, body });
-    await expect(repository.register('d1', 'x', 'android')).rejects.toBeInstanceOf(ServerException);
+    await expect(repository.register('d1', 'x', 'android')).rejects.toBeInstanceOf(ReplyFormatError);
   });
 });
 

@@ -1,6 +1,13 @@
-import { isJsonObject, type JsonObject } from '@/core/api/api_client';
-import { ServerException } from '@/core/api/api_exception';
-import { debugLog } from '@/core/log';
+import {
+  dateOrNull,
+  objectList,
+  optionalNumber,
+  optionalObject,
+  optionalText,
+  ReplyFormatError,
+  replyObject,
+  requiredText,
+} from '@/core/parse/json_read';
 
 /** One signed-in device of the account. */
 export interface ActiveSession {
@@ -19,57 +26,25 @@ export interface SessionRegisterResult {
   readonly token: string | null;
 }
 
-/** A reply that does not have the agreed shape. */
-function malformed(path: string, detail: string): never {
-  debugLog(`SessionRepository malformed reply on ${path}: ${detail}`);
-  throw new ServerException(200, 'Server response tidak valid.', { path });
-}
-
-function isMissing(value: unknown): boolean {
-  return value === undefined || value === null;
-}
-
-function optionalText(json: JsonObject, key: string, path: string): string | null {
-  const value = json[key];
-  if (isMissing(value)) return null;
-  if (typeof value !== 'string') malformed(path, `"${key}" is not text`);
-  return value;
-}
-
-function requiredText(json: JsonObject, key: string, path: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') malformed(path, `"${key}" is missing or not text`);
-  return value;
-}
-
-/** ISO-8601 text read leniently (a blank instead of "T" is accepted); null when it does not parse. */
-export function parseLenientDate(value: unknown): Date | null {
-  if (typeof value !== 'string') return null;
-  const text = value.trim().replace(/^(\d{4}-\d{2}-\d{2}) (?=\d)/, '$1T');
-  if (text === '') return null;
-  const millis = Date.parse(text);
-  return Number.isNaN(millis) ? null : new Date(millis);
-}
+const WHAT = 'Sesi perangkat';
 
 /** One session entry; "id" and "device_id" are required, the rest take defaults. */
-export function parseActiveSession(json: unknown, path: string, now: () => Date = () => new Date()): ActiveSession {
-  if (!isJsonObject(json)) malformed(path, 'session entry is not an object');
+export function parseActiveSession(value: unknown, now: () => Date = () => new Date()): ActiveSession {
+  const json = replyObject(value, WHAT);
   return {
-    id: requiredText(json, 'id', path),
-    deviceId: requiredText(json, 'device_id', path),
-    deviceLabel: optionalText(json, 'device_label', path) ?? '',
-    platform: optionalText(json, 'platform', path) ?? 'unknown',
-    lastSeenAt: parseLenientDate(json.last_seen_at) ?? now(),
-    lastIp: optionalText(json, 'last_ip', path),
+    id: requiredText(json, 'id', WHAT),
+    deviceId: requiredText(json, 'device_id', WHAT),
+    deviceLabel: optionalText(json, 'device_label', WHAT) ?? '',
+    platform: optionalText(json, 'platform', WHAT) ?? 'unknown',
+    lastSeenAt: dateOrNull(json.last_seen_at) ?? now(),
+    lastIp: optionalText(json, 'last_ip', WHAT),
   };
 }
 
-/** The "sessions" array of the list reply (empty when the key is missing). */
-export function parseActiveSessionList(reply: JsonObject, path: string, now?: () => Date): ActiveSession[] {
-  const sessions = reply.sessions;
-  if (isMissing(sessions)) return [];
-  if (!Array.isArray(sessions)) malformed(path, '"sessions" is not an array');
-  return sessions.map((entry) => parseActiveSession(entry, path, now));
+/** The "sessions" array of the list reply (empty when the key is missing); every element must be an object. */
+export function parseActiveSessionList(value: unknown, now?: () => Date): ActiveSession[] {
+  const reply = replyObject(value, 'Balasan sesi');
+  return objectList(reply.sessions, 'Daftar sesi', { strict: true }).map((entry) => parseActiveSession(entry, now));
 }
 
 /**
@@ -77,21 +52,17 @@ export function parseActiveSessionList(reply: JsonObject, path: string, now?: ()
  * their kind (a wrong kind fails) but only the token is kept: evicted sessions
  * need nothing on this device.
  */
-export function parseSessionRegisterResult(reply: JsonObject, path: string): SessionRegisterResult {
-  const session = reply.session;
-  if (!isMissing(session)) parseActiveSession(session, path);
-
+export function parseSessionRegisterResult(value: unknown): SessionRegisterResult {
+  const what = 'Balasan daftar sesi';
+  const reply = replyObject(value, what);
+  const session = optionalObject(reply, 'session', what);
+  if (session) parseActiveSession(session);
   const evicted = reply.evicted;
-  if (!isMissing(evicted)) {
-    if (!Array.isArray(evicted)) malformed(path, '"evicted" is not an array');
-    evicted.map((entry) => String(entry));
+  if (evicted !== undefined && evicted !== null && !Array.isArray(evicted)) {
+    throw new ReplyFormatError(`${what}: "evicted" harus berupa daftar`);
   }
-
-  const jwt = reply.supabase_jwt;
-  if (isMissing(jwt)) return { token: null };
-  if (!isJsonObject(jwt)) malformed(path, '"supabase_jwt" is not an object');
-  const token = optionalText(jwt, 'token', path);
-  const expiresAt = jwt.expires_at;
-  if (!isMissing(expiresAt) && typeof expiresAt !== 'number') malformed(path, '"expires_at" is not a number');
-  return { token };
+  const jwt = optionalObject(reply, 'supabase_jwt', what);
+  if (!jwt) return { token: null };
+  optionalNumber(jwt, 'expires_at', what);
+  return { token: optionalText(jwt, 'token', what) };
 }

@@ -20,12 +20,11 @@ export class SessionRepository {
     const reply = await this.client.post(REGISTER_PATH, {
       body: { device_id: deviceId, device_label: deviceLabel, platform },
     });
-    return parseSessionRegisterResult(reply, REGISTER_PATH);
+    return parseSessionRegisterResult(reply);
   }
 
   async list(): Promise<ActiveSession[]> {
-    const reply = await this.client.get(LIST_PATH);
-    return parseActiveSessionList(reply, LIST_PATH);
+    return parseActiveSessionList(await this.client.get(LIST_PATH));
   }
 
   /** Signs the session's device out. */

@@ -1,4 +1,5 @@
 import { ApiClient } from '@/core/api/api_client';
+import { ReplyFormatError } from '@/core/parse/json_read';
 import { fakeFetch } from '@/test_support/fake_fetch';
 import { vendorCategories } from '../data/vendor_categories';
 import { VendorProfileRepository } from '../data/vendor_profile_repository';
@@ -47,7 +48,7 @@ test.each([
   ['a numeric creation time', { created_at: 1700000000 }],
   ['a numeric document path', { npwp_path: 12 }],
 ])('%s fails the parse', (_name, patch) => {
-  expect(() => parseVendorProfile({ ...base, ...patch })).toThrow('Profil toko tidak valid');
+  expect(() => parseVendorProfile({ ...base, ...patch })).toThrow(ReplyFormatError);
 });
 
 test.each([
@@ -116,6 +117,6 @@ describe('VendorProfileRepository', () => {
   });
 
   test('a save reply without a profile object fails', async () => {
-    await expect(repository({ ok: true }).repo.patch({ coverageRadiusKm: 5 })).rejects.toThrow('Balasan profil toko tidak valid.');
+    await expect(repository({ ok: true }).repo.patch({ coverageRadiusKm: 5 })).rejects.toThrow('Balasan profil toko: "profile" harus berupa objek');
   });
 });

@@ -1,5 +1,5 @@
-import { type ApiClient, isJsonObject, type JsonObject } from '@/core/api/api_client';
-import { MalformedReplyError } from '@/features/shared/onboarding';
+import type { ApiClient } from '@/core/api/api_client';
+import { type JsonObject, optionalObject, requiredObject } from '@/core/parse/json_read';
 import { parseVendorProfile, type VendorProfile } from '../domain/vendor_profile';
 
 const PATH = '/v1/vendor-profile';
@@ -20,9 +20,10 @@ export interface VendorProfilePatch {
   operatingHours?: JsonObject;
 }
 
+const WHAT = 'Balasan profil toko';
+
 function requiredProfile(reply: JsonObject): VendorProfile {
-  if (!isJsonObject(reply.profile)) throw new MalformedReplyError('Balasan profil toko tidak valid.');
-  return parseVendorProfile(reply.profile);
+  return parseVendorProfile(requiredObject(reply, 'profile', WHAT));
 }
 
 /** The store profile at the back end. */
@@ -31,9 +32,8 @@ export class VendorProfileRepository {
 
   /** Null when the account has no store profile yet. */
   async fetch(): Promise<VendorProfile | null> {
-    const reply = await this.client.get(PATH);
-    if (reply.profile === undefined || reply.profile === null) return null;
-    return requiredProfile(reply);
+    const profile = optionalObject(await this.client.get(PATH), 'profile', WHAT);
+    return profile === null ? null : parseVendorProfile(profile);
   }
 
   /** Sends only the keys given. */

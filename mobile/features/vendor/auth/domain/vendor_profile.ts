@@ -1,5 +1,13 @@
-import { isJsonObject, type JsonObject } from '@/core/api/api_client';
-import { MalformedReplyError } from '@/features/shared/onboarding';
+import {
+  type JsonObject,
+  optionalDate,
+  optionalNumber,
+  optionalObject,
+  optionalText,
+  replyObject,
+  requiredText,
+  textListOrEmpty,
+} from '@/core/parse/json_read';
 
 /** A store's profile at the back end: who it is, where, what it sells, how far it delivers. */
 export interface VendorProfile {
@@ -31,63 +39,30 @@ export function vendorProfileIsVerified(profile: VendorProfile): boolean {
   return profile.verificationTier === 'verified' || profile.kybStatus === 'verified';
 }
 
-function fail(key: string): never {
-  throw new MalformedReplyError(`Profil toko tidak valid (${key}).`);
-}
-
-function requiredText(json: JsonObject, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') fail(key);
-  return value;
-}
-
-function optionalText(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') fail(key);
-  return value;
-}
-
-function optionalNumber(json: JsonObject, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value)) fail(key);
-  return value;
-}
-
-function optionalDate(json: JsonObject, key: string): Date | null {
-  const text = optionalText(json, key);
-  if (text === null || text === '') return null;
-  const date = new Date(text);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
+const WHAT = 'Profil toko';
 
 /**
  * Reads a store profile (the back end's object, or the cached form written by
- * vendorProfileToJson). Throws MalformedReplyError on a missing required text or a
- * value of the wrong type; "categories" alone is read leniently.
+ * vendorProfileToJson). Throws ReplyFormatError on a missing required text or a
+ * value of the wrong kind; "categories" alone is read leniently.
  */
-export function parseVendorProfile(json: JsonObject): VendorProfile {
-  const radius = optionalNumber(json, 'coverage_radius_km');
-  const hours = json.operating_hours;
-  if (hours !== undefined && hours !== null && !isJsonObject(hours)) fail('operating_hours');
-  const categories = Array.isArray(json.categories)
-    ? json.categories.filter((entry): entry is string => typeof entry === 'string')
-    : [];
+export function parseVendorProfile(value: unknown): VendorProfile {
+  const json = replyObject(value, WHAT);
+  const radius = optionalNumber(json, 'coverage_radius_km', WHAT);
   return {
-    phone: requiredText(json, 'phone'),
-    storeName: requiredText(json, 'store_name'),
-    locationAddress: requiredText(json, 'location_address'),
-    latitude: optionalNumber(json, 'latitude'),
-    longitude: optionalNumber(json, 'longitude'),
-    categories,
+    phone: requiredText(json, 'phone', WHAT),
+    storeName: requiredText(json, 'store_name', WHAT),
+    locationAddress: requiredText(json, 'location_address', WHAT),
+    latitude: optionalNumber(json, 'latitude', WHAT),
+    longitude: optionalNumber(json, 'longitude', WHAT),
+    categories: textListOrEmpty(json.categories),
     coverageRadiusKm: radius === null ? DEFAULT_COVERAGE_RADIUS_KM : Math.trunc(radius),
-    verificationTier: optionalText(json, 'verification_tier') ?? 'basic',
-    npwpPath: optionalText(json, 'npwp_path'),
-    siupPath: optionalText(json, 'siup_path'),
-    kybStatus: optionalText(json, 'kyb_status') ?? 'unsubmitted',
-    operatingHours: isJsonObject(hours) ? hours : null,
-    createdAt: optionalDate(json, 'created_at'),
+    verificationTier: optionalText(json, 'verification_tier', WHAT) ?? 'basic',
+    npwpPath: optionalText(json, 'npwp_path', WHAT),
+    siupPath: optionalText(json, 'siup_path', WHAT),
+    kybStatus: optionalText(json, 'kyb_status', WHAT) ?? 'unsubmitted',
+    operatingHours: optionalObject(json, 'operating_hours', WHAT),
+    createdAt: optionalDate(json, 'created_at', WHAT),
   };
 }
 

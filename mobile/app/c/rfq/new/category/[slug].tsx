@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { RfqProductScreen } from '@/features/customer/rfq_create/presentation/rfq_product_screen';
+import { customerPages } from '@/router/page_chunks';
+
+const RfqProductScreen = customerPages.page('RfqProductScreen');
 
 export default function RfqProductRoute() {
   const { slug } = useLocalSearchParams<{ slug?: string | string[] }>();

@@ -1,5 +1,3 @@
-import { RfqCategoryScreen } from '@/features/customer/rfq_create/presentation/rfq_category_screen';
+import { customerPages } from '@/router/page_chunks';
 
-export default function RfqCategoryRoute() {
-  return <RfqCategoryScreen />;
-}
+export default customerPages.page('RfqCategoryScreen');

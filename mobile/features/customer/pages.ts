@@ -1,0 +1,7 @@
+// The buyer's pages: one download on the web, fetched when the buyer's shell first opens.
+export { CustomerShell } from './shell/presentation/customer_shell';
+export { CustomerHomeScreen } from './home/presentation/customer_home_screen';
+export { CustomerOrdersScreen } from './orders/presentation/customer_orders_screen';
+export { RfqCategoryScreen } from './rfq_create/presentation/rfq_category_screen';
+export { RfqProductScreen } from './rfq_create/presentation/rfq_product_screen';
+export { RfqCreateScreen } from './rfq_create/presentation/rfq_create_screen';
