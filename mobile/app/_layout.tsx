@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import type { AppContainer } from '@/core/app_container';
 import { UpdateDialogHost } from '@/core/update/update_dialog_host';
-import { KivTamoApp, main } from '@/main';
+import { KivTamoApp, main, startedContainer } from '@/main';
 import { RedirectGuard } from '@/router/redirect_guard';
 import { KivTheme } from '@ui/theme/kiv_theme';
 
@@ -13,8 +13,9 @@ const buyerTheme = KivTheme.forBrand('buyer').navigation;
 void main();
 
 export default function RootLayout() {
-  const [container, setContainer] = useState<AppContainer | null>(null);
+  const [container, setContainer] = useState<AppContainer | null>(startedContainer);
   useEffect(() => {
+    if (container) return;
     let mounted = true;
     void main().then((made) => {
       if (mounted) setContainer(made);
@@ -22,7 +23,7 @@ export default function RootLayout() {
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [container]);
   if (!container) return null;
   return (
     <KivTamoApp container={container}>
