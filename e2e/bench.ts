@@ -245,23 +245,20 @@ async function seedRequests(backEnd: RunningServer, contact: string, count: numb
   }
 }
 
-/** Grows the catalogue to `total` products (extra "Semen Bench" products with two variants) or back to the seed. */
-function setCatalogueSize(backEnd: RunningServer, total: number | null): number {
+/** Adds `extra` cement products ("Semen Bench …", two variants each) to the seeded catalogue, replacing earlier ones. */
+function setBenchProducts(backEnd: RunningServer, extra: number): void {
   const db = backEnd.db;
   db.prepare("DELETE FROM products WHERE id LIKE 'bench-%'").run();
-  const seeded = (db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n;
-  if (total === null) return seeded;
   const insertProduct = db.prepare('INSERT INTO products (id, slug, category, name, brand, position) VALUES (?, ?, ?, ?, ?, ?)');
   const insertVariant = db.prepare('INSERT INTO variants (product_id, label, full_name, unit, position) VALUES (?, ?, ?, ?, ?)');
   db.transaction(() => {
-    for (let i = seeded; i < total; i++) {
+    for (let i = 0; i < extra; i++) {
       const id = `bench-${i}`;
       insertProduct.run(id, `semen-bench-${i}`, 'cement', `Semen Bench ${i}`, 'Bench', 1000 + i);
       insertVariant.run(id, '40kg', `Semen Bench ${i} 40kg`, 'sak', 0);
       insertVariant.run(id, '50kg', `Semen Bench ${i} 50kg`, 'sak', 1);
     }
   })();
-  return total;
 }
 
 // ---------------------------------------------------------------- signed-in figures
@@ -458,20 +455,18 @@ async function main(): Promise<void> {
 
       console.log(`category search: ${RUNS} each, alternating …`);
       const search = { short: [] as { time: number; tbt: number }[], long: [] as { time: number; tbt: number }[] };
-      let seedCount = 0;
       for (let i = 0; i < RUNS; i++) {
         const order: ('short' | 'long')[] = i % 2 === 0 ? ['short', 'long'] : ['long', 'short'];
         for (const which of order) {
-          const size = setCatalogueSize(backEnd, which === 'long' ? LONG_LIST : null);
-          if (which === 'short') seedCount = size;
+          setBenchProducts(backEnd, which === 'long' ? LONG_LIST : SHORT_LIST);
           search[which].push(await searchRun(shortStorage, 'semen'));
         }
       }
-      setCatalogueSize(backEnd, null);
+      setBenchProducts(backEnd, 0);
       const shortSearch = spread(search.short.map((r) => r.time));
       const longSearch = spread(search.long.map((r) => r.time));
       ratioRow(
-        `category search "semen", keys to results: ${LONG_LIST} vs ${seedCount} products`,
+        `category search "semen", keys to results: ${LONG_LIST} vs ${SHORT_LIST} more products`,
         longSearch.median,
         shortSearch.median,
         [ms(longSearch), ms(shortSearch)],
@@ -479,7 +474,15 @@ async function main(): Promise<void> {
       );
       const longTbt = spread(search.long.map((r) => r.tbt));
       const shortTbt = spread(search.short.map((r) => r.tbt));
-      ratioRow(`category search, blocking time while typing: ${LONG_LIST} vs ${seedCount}`, longTbt.median, Math.max(shortTbt.median, 1), [ms(longTbt), ms(shortTbt)], null);
+      // Typing never blocks: no long task beyond 50 ms while the results follow the keys.
+      rows.push({
+        figure: `category search, blocking time while typing: ${LONG_LIST} vs ${SHORT_LIST}`,
+        app: ms(longTbt),
+        yardstick: ms(shortTbt),
+        ratio: '—',
+        bound: '0 ms (median)',
+        met: longTbt.median === 0,
+      });
 
       console.log(`idle requests: ${IDLE_MS / 1000} s on each page, all at once …`);
       const tab = (text: string) => async (page: Page) => {

@@ -1,10 +1,10 @@
 import { Stack, ThemeProvider } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { AppContainer } from '@/core/app_container';
 import { StartupErrorScreen } from '@/core/entry/startup_error_screen';
 import { UpdateDialogHost } from '@/core/update/update_dialog_host';
-import { KivTamoApp, main } from '@/main';
+import { KivTamoApp, main, startedContainer } from '@/main';
 import { RedirectGuard } from '@/router/redirect_guard';
 import { KivTheme } from '@ui/theme/kiv_theme';
 
@@ -16,9 +16,17 @@ void main();
 type Start = { kind: 'starting' } | { kind: 'ready'; container: AppContainer } | { kind: 'failed'; error: unknown };
 
 export default function RootLayout() {
-  const [start, setStart] = useState<Start>({ kind: 'starting' });
+  const [start, setStart] = useState<Start>(() => {
+    const container = startedContainer();
+    return container ? { kind: 'ready', container } : { kind: 'starting' };
+  });
   const [attempt, setAttempt] = useState(0);
+  const readyAtMount = useRef(start.kind === 'ready');
   useEffect(() => {
+    if (readyAtMount.current) {
+      readyAtMount.current = false;
+      return;
+    }
     let mounted = true;
     main().then(
       (container) => {

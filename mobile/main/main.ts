@@ -38,6 +38,12 @@ export function createProductionContainer(): AppContainer {
 }
 
 let entry: Promise<AppContainer> | null = null;
+let started: AppContainer | null = null;
+
+/** The container once start-up has finished (null before), so the root can render it without waiting a turn. */
+export function startedContainer(): AppContainer | null {
+  return started;
+}
 
 /** Start-up: the platform steps in order, then the container. Runs once per process; a failed start may be run again. */
 export function main(): Promise<AppContainer> {
@@ -56,6 +62,7 @@ export function main(): Promise<AppContainer> {
         backgroundPushHandler: firebaseBackgroundHandler,
         errorUtils,
       });
+      started = container;
       return container;
     })();
     entry.catch(() => {

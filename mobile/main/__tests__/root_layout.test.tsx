@@ -6,6 +6,7 @@ import { main } from '@/main';
 // The root layout with the start-up replaced: the first run fails, the retry succeeds.
 jest.mock('@/main', () => ({
   main: jest.fn(),
+  startedContainer: () => null,
   KivTamoApp: () => {
     const { Text: Shown } = jest.requireActual('react-native');
     return <Shown>aplikasi jalan</Shown>;
