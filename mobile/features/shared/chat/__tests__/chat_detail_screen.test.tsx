@@ -187,6 +187,28 @@ describe('the poll', () => {
   });
 });
 
+test('a photo whose link ran out loads again from the link of the next fetch, under the same cache key', async () => {
+  let signature = 1;
+  const photo = () => ({
+    ...message('p1', 'chat_image/rak.png'),
+    body_kind: 'image',
+    image_url: `https://api.test/files/chat_image/rak.png?sig=${signature}`,
+  });
+  setup({ [`GET ${MESSAGES}`]: () => ({ status: 200, body: { messages: [photo()] } }) });
+  const image = await screen.findByTestId('chat-photo-image');
+  expect(image.props.source).toEqual([expect.objectContaining({ uri: 'https://api.test/files/chat_image/rak.png?sig=1', cacheKey: 'chat_image/rak.png' })]);
+  // Later fetches bring new links; the shown photo keeps its own.
+  signature = 2;
+  await advance(2_000);
+  expect(screen.getByTestId('chat-photo-image').props.source[0].uri).toContain('sig=1');
+  // The link runs out: the bubble says so until the next fetch brings a fresh link.
+  act(() => screen.getByTestId('chat-photo-image').props.onError({ nativeEvent: { error: 'HTTP 403' } }));
+  screen.getByText('Gambar gagal dimuat');
+  signature = 3;
+  await advance(1_000);
+  expect(screen.getByTestId('chat-photo-image').props.source[0].uri).toContain('sig=3');
+});
+
 test('an id that is no id shows the not-found page and asks nothing', async () => {
   const api = fakeApi({});
   const container = testContainer({ fetch: api.fetch });

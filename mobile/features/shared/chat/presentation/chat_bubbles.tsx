@@ -104,6 +104,7 @@ function ImageBubble({ message, mine }: { message: ChatMessage; mine: boolean })
         style={[styles.photo, corner, { backgroundColor: c.neutralSoft }]}
       >
         <Image
+          testID="chat-photo-image"
           source={source}
           cachePolicy="disk"
           contentFit="cover"
