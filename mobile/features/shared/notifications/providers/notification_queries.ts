@@ -42,11 +42,11 @@ export function useUnreadNotificationCount(): number {
   return hasSession ? (query.data ?? 0) : 0;
 }
 
-/** Fetches the list and the count again; resolves when the list has arrived. */
+/** Fetches the list and the count again (joining a fetch already running); resolves when the list has arrived. */
 export function useRefreshNotifications(): () => Promise<void> {
   const queryClient = useQueryClient();
   return useCallback(async () => {
-    void queryClient.invalidateQueries({ queryKey: notificationKeys.unreadCount() });
-    await queryClient.invalidateQueries({ queryKey: notificationKeys.list() });
+    void queryClient.invalidateQueries({ queryKey: notificationKeys.unreadCount() }, { cancelRefetch: false });
+    await queryClient.invalidateQueries({ queryKey: notificationKeys.list() }, { cancelRefetch: false });
   }, [queryClient]);
 }
