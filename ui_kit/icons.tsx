@@ -125,6 +125,7 @@ const glyphs = {
   description: { mi: 'description' },
   editNote: { mi: 'edit-note' },
   store: { mi: 'store' },
+  handshake: { mi: 'handshake' },
   star: { mi: 'star' },
   starOutline: { mi: 'star-border' },
   thumbUp: { mi: 'thumb-up' },

@@ -3,6 +3,8 @@ import type { LiveEventTable } from '@/core/events/live_event_rows';
 import { rfqLiveRows } from '@/features/customer/rfq_create';
 import { driverLiveRows } from '@/features/driver';
 import { accountLiveRows } from '@/features/shared/auth';
+import { chatLiveRows } from '@/features/shared/chat';
+import { notificationLiveRows } from '@/features/shared/notifications';
 import { sessionLiveRows } from '@/features/shared/sessions';
 
 /**
@@ -12,5 +14,12 @@ import { sessionLiveRows } from '@/features/shared/sessions';
  * first page a row answers.
  */
 export function liveEventTable(container: AppContainer): LiveEventTable {
-  return [...accountLiveRows(container), ...rfqLiveRows, ...driverLiveRows, ...sessionLiveRows];
+  return [
+    ...accountLiveRows(container),
+    ...rfqLiveRows,
+    ...driverLiveRows,
+    ...sessionLiveRows,
+    ...chatLiveRows,
+    ...notificationLiveRows,
+  ];
 }

@@ -2,12 +2,12 @@ import { type Href, router } from 'expo-router';
 
 import type { AppContainer, AppServices } from '@/core/app_container';
 import { LiveEventDispatch } from '@/core/events/live_event_dispatch';
+import { routeTableKey } from '@/core/navigation/checked_route';
 import { createPushService } from '@/core/push/push_service_factory';
 import { SseClient } from '@/core/push/sse_client';
 import { streamingFetch } from '@/core/push/sse_transport';
 import { RealtimeService } from '@/core/realtime/realtime_service';
 import { authRepositoryOf, liveEventRole } from '@/features/shared/auth';
-import { appRoutes } from '@/router/app_router';
 import { liveEventTable } from './live_event_table';
 
 /** The app's push, event stream, realtime gate and live-event dispatch, made once per run. */
@@ -18,7 +18,7 @@ export function createLiveServices(container: AppContainer): Pick<AppServices, '
   const liveEvents = new LiveEventDispatch({
     queryClient: container.queryClient,
     table: liveEventTable(container),
-    routeTable: appRoutes.map((route) => route.path),
+    routeTable: container.get(routeTableKey),
     resolveRole: () => liveEventRole(container),
     navigate: (path) => router.push(path as Href),
     sse,

@@ -12,6 +12,7 @@ import { preloadAllPages } from '@/router/page_chunks';
 import { loadKivFonts } from '@ui/tokens/typography';
 import { Platform } from 'react-native';
 import { createLiveServices } from './live_services';
+import { routeTableProvided } from './route_table';
 import { signInWiring } from './sign_in_wiring';
 
 /**
@@ -21,11 +22,13 @@ import { signInWiring } from './sign_in_wiring';
  */
 export function createProductionContainer(): AppContainer {
   const config = appConfig();
+  const signIn = signInWiring(chooseAuthRepository(config, asyncStorageStore));
   return createAppContainer({
     config,
     store: asyncStorageStore,
     deviceInfo: expoDeviceInfo,
-    ...signInWiring(chooseAuthRepository(config, asyncStorageStore)),
+    ...signIn,
+    provide: [...(signIn.provide ?? []), routeTableProvided()],
     services: (container) => ({
       ...createLiveServices(container),
       versionCheck: createVersionCheck(config.apiBaseUrl),

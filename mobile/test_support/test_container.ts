@@ -16,6 +16,7 @@ import {
   SessionChannel,
   type SessionListener,
 } from '@/features/shared/auth';
+import { routeTableProvided } from '@/main/route_table';
 import { signInWiring } from '@/main/sign_in_wiring';
 
 export const fakeDeviceInfo: DeviceInfoSource = {
@@ -107,7 +108,7 @@ export function testContainer(
     deviceInfo: fakeDeviceInfo,
     fetch: options.fetch,
     services: options.services,
-    provide: [...(wiring.provide ?? []), ...(options.provide ?? [])],
+    provide: [...(wiring.provide ?? []), routeTableProvided(), ...(options.provide ?? [])],
     requestAuth: wiring.requestAuth,
   });
   return Object.defineProperties(container, {

@@ -15,3 +15,10 @@ export function restPath(strings: TemplateStringsArray, ...values: (string | num
   });
   return out;
 }
+
+/** A query string: "" for no entries, otherwise "?" and each key and value encoded, joined with "&". */
+export function restQuery(params: Readonly<Record<string, string | number>>): string {
+  const entries = Object.entries(params);
+  if (entries.length === 0) return '';
+  return `?${entries.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`).join('&')}`;
+}

@@ -24,3 +24,22 @@ export function daysLeftHint(moment: Date, now: Date = new Date()): string {
   const days = calendarDaysUntil(moment, now);
   return days > 0 ? `${days} hari lagi` : 'Hari ini';
 }
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+
+/**
+ * How long ago a moment was, in whole units: "baru saja" (under a minute, and any
+ * moment ahead), "5 menit lalu", "3 jam lalu", "kemarin", "4 hari lalu", then the date ("5 Jan 2026").
+ */
+export function formatTimeAgo(moment: Date, now: Date = new Date()): string {
+  const diff = now.getTime() - moment.getTime();
+  if (diff < MINUTE_MS) return 'baru saja';
+  if (diff < HOUR_MS) return `${Math.floor(diff / MINUTE_MS)} menit lalu`;
+  if (diff < DAY_MS) return `${Math.floor(diff / HOUR_MS)} jam lalu`;
+  const days = Math.floor(diff / DAY_MS);
+  if (days === 1) return 'kemarin';
+  if (days < 7) return `${days} hari lalu`;
+  return formatShortDate(moment);
+}

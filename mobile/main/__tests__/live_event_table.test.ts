@@ -1,11 +1,14 @@
 import { QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import { LiveEventDispatch } from '@/core/events/live_event_dispatch';
+import { matchesRoute } from '@/core/events/live_event_routes';
 import { invalidationsFor } from '@/core/events/live_event_rows';
 import { LIVE_EVENT_KINDS, readLiveEvent } from '@/core/push/live_event';
 import { USER_ROLES, type UserRole } from '@/core/user_role';
 import { rfqKeys } from '@/features/customer/rfq_create';
 import { driverKeys } from '@/features/driver';
+import { chatKeys } from '@/features/shared/chat';
+import { notificationKeys } from '@/features/shared/notifications';
 import { appRoutes } from '@/router/app_router';
 import { routeFilePatterns } from '@/test_support/route_files';
 import { testContainer } from '@/test_support/test_container';
@@ -16,6 +19,9 @@ import { liveEventTable } from '../live_event_table';
 const IDS = { rfqId: 'r1', conversationId: 'c1', quotationId: 'q1', deliveryId: 'd1' };
 const ORDER = [rfqKeys.mine(), rfqKeys.detail('r1')];
 const MOVED = [rfqKeys.mine(), rfqKeys.detail('r1'), driverKeys.history(), driverKeys.active()];
+
+// Every event is also a stored notification: the inbox and the bell's count follow each one.
+const INBOX = [notificationKeys.list(), notificationKeys.unreadCount()];
 
 const EXPECTED: Partial<Record<string, QueryKey[]>> = {
   'order.status': ORDER,
@@ -28,14 +34,18 @@ const EXPECTED: Partial<Record<string, QueryKey[]>> = {
   'delivery.delivered': MOVED,
   'delivery.returned': [rfqKeys.mine(), driverKeys.active()],
   'delivery.cancelled_by_vendor': [driverKeys.active(), driverKeys.history()],
-  'chat.message': [],
+  'chat.message': [chatKeys.conversations(), chatKeys.messages('c1')],
   'session.new_login': [],
 };
 
 const table = liveEventTable(testContainer());
 
 test.each(Object.entries(EXPECTED))('%s refreshes the queries of the features that have them', (kind, keys) => {
-  expect(invalidationsFor(table, readLiveEvent({ kind, ...IDS }))).toEqual(keys);
+  expect(invalidationsFor(table, readLiveEvent({ kind, ...IDS }))).toEqual([...(keys ?? []), ...INBOX]);
+});
+
+test('a message without its conversation refreshes only the list', () => {
+  expect(invalidationsFor(table, readLiveEvent({ kind: 'chat.message' }))).toEqual([chatKeys.conversations(), ...INBOX]);
 });
 
 test('every refreshed query is a per-user one', () => {
@@ -66,11 +76,15 @@ function tapped(kind: string): Set<string> {
 
 test('taps open the pages that exist today', () => {
   const opened = Object.fromEntries(LIVE_EVENT_KINDS.map((kind) => [kind, [...tapped(kind)]]).filter(([, pages]) => pages.length > 0));
-  expect(opened).toEqual({ 'delivery.assigned': ['/d/home'], 'session.new_login': ['/perangkat-aktif'] });
+  expect(opened).toEqual({
+    'chat.message': ['/c/chat/c1', '/v/chat/c1', '/d/chat/c1'],
+    'delivery.assigned': ['/d/home'],
+    'session.new_login': ['/perangkat-aktif'],
+  });
 });
 
 test('every page a notification opens has a route file', () => {
   const files = routeFilePatterns();
   const pages = LIVE_EVENT_KINDS.flatMap((kind) => [...tapped(kind)]);
-  expect(pages.filter((page) => !files.includes(page))).toEqual([]);
+  expect(pages.filter((page) => !files.some((pattern) => matchesRoute(page, pattern)))).toEqual([]);
 });

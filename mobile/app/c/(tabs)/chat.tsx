@@ -1,5 +1,7 @@
-import { TabPlaceholder } from '@/router/tab_placeholder';
+import { sharedPages } from '@/router/page_chunks';
+
+const ChatListScreen = sharedPages.page('ChatListScreen');
 
 export default function CustomerChatTab() {
-  return <TabPlaceholder title="Chat" icon="chat" />;
+  return <ChatListScreen basePath="/c/chat" />;
 }

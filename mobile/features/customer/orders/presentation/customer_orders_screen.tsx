@@ -5,6 +5,7 @@ import { ApiErrorView } from '@/core/api/api_error_view';
 import { formatShortDate } from '@/core/format/dates';
 import { usePollWhileFocused } from '@/core/hooks/use_poll_while_focused';
 import { type Rfq, rfqKeys, useMyRfqs } from '@/features/customer/rfq_create';
+import { NotificationBell } from '@/features/shared/notifications';
 import { useKivColors } from '@ui/theme/kiv_theme';
 import { KivTextStyles, restyleText } from '@ui/tokens/typography';
 import { TabHeader } from '@ui/widgets/app_bars';
@@ -55,7 +56,7 @@ export function CustomerOrdersScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.surface }]}>
-      <TabHeader title="Pesanan" showCsButton />
+      <TabHeader title="Pesanan" trailing={<NotificationBell />} showCsButton />
       {body}
     </View>
   );

@@ -17,6 +17,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { ApiErrorView } from '@/core/api/api_error_view';
 import { useAppContainer } from '@/core/app_container';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
+import { NotificationBell } from '@/features/shared/notifications';
 import { KivIcon } from '@ui/icons';
 import { useKivColors } from '@ui/theme/kiv_theme';
 import { kivWhite, withOpacity } from '@ui/tokens/colors';
@@ -188,7 +189,7 @@ export function RfqCategoryScreen() {
 
   return (
     <View style={styles.page}>
-      <KivAppBar title="Kategori" showCsButton />
+      <KivAppBar title="Kategori" action={<NotificationBell />} showCsButton />
       <View style={styles.flex}>
         {body}
         {lines.length > 0 && <NextCtaButton count={lines.length} onPress={() => router.push('/c/rfq/new')} />}

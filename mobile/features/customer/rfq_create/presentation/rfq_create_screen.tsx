@@ -31,6 +31,7 @@ import { KivTextField } from '@ui/widgets/text_fields';
 import { daysLeftHint, formatShortDate } from '@/core/format/dates';
 import { formatQuantity } from '@/core/format/quantity';
 import { fieldErrorsOf, splitFieldErrors } from '@/core/forms/form_rules';
+import { NotificationBell } from '@/features/shared/notifications';
 import {
   canSubmit,
   draftRestore,
@@ -320,7 +321,7 @@ export function RfqCreateScreen({ category = null, reorderItems = null, manual =
 
   return (
     <View style={styles.page}>
-      <KivAppBar title="Checkout RFQ" showBack showCsButton onBack={handleBackToHome} />
+      <KivAppBar title="Checkout RFQ" action={<NotificationBell />} showBack showCsButton onBack={handleBackToHome} />
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <CheckoutCard title="Informasi Pesanan" icon="assignment">

@@ -3,6 +3,7 @@ import { useDeferredValue, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { friendlyErrorMessage } from '@/core/api/api_exception';
+import { NotificationBell } from '@/features/shared/notifications';
 import { KivIcon } from '@ui/icons';
 import { useKivColors } from '@ui/theme/kiv_theme';
 import { kivWhite, withOpacity } from '@ui/tokens/colors';
@@ -112,7 +113,7 @@ export function RfqProductScreen({ slug }: { slug: string }) {
 
   return (
     <View style={styles.page}>
-      <KivAppBar title="Pilih Produk" subtitle={category?.label} showCsButton />
+      <KivAppBar title="Pilih Produk" subtitle={category?.label} action={<NotificationBell />} showCsButton />
       <View style={styles.flex}>{body}</View>
       {lines.length > 0 && (
         <BackAndNextBar

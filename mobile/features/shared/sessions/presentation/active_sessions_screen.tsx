@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 import { ApiErrorView } from '@/core/api/api_error_view';
 import { ApiException, friendlyErrorMessage } from '@/core/api/api_exception';
 import { UNKNOWN_DEVICE_LABEL } from '@/core/device/device_id_service';
+import { formatTimeAgo } from '@/core/format/dates';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import {
   DangerButton,
@@ -29,7 +30,6 @@ import {
   useRefreshActiveSessions,
   useRevokeSession,
 } from '../providers/session_queries';
-import { relativeTime } from './relative_time';
 
 /** This device first, then the others by last activity, newest first. The input is left as it is. */
 export function sortSessions(sessions: readonly ActiveSession[], thisDeviceId: string | null): ActiveSession[] {
@@ -191,7 +191,7 @@ function SessionTile({
           )}
         </View>
         <Text style={[restyleText(KivTextStyles.caption, { color: c.textSecondary }), styles.mt4]}>
-          {`Terakhir aktif ${relativeTime(session.lastSeenAt)}`}
+          {`Terakhir aktif ${formatTimeAgo(session.lastSeenAt)}`}
         </Text>
         {session.lastIp !== null && (
           <Text style={restyleText(KivTextStyles.caption, { color: c.textMuted })}>{`IP ${session.lastIp}`}</Text>

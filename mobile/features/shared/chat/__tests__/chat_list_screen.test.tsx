@@ -1,0 +1,87 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { setLogSink } from '@/core/log';
+import { fakeApi } from '@/test_support/fake_api';
+import { renderRoutes } from '@/test_support/render_routes';
+import { session, testContainer } from '@/test_support/test_container';
+import { parseChatConversation } from '../domain/chat_conversation';
+import { ChatListScreen, filterConversations, rowPreview } from '../presentation/chat_list_screen';
+
+const ME = 'dev-mock-6281100000003';
+const STORE = 'dev-mock-6281100000002';
+
+const withBuyer = {
+  id: 'c1',
+  rfq_id: 'r1',
+  quotation_id: 'q1',
+  kind: 'buyer_driver',
+  customer_firebase_uid: 'dev-mock-6281100000001',
+  courier_firebase_uid: ME,
+  customer_display_name: 'Rina Wijaya',
+  last_message_preview: 'Pagar hijau, bel di kiri',
+  last_message_sender_uid: 'dev-mock-6281100000001',
+  last_message_at: new Date().toISOString(),
+  unread_count: 2,
+};
+const withStore = {
+  id: 'c2',
+  rfq_id: 'r1',
+  quotation_id: 'q1',
+  kind: 'driver_vendor',
+  vendor_firebase_uid: STORE,
+  courier_firebase_uid: ME,
+  vendor_display_name: 'Toko Maju',
+  last_message_preview: '{"type":"deal_accepted","rfq_title":"Renovasi dapur"}',
+  last_message_sender_uid: ME,
+  unread_count: 3,
+};
+
+beforeEach(() => setLogSink(() => {}));
+
+test("the driver's tab lists the chats with the unread sum, and a tap opens one under /d/chat", async () => {
+  const api = fakeApi({ 'GET /v1/conversations': { status: 200, body: { conversations: [withBuyer, withStore] } } });
+  const container = testContainer({ fetch: api.fetch });
+  container.authStore.getState().setSession(session('mock-9', '6281100000003'));
+  const view = renderRoutes(
+    container,
+    { 'd/chat': () => <ChatListScreen basePath="/d/chat" />, 'd/chat/[id]': () => <Text>conversation</Text> },
+    '/d/chat',
+  );
+  await screen.findByText('5 BELUM DIBACA');
+  screen.getByText('Kamu: Pesanan baru disetujui · Renovasi dapur');
+  screen.getByText('Pagar hijau, bel di kiri');
+
+  fireEvent.changeText(screen.getByTestId('chat-search'), '  RINA ');
+  expect(screen.queryByText('Toko Maju')).toBeNull();
+  screen.getByText('2 BELUM DIBACA');
+  fireEvent.changeText(screen.getByTestId('chat-search'), 'tidak ada');
+  await screen.findByText('Belum ada percakapan');
+  fireEvent.changeText(screen.getByTestId('chat-search'), '');
+
+  fireEvent.press(await screen.findByText('Toko Maju'));
+  await screen.findByText('conversation');
+  expect(view.getPathname()).toBe('/d/chat/c2');
+});
+
+describe('search and preview', () => {
+  const list = [withBuyer, withStore].map((entry) => parseChatConversation(entry));
+
+  test.each([
+    ['wijaya', ['c1']],
+    ['toko', ['c2']],
+    ['bel di kiri', ['c1']],
+    ['deal_accepted', ['c2']],
+    // The friendly text is not what is searched.
+    ['disetujui', []],
+    ['', ['c1', 'c2']],
+  ])('%p finds %j', (query, ids) => {
+    expect(filterConversations(list, query, ME).map((c) => c.id)).toEqual(ids);
+  });
+
+  test('"Kamu: " stands only before the user\'s own last message', () => {
+    expect(rowPreview(list[1], ME)).toBe('Kamu: Pesanan baru disetujui · Renovasi dapur');
+    expect(rowPreview(list[0], ME)).toBe('Pagar hijau, bel di kiri');
+    expect(rowPreview({ ...list[1], lastMessageSenderUid: null }, ME)).toBe('Pesanan baru disetujui · Renovasi dapur');
+  });
+});

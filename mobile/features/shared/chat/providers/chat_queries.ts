@@ -1,0 +1,126 @@
+import { type QueryClient, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
+
+import { type AppContainer, useAppContainer } from '@/core/app_container';
+import { usePollWhileFocused } from '@/core/hooks/use_poll_while_focused';
+import { debugLog, errorText } from '@/core/log';
+import { type AuthSession, useAuthState } from '@/features/shared/auth';
+import { chatImageUrlsKey } from '../data/chat_image_urls';
+import { getChatRepository } from '../data/chat_repository';
+import type { ChatConversation } from '../domain/chat_conversation';
+import type { ChatMessage, ChatMessages } from '../domain/chat_message';
+import { chatKeys } from './chat_keys';
+
+/** Messages are fetched every second while no realtime channel is live, every 10 s while one is. */
+export const POLL_MS = 1_000;
+export const LIVE_POLL_MS = 10_000;
+
+/** No REST client: sends fail with this text. */
+export const NO_BACKEND = 'Backend belum aktif.';
+
+/**
+ * The chat id of a session: its user id, except that a development sign-in
+ * ("mock-…") chats as "dev-mock-" and its contact, as the back end names it.
+ */
+export function chatUidOf(session: AuthSession | null): string | null {
+  if (!session) return null;
+  return session.userId.startsWith('mock-') ? `dev-mock-${session.contact}` : session.userId;
+}
+
+/** The signed-in user's chat id, "" without a session. */
+export function useMyUid(): string {
+  return useAuthState((state) => chatUidOf(state.session)) ?? '';
+}
+
+/** The signed-in user's conversations, latest first; empty without a REST client. */
+export function useConversations() {
+  const container = useAppContainer();
+  return useQuery<ChatConversation[]>({
+    queryKey: chatKeys.conversations(),
+    queryFn: async () => {
+      const repository = getChatRepository(container);
+      return repository ? repository.list() : [];
+    },
+  });
+}
+
+/**
+ * One conversation's messages, newest first. A photo keeps the address it is
+ * shown from across fetches until that address fails (see ChatImageUrls).
+ */
+export function useMessages(conversationId: string) {
+  const container = useAppContainer();
+  return useQuery<ChatMessages>({
+    queryKey: chatKeys.messages(conversationId),
+    queryFn: async () => {
+      const repository = getChatRepository(container);
+      if (!repository) return { messages: [], peerTyping: false };
+      const reply = await repository.fetchMessages(conversationId);
+      const urls = container.get(chatImageUrlsKey);
+      const messages = reply.messages.map((message): ChatMessage => {
+        if (message.bodyKind !== 'image') return message;
+        const imageUrl = urls.take(message.id, message.imageUrl);
+        return imageUrl === message.imageUrl ? message : { ...message, imageUrl };
+      });
+      return { messages, peerTyping: reply.peerTyping };
+    },
+    staleTime: 0,
+  });
+}
+
+/** The conversation page's poll: every second, every 10 s while its channel is live; only while the page is in front. */
+export function useMessagesPoll(conversationId: string, realtimeLive: boolean): void {
+  usePollWhileFocused([chatKeys.messages(conversationId)], realtimeLive ? LIVE_POLL_MS : POLL_MS);
+}
+
+function refreshAfterSend(queryClient: QueryClient, conversationId: string): void {
+  void queryClient.invalidateQueries({ queryKey: chatKeys.messages(conversationId) });
+  void queryClient.invalidateQueries({ queryKey: chatKeys.conversations() });
+}
+
+/** Sends a text; without a REST client it fails with "Backend belum aktif.". */
+export function useSendChatText(conversationId: string) {
+  const container = useAppContainer();
+  const queryClient = useQueryClient();
+  return useMutation<ChatMessage, unknown, string>({
+    mutationFn: async (text) => {
+      const repository = getChatRepository(container);
+      if (!repository) throw new Error(NO_BACKEND);
+      return repository.sendText(conversationId, text);
+    },
+    onSuccess: () => refreshAfterSend(queryClient, conversationId),
+  });
+}
+
+/** Sends an uploaded photo by its storage path. */
+export function useSendChatImage(conversationId: string) {
+  const container = useAppContainer();
+  const queryClient = useQueryClient();
+  return useMutation<ChatMessage, unknown, string>({
+    mutationFn: async (storagePath) => {
+      const repository = getChatRepository(container);
+      if (!repository) throw new Error(NO_BACKEND);
+      return repository.sendImage(conversationId, storagePath);
+    },
+    onSuccess: () => refreshAfterSend(queryClient, conversationId),
+  });
+}
+
+/** Marks the conversation read and refreshes the list's unread counts; a failure reaches the caller. */
+export async function markConversationRead(container: AppContainer, conversationId: string): Promise<void> {
+  const repository = getChatRepository(container);
+  if (!repository) return;
+  await repository.markRead(conversationId);
+  void container.queryClient.invalidateQueries({ queryKey: chatKeys.conversations() });
+}
+
+/** Marks the conversation read once per opening; a failure is logged, never left unhandled. */
+export function useMarkReadOnOpen(conversationId: string | null): void {
+  const container = useAppContainer();
+  useEffect(() => {
+    if (conversationId === null) return;
+    markConversationRead(container, conversationId).catch((error: unknown) => {
+      debugLog(`chat mark-read failed: ${errorText(error)}`);
+    });
+  }, [container, conversationId]);
+}
