@@ -1,9 +1,13 @@
 import type { AppContainer } from '@/core/app_container';
 import type { LiveEventTable } from '@/core/events/live_event_rows';
+import { buyerDeliveryLiveRows } from '@/features/customer/delivery';
+import { customerQuotesLiveRows } from '@/features/customer/quotes';
 import { rfqLiveRows } from '@/features/customer/rfq_create';
 import { driverLiveRows } from '@/features/driver';
 import { accountLiveRows } from '@/features/shared/auth';
 import { sessionLiveRows } from '@/features/shared/sessions';
+import { vendorDeliveryLiveRows } from '@/features/vendor/delivery';
+import { vendorRfqLiveRows } from '@/features/vendor/rfq_inbox';
 
 /**
  * The live-event table: every feature's rows, in this order. A feature that
@@ -12,5 +16,14 @@ import { sessionLiveRows } from '@/features/shared/sessions';
  * first page a row answers.
  */
 export function liveEventTable(container: AppContainer): LiveEventTable {
-  return [...accountLiveRows(container), ...rfqLiveRows, ...driverLiveRows, ...sessionLiveRows];
+  return [
+    ...accountLiveRows(container),
+    ...rfqLiveRows,
+    ...customerQuotesLiveRows,
+    ...buyerDeliveryLiveRows,
+    ...vendorRfqLiveRows,
+    ...vendorDeliveryLiveRows,
+    ...driverLiveRows,
+    ...sessionLiveRows,
+  ];
 }
