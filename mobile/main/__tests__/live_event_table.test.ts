@@ -4,8 +4,12 @@ import { LiveEventDispatch } from '@/core/events/live_event_dispatch';
 import { invalidationsFor } from '@/core/events/live_event_rows';
 import { LIVE_EVENT_KINDS, readLiveEvent } from '@/core/push/live_event';
 import { USER_ROLES, type UserRole } from '@/core/user_role';
+import { buyerDeliveryKeys } from '@/features/customer/delivery';
+import { customerQuotesKeys } from '@/features/customer/quotes';
 import { rfqKeys } from '@/features/customer/rfq_create';
 import { driverKeys } from '@/features/driver';
+import { vendorDeliveryKeys } from '@/features/vendor/delivery';
+import { vendorRfqKeys } from '@/features/vendor/rfq_inbox';
 import { appRoutes } from '@/router/app_router';
 import { routeFilePatterns } from '@/test_support/route_files';
 import { testContainer } from '@/test_support/test_container';
@@ -14,20 +18,37 @@ import { liveEventTable } from '../live_event_table';
 // The table as the features of today put it together.
 
 const IDS = { rfqId: 'r1', conversationId: 'c1', quotationId: 'q1', deliveryId: 'd1' };
-const ORDER = [rfqKeys.mine(), rfqKeys.detail('r1')];
-const MOVED = [rfqKeys.mine(), rfqKeys.detail('r1'), driverKeys.history(), driverKeys.active()];
+const buyerQuotes = customerQuotesKeys.ofRfq('r1');
+const buyerDelivery = buyerDeliveryKeys.ofRfq('r1');
+const storeDelivery = [vendorDeliveryKeys.ofQuotation('q1'), vendorDeliveryKeys.pendingReturn('q1'), vendorDeliveryKeys.returns()];
+const ORDER = [rfqKeys.mine(), rfqKeys.detail('r1'), buyerQuotes, buyerDelivery, vendorRfqKeys.quotations(), vendorRfqKeys.detail('r1')];
+const MOVED = [
+  rfqKeys.mine(),
+  rfqKeys.detail('r1'),
+  buyerQuotes,
+  buyerDelivery,
+  vendorRfqKeys.quotations(),
+  vendorRfqKeys.detail('r1'),
+  vendorRfqKeys.inbox(),
+  ...storeDelivery,
+  driverKeys.history(),
+  driverKeys.active(),
+];
 
 const EXPECTED: Partial<Record<string, QueryKey[]>> = {
+  'rfq.match': [vendorRfqKeys.inbox(), vendorRfqKeys.detail('r1')],
+  'quote.received': [buyerQuotes],
+  'quote.accepted': [vendorRfqKeys.inbox(), vendorRfqKeys.quotations(), vendorRfqKeys.detail('r1')],
   'order.status': ORDER,
   'order.completed': ORDER,
   'order.receipt_signature_uploaded': ORDER,
-  'kyb.approved': [driverKeys.profile()],
+  'kyb.approved': [vendorRfqKeys.inbox(), driverKeys.profile()],
   'driver.suspended': [driverKeys.profile()],
-  'delivery.assigned': [rfqKeys.mine(), driverKeys.active(), driverKeys.profile()],
+  'delivery.assigned': [rfqKeys.mine(), buyerDelivery, vendorDeliveryKeys.ofQuotation('q1'), driverKeys.active(), driverKeys.profile()],
   'delivery.in_transit': MOVED,
   'delivery.delivered': MOVED,
-  'delivery.returned': [rfqKeys.mine(), driverKeys.active()],
-  'delivery.cancelled_by_vendor': [driverKeys.active(), driverKeys.history()],
+  'delivery.returned': [rfqKeys.mine(), buyerDelivery, vendorRfqKeys.quotations(), ...storeDelivery, driverKeys.active()],
+  'delivery.cancelled_by_vendor': [vendorDeliveryKeys.ofQuotation('q1'), driverKeys.active(), driverKeys.history()],
   'chat.message': [],
   'session.new_login': [],
 };
@@ -36,6 +57,16 @@ const table = liveEventTable(testContainer());
 
 test.each(Object.entries(EXPECTED))('%s refreshes the queries of the features that have them', (kind, keys) => {
   expect(invalidationsFor(table, readLiveEvent({ kind, ...IDS }))).toEqual(keys);
+});
+
+test.each<[string, Record<string, string>, QueryKey[]]>([
+  ['rfq.match', {}, [vendorRfqKeys.inbox()]],
+  ['quote.received', {}, []],
+  ['order.completed', {}, [rfqKeys.mine(), vendorRfqKeys.quotations()]],
+  ['delivery.returned', { quotationId: 'q1' }, [vendorRfqKeys.quotations(), ...storeDelivery, driverKeys.active()]],
+  ['delivery.assigned', { rfqId: 'r1' }, [rfqKeys.mine(), buyerDelivery, driverKeys.active(), driverKeys.profile()]],
+])('%s with only the ids %p refreshes what needs no other id', (kind, ids, keys) => {
+  expect(invalidationsFor(table, readLiveEvent({ kind, ...ids }))).toEqual(keys);
 });
 
 test('every refreshed query is a per-user one', () => {
