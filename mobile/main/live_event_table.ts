@@ -1,11 +1,15 @@
 import type { AppContainer } from '@/core/app_container';
 import type { LiveEventTable } from '@/core/events/live_event_rows';
+import { buyerDeliveryLiveRows } from '@/features/customer/delivery';
+import { customerQuotesLiveRows } from '@/features/customer/quotes';
 import { rfqLiveRows } from '@/features/customer/rfq_create';
 import { driverLiveRows } from '@/features/driver';
 import { accountLiveRows } from '@/features/shared/auth';
 import { chatLiveRows } from '@/features/shared/chat';
 import { notificationLiveRows } from '@/features/shared/notifications';
 import { sessionLiveRows } from '@/features/shared/sessions';
+import { vendorDeliveryLiveRows } from '@/features/vendor/delivery';
+import { vendorRfqLiveRows } from '@/features/vendor/rfq_inbox';
 
 /**
  * The live-event table: every feature's rows, in this order. A feature that
@@ -17,6 +21,10 @@ export function liveEventTable(container: AppContainer): LiveEventTable {
   return [
     ...accountLiveRows(container),
     ...rfqLiveRows,
+    ...customerQuotesLiveRows,
+    ...buyerDeliveryLiveRows,
+    ...vendorRfqLiveRows,
+    ...vendorDeliveryLiveRows,
     ...driverLiveRows,
     ...sessionLiveRows,
     ...chatLiveRows,

@@ -5,10 +5,14 @@ import { matchesRoute } from '@/core/events/live_event_routes';
 import { invalidationsFor } from '@/core/events/live_event_rows';
 import { LIVE_EVENT_KINDS, readLiveEvent } from '@/core/push/live_event';
 import { USER_ROLES, type UserRole } from '@/core/user_role';
+import { buyerDeliveryKeys } from '@/features/customer/delivery';
+import { customerQuotesKeys } from '@/features/customer/quotes';
 import { rfqKeys } from '@/features/customer/rfq_create';
 import { driverKeys } from '@/features/driver';
 import { chatKeys } from '@/features/shared/chat';
 import { notificationKeys } from '@/features/shared/notifications';
+import { vendorDeliveryKeys } from '@/features/vendor/delivery';
+import { vendorRfqKeys } from '@/features/vendor/rfq_inbox';
 import { appRoutes } from '@/router/app_router';
 import { routeFilePatterns } from '@/test_support/route_files';
 import { testContainer } from '@/test_support/test_container';
@@ -17,23 +21,40 @@ import { liveEventTable } from '../live_event_table';
 // The table as the features of today put it together.
 
 const IDS = { rfqId: 'r1', conversationId: 'c1', quotationId: 'q1', deliveryId: 'd1' };
-const ORDER = [rfqKeys.mine(), rfqKeys.detail('r1')];
-const MOVED = [rfqKeys.mine(), rfqKeys.detail('r1'), driverKeys.history(), driverKeys.active()];
+const buyerQuotes = customerQuotesKeys.ofRfq('r1');
+const buyerDelivery = buyerDeliveryKeys.ofRfq('r1');
+const storeDelivery = [vendorDeliveryKeys.ofQuotation('q1'), vendorDeliveryKeys.pendingReturn('q1'), vendorDeliveryKeys.returns()];
+const ORDER = [rfqKeys.mine(), rfqKeys.detail('r1'), buyerQuotes, buyerDelivery, vendorRfqKeys.quotations(), vendorRfqKeys.detail('r1')];
+const MOVED = [
+  rfqKeys.mine(),
+  rfqKeys.detail('r1'),
+  buyerQuotes,
+  buyerDelivery,
+  vendorRfqKeys.quotations(),
+  vendorRfqKeys.detail('r1'),
+  vendorRfqKeys.inbox(),
+  ...storeDelivery,
+  driverKeys.history(),
+  driverKeys.active(),
+];
 
 // Every event is also a stored notification: the inbox and the bell's count follow each one.
 const INBOX = [notificationKeys.list(), notificationKeys.unreadCount()];
 
 const EXPECTED: Partial<Record<string, QueryKey[]>> = {
+  'rfq.match': [vendorRfqKeys.inbox(), vendorRfqKeys.detail('r1')],
+  'quote.received': [buyerQuotes],
+  'quote.accepted': [vendorRfqKeys.inbox(), vendorRfqKeys.quotations(), vendorRfqKeys.detail('r1')],
   'order.status': ORDER,
   'order.completed': ORDER,
   'order.receipt_signature_uploaded': ORDER,
-  'kyb.approved': [driverKeys.profile()],
+  'kyb.approved': [vendorRfqKeys.inbox(), driverKeys.profile()],
   'driver.suspended': [driverKeys.profile()],
-  'delivery.assigned': [rfqKeys.mine(), driverKeys.active(), driverKeys.profile()],
+  'delivery.assigned': [rfqKeys.mine(), buyerDelivery, vendorDeliveryKeys.ofQuotation('q1'), driverKeys.active(), driverKeys.profile()],
   'delivery.in_transit': MOVED,
   'delivery.delivered': MOVED,
-  'delivery.returned': [rfqKeys.mine(), driverKeys.active()],
-  'delivery.cancelled_by_vendor': [driverKeys.active(), driverKeys.history()],
+  'delivery.returned': [rfqKeys.mine(), buyerDelivery, vendorRfqKeys.quotations(), ...storeDelivery, driverKeys.active()],
+  'delivery.cancelled_by_vendor': [vendorDeliveryKeys.ofQuotation('q1'), driverKeys.active(), driverKeys.history()],
   'chat.message': [chatKeys.conversations(), chatKeys.messages('c1')],
   'session.new_login': [],
 };
@@ -46,6 +67,16 @@ test.each(Object.entries(EXPECTED))('%s refreshes the queries of the features th
 
 test('a message without its conversation refreshes only the list', () => {
   expect(invalidationsFor(table, readLiveEvent({ kind: 'chat.message' }))).toEqual([chatKeys.conversations(), ...INBOX]);
+});
+
+test.each<[string, Record<string, string>, QueryKey[]]>([
+  ['rfq.match', {}, [vendorRfqKeys.inbox()]],
+  ['quote.received', {}, []],
+  ['order.completed', {}, [rfqKeys.mine(), vendorRfqKeys.quotations()]],
+  ['delivery.returned', { quotationId: 'q1' }, [vendorRfqKeys.quotations(), ...storeDelivery, driverKeys.active()]],
+  ['delivery.assigned', { rfqId: 'r1' }, [rfqKeys.mine(), buyerDelivery, driverKeys.active(), driverKeys.profile()]],
+])('%s with only the ids %p refreshes what needs no other id', (kind, ids, keys) => {
+  expect(invalidationsFor(table, readLiveEvent({ kind, ...ids }))).toEqual([...keys, ...INBOX]);
 });
 
 test('every refreshed query is a per-user one', () => {

@@ -1,5 +1,5 @@
 // What other features and the composition root use of the request builder.
-export { type Rfq, RfqStatus } from './domain/rfq';
+export { parseRfq, parseRfqItem, type Rfq, type RfqItem, RfqStatus } from './domain/rfq';
 export { invalidateCatalog } from './providers/catalog_queries';
 export { clearRfqDraft, getRfqCart, RFQ_CART_KEY, RFQ_DRAFT_FIELDS_KEY, useHasDraft, useRfqCartLines } from './providers/rfq_cart_store';
 export { rfqKeys } from './providers/rfq_keys';

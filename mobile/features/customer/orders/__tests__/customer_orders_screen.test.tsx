@@ -50,7 +50,9 @@ test.each<[string, string | null, string]>([
   ['open', null, 'Menunggu Konfirmasi'],
   ['awarded', null, 'Menunggu Pembayaran'],
   ['awarded', 'on_delivery', 'Dikirim'],
-  ['awarded', 'completed', 'Menunggu Pembayaran'],
+  ['awarded', 'completed', 'Selesai'],
+  ['completed', 'completed', 'Selesai'],
+  ['awarded', 'payment_rejected', 'Menunggu Pembayaran'],
   ['cancelled', null, 'Dibatalkan'],
   ['expired', null, 'Kadaluarsa'],
 ])('request %s with order %s reads "%s"', (status, orderStatus, label) => {

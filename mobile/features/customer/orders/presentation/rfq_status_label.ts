@@ -11,6 +11,9 @@ export function rfqStatusBadge(rfq: Pick<Rfq, 'status' | 'acceptedQuote'>): { la
       return { label: 'Dikirim', tone: KivBadgeTone.brandSoft };
     case 'delivered':
       return { label: 'Barang Sampai', tone: KivBadgeTone.successSoft };
+    // A closed order reads as closed, whatever the request's own word still says.
+    case 'completed':
+      return { label: 'Selesai', tone: KivBadgeTone.successSoft };
     case 'cancelled':
       return { label: 'Dibatalkan', tone: KivBadgeTone.danger };
     case undefined:

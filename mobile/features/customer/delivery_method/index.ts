@@ -1,0 +1,27 @@
+// How the goods of an order travel and which ways a store offers.
+//   DeliveryMethod (ownDriver, pickup, thirdParty: the wire words), deliveryMethods (in order),
+//     deliveryMethodLabel, deliveryMethodFromWire
+//   VendorDeliveryMethods, VendorStoreInfo, parseVendorDeliveryMethods, enabledDeliveryMethods
+//     flags read from "methods" or the top level; the store's name is "Vendor" when missing
+//   DeliveryMethodRepository (getDeliveryMethodRepository, useDeliveryMethodRepository)  fetchVendorMethods
+//     (null on any failure), selectMethod, setBuyerTrackingUrl, handoverThirdParty, confirmPickup; tracking
+//     links must be full https addresses (else TRACKING_LINK_ERROR, nothing sent); null without a back end
+//   deliveryMethodKeys, useVendorDeliveryMethods(vendorUid)  what a store offers
+export { DeliveryMethodRepository, TRACKING_LINK_ERROR } from './data/delivery_method_repository';
+export {
+  DeliveryMethod,
+  deliveryMethodFromWire,
+  deliveryMethodLabel,
+  deliveryMethods,
+  enabledDeliveryMethods,
+  parseVendorDeliveryMethods,
+  parseVendorStoreInfo,
+  type VendorDeliveryMethods,
+  type VendorStoreInfo,
+} from './domain/delivery_method';
+export {
+  deliveryMethodKeys,
+  getDeliveryMethodRepository,
+  useDeliveryMethodRepository,
+  useVendorDeliveryMethods,
+} from './providers/delivery_method_queries';
