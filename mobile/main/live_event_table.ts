@@ -4,6 +4,8 @@ import { rfqLiveRows } from '@/features/customer/rfq_create';
 import { driverLiveRows } from '@/features/driver';
 import { accountLiveRows } from '@/features/shared/auth';
 import { sessionLiveRows } from '@/features/shared/sessions';
+import { vendorDriverLiveRows } from '@/features/vendor/drivers';
+import { vehicleLiveRows } from '@/features/vendor/vehicles';
 
 /**
  * The live-event table: every feature's rows, in this order. A feature that
@@ -12,5 +14,12 @@ import { sessionLiveRows } from '@/features/shared/sessions';
  * first page a row answers.
  */
 export function liveEventTable(container: AppContainer): LiveEventTable {
-  return [...accountLiveRows(container), ...rfqLiveRows, ...driverLiveRows, ...sessionLiveRows];
+  return [
+    ...accountLiveRows(container),
+    ...rfqLiveRows,
+    ...driverLiveRows,
+    ...sessionLiveRows,
+    ...vendorDriverLiveRows,
+    ...vehicleLiveRows,
+  ];
 }

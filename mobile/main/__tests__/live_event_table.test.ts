@@ -6,6 +6,8 @@ import { LIVE_EVENT_KINDS, readLiveEvent } from '@/core/push/live_event';
 import { USER_ROLES, type UserRole } from '@/core/user_role';
 import { rfqKeys } from '@/features/customer/rfq_create';
 import { driverKeys } from '@/features/driver';
+import { vendorDriverKeys } from '@/features/vendor/drivers';
+import { vendorVehicleKeys } from '@/features/vendor/vehicles';
 import { appRoutes } from '@/router/app_router';
 import { routeFilePatterns } from '@/test_support/route_files';
 import { testContainer } from '@/test_support/test_container';
@@ -22,7 +24,11 @@ const EXPECTED: Partial<Record<string, QueryKey[]>> = {
   'order.completed': ORDER,
   'order.receipt_signature_uploaded': ORDER,
   'kyb.approved': [driverKeys.profile()],
-  'driver.suspended': [driverKeys.profile()],
+  'driver.suspended': [driverKeys.profile(), vendorDriverKeys.list()],
+  'driver.unsuspended': [driverKeys.profile(), vendorDriverKeys.list()],
+  'driver.verified': [vendorDriverKeys.list()],
+  'driver.availability_changed': [vendorDriverKeys.list()],
+  'vehicle.verified': [vendorDriverKeys.list(), vendorVehicleKeys.list()],
   'delivery.assigned': [rfqKeys.mine(), driverKeys.active(), driverKeys.profile()],
   'delivery.in_transit': MOVED,
   'delivery.delivered': MOVED,
