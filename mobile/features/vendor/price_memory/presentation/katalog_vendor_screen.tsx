@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { ApiException, userFacingErrorText } from '@/core/api/api_exception';
 import { formatRupiah } from '@/core/format/number_format';
@@ -33,6 +33,11 @@ import {
 
 const EMPTY_MESSAGE =
   'Setelah kamu kirim penawaran, modal "Simpan harga?" akan muncul. Pilih produk yang mau disimpan supaya auto-isi waktu kamu quote produk yang sama.';
+
+/** The web's switch takes the colour of its "on" thumb from a prop of its own. */
+function webSwitchColors(color: string): object {
+  return Platform.OS === 'web' ? { activeThumbColor: color } : {};
+}
 
 /** An API error's own message, or the action's prefix and the error's text. */
 function failureText(prefix: string, error: unknown): string {
@@ -233,6 +238,7 @@ function MemoryCard({ memory }: { memory: VendorPriceMemory }) {
             onValueChange={(value) => void toggleActive(value)}
             trackColor={{ true: withOpacity(c.primary, 0.5), false: c.border }}
             thumbColor={memory.active ? c.primary : kivWhite}
+            {...webSwitchColors(c.primary)}
           />
         )}
       </View>
