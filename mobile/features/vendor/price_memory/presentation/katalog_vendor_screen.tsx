@@ -45,7 +45,7 @@ function failureText(prefix: string, error: unknown): string {
 }
 
 /** "Semen Gresik" / "Holcim · cement": the product's brand and category that are present. */
-export function productSubtitle(memory: VendorPriceMemory): string | null {
+function productSubtitle(memory: VendorPriceMemory): string | null {
   const parts = [memory.product?.brand, memory.product?.category].filter((part): part is string => !!part);
   return parts.length === 0 ? null : parts.join(' · ');
 }
@@ -263,7 +263,7 @@ function CardMenu({ close }: { close: (choice?: MenuChoice) => void }) {
 }
 
 /** The typed price as whole rupiah above 0, or null. */
-export function readEditedPrice(text: string): number | null {
+function readEditedPrice(text: string): number | null {
   const trimmed = text.trim();
   if (!/^\d+$/.test(trimmed)) return null;
   const value = Number(trimmed);

@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/core/api/api_client';
 import { restPath } from '@/core/api/rest_path';
-import { parseVendorVehicle, parseVendorVehicleList, type VendorVehicle } from '../domain/vendor_vehicle';
 import { replyObject } from '@/core/parse/json_read';
+import { parseVendorVehicle, parseVendorVehicleList, type VendorVehicle } from '../domain/vendor_vehicle';
 
 const PATH = '/v1/vendor-vehicles';
 
