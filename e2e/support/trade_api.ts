@@ -262,6 +262,20 @@ export function tradeApi(baseUrl = `http://127.0.0.1:${Number(process.env.E2E_AP
       return (await send<{ courier: Json }>('POST', '/v1/vendor-drivers', store, body)).courier;
     },
 
+    async storeDrivers(store: string): Promise<Json[]> {
+      return (await send<{ couriers: Json[] }>('GET', '/v1/vendor-drivers', store)).couriers;
+    },
+    async storeVehicles(store: string): Promise<Json[]> {
+      return (await send<{ vehicles: Json[] }>('GET', '/v1/vendor-vehicles', store)).vehicles;
+    },
+    /** Remembers the store's unit price of a catalogue product, as the save-price sheet does. */
+    async savePrice(store: string, productId: string, price: number): Promise<Json> {
+      return (await send<{ vendor_product: Json }>('POST', '/v1/vendor-products', store, { product_id: productId, last_price_idr: price })).vendor_product;
+    },
+    async storePrices(store: string): Promise<Json[]> {
+      return (await send<{ vendor_products: Json[] }>('GET', '/v1/vendor-products', store)).vendor_products;
+    },
+
     // Driver
     /** The driver's own record; the first call links an invited number to its store. */
     async driverMe(driver: string): Promise<Json | null> {

@@ -10,6 +10,8 @@ import { notificationLiveRows } from '@/features/shared/notifications';
 import { sessionLiveRows } from '@/features/shared/sessions';
 import { vendorDeliveryLiveRows } from '@/features/vendor/delivery';
 import { vendorRfqLiveRows } from '@/features/vendor/rfq_inbox';
+import { vendorDriverLiveRows } from '@/features/vendor/drivers';
+import { vehicleLiveRows } from '@/features/vendor/vehicles';
 
 /**
  * The live-event table: every feature's rows, in this order. A feature that
@@ -27,6 +29,8 @@ export function liveEventTable(container: AppContainer): LiveEventTable {
     ...vendorDeliveryLiveRows,
     ...driverLiveRows,
     ...sessionLiveRows,
+    ...vendorDriverLiveRows,
+    ...vehicleLiveRows,
     ...chatLiveRows,
     ...notificationLiveRows,
   ];

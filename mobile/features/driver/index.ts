@@ -1,5 +1,12 @@
 // What other features and the composition root use of the driver role.
-export { type Courier, parseCourier } from './data/courier';
+export {
+  type Courier,
+  courierIsPendingReview,
+  courierIsRejected,
+  courierIsSuspended,
+  courierIsVerified,
+  parseCourier,
+} from './data/courier';
 export { DriverRepository, getDriverRepository } from './data/driver_repository';
 export { driverKeys } from './providers/driver_keys';
 export { driverLiveRows } from './providers/driver_live_rows';

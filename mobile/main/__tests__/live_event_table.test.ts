@@ -13,6 +13,8 @@ import { chatKeys } from '@/features/shared/chat';
 import { notificationKeys } from '@/features/shared/notifications';
 import { vendorDeliveryKeys } from '@/features/vendor/delivery';
 import { vendorRfqKeys } from '@/features/vendor/rfq_inbox';
+import { vendorDriverKeys } from '@/features/vendor/drivers';
+import { vendorVehicleKeys } from '@/features/vendor/vehicles';
 import { appRoutes } from '@/router/app_router';
 import { routeFilePatterns } from '@/test_support/route_files';
 import { testContainer } from '@/test_support/test_container';
@@ -49,7 +51,11 @@ const EXPECTED: Partial<Record<string, QueryKey[]>> = {
   'order.completed': ORDER,
   'order.receipt_signature_uploaded': ORDER,
   'kyb.approved': [vendorRfqKeys.inbox(), driverKeys.profile()],
-  'driver.suspended': [driverKeys.profile()],
+  'driver.suspended': [driverKeys.profile(), vendorDriverKeys.list()],
+  'driver.unsuspended': [driverKeys.profile(), vendorDriverKeys.list()],
+  'driver.verified': [vendorDriverKeys.list()],
+  'driver.availability_changed': [vendorDriverKeys.list()],
+  'vehicle.verified': [vendorDriverKeys.list(), vendorVehicleKeys.list()],
   'delivery.assigned': [rfqKeys.mine(), buyerDelivery, vendorDeliveryKeys.ofQuotation('q1'), driverKeys.active(), driverKeys.profile()],
   'delivery.in_transit': MOVED,
   'delivery.delivered': MOVED,

@@ -1,0 +1,102 @@
+import assert from 'node:assert/strict';
+
+import { otpCode, type Walk } from '../support/harness';
+import { signIn, visible } from '../support/flows';
+import { SEEDED_STORE, tradeApi } from '../support/trade_api';
+import { walkSuite } from '../support/walk_test';
+
+const NEW_DRIVER = '6281100000006';
+const OTHER_DRIVER = '6281100000007';
+
+function pageErrors(walk: Walk): string[] {
+  return walk.console.filter((line) => line.startsWith('[pageerror]') || line.startsWith('[error]'));
+}
+
+walkSuite('store-fleet-and-prices', (it) => {
+  const api = tradeApi();
+
+  it('the store invites a driver by number, confirms it as +62…, and removes another driver', async (walk) => {
+    const { page } = walk;
+    const other = await api.inviteDriver(SEEDED_STORE, OTHER_DRIVER, 'Rudi Lama');
+    await signIn(page, walk.baseUrl, SEEDED_STORE, otpCode);
+    await page.waitForURL(/\/v\/home/);
+    await page.goto(`${walk.baseUrl}/v/drivers`);
+    await page.waitForURL(/\/v\/drivers/);
+    await visible(page.getByText('Rudi Lama')).waitFor();
+    await visible(page.getByText('Budi Santoso')).waitFor();
+
+    await visible(page.getByTestId('drivers-add-fab')).click();
+    await visible(page.getByTestId('invite-phone')).fill('0811 0000 0006');
+    await visible(page.getByTestId('invite-name')).fill('Dedi Baru');
+    await visible(page.getByTestId('invite-plate')).fill('B 4567 DD');
+    await visible(page.getByTestId('invite-submit')).click();
+    await visible(page.getByText('Kirim undangan driver?')).waitFor();
+    assert.equal(await visible(page.getByTestId('invite-confirm-phone')).textContent(), '+62 8110 0000 006');
+    await visible(page.getByText('Ya, tambah driver', { exact: true })).click();
+    await visible(page.getByText('Dedi Baru')).waitFor();
+    await visible(page.getByText('Belum onboard')).waitFor();
+
+    await visible(page.getByTestId(`driver-remove-${other.id}`)).click();
+    await visible(page.getByText('Cabut driver?')).waitFor();
+    await visible(page.getByTestId('confirm-sheet-yes')).click();
+    await visible(page.getByText('Rudi Lama dicabut.')).waitFor();
+    await page.getByText('Rudi Lama', { exact: true }).waitFor({ state: 'detached' });
+
+    const drivers = await api.storeDrivers(SEEDED_STORE);
+    assert.deepEqual(drivers.map((driver) => driver.name).sort(), ['Budi Santoso', 'Dedi Baru']);
+    assert.equal(drivers.find((driver) => driver.name === 'Dedi Baru')?.phone, NEW_DRIVER);
+    assert.deepEqual(pageErrors(walk), []);
+  });
+
+  it('the invited number signs in and lands on the driver home', async (walk) => {
+    const { page } = walk;
+    await page.evaluate(() => window.localStorage.clear());
+    await signIn(page, walk.baseUrl, NEW_DRIVER, otpCode);
+    await page.waitForURL(/\/d\/home/, { timeout: 20_000 });
+    const me = await api.driverMe(NEW_DRIVER);
+    assert.equal(me?.name, 'Dedi Baru');
+    assert.deepEqual(pageErrors(walk), []);
+  });
+
+  it('the store switches a remembered price off and the back end holds it inactive', async (walk) => {
+    const { page } = walk;
+    const saved = await api.savePrice(SEEDED_STORE, 'prd-semen-tiga-roda', 52_000);
+    await page.evaluate(() => window.localStorage.clear());
+    await signIn(page, walk.baseUrl, SEEDED_STORE, otpCode);
+    await page.waitForURL(/\/v\/home/);
+    await page.goto(`${walk.baseUrl}/v/katalog-harga`);
+    await page.waitForURL(/\/v\/katalog-harga/);
+    await visible(page.getByText('Semen Tiga Roda', { exact: true })).waitFor();
+    await visible(page.getByText('Rp 52.000')).waitFor();
+
+    await visible(page.getByTestId(`price-active-${saved.id}`)).click();
+    await visible(page.getByText('Harga dinonaktifkan. Tidak akan auto-isi.')).waitFor();
+    const prices = await api.storePrices(SEEDED_STORE);
+    assert.deepEqual(
+      prices.map((price) => [price.id, price.active]),
+      [[saved.id, false]],
+    );
+    assert.deepEqual(pageErrors(walk), []);
+  });
+
+  it('the store adds a vehicle to its fleet', async (walk) => {
+    const { page } = walk;
+    await page.goto(`${walk.baseUrl}/v/vehicles`);
+    await page.waitForURL(/\/v\/vehicles/);
+    await visible(page.getByText('Belum ada armada')).waitFor();
+    await visible(page.getByText('Tambah armada', { exact: true })).click();
+    await visible(page.getByTestId('vehicle-plate-input')).fill('b 1234-kj');
+    assert.equal(await visible(page.getByTestId('vehicle-plate-input')).inputValue(), 'b 1234kj');
+    await visible(page.getByTestId('vehicle-type-pickup')).click();
+    await visible(page.getByTestId('vehicle-add-submit')).click();
+    await visible(page.getByText('B 1234KJ')).waitFor();
+    await visible(page.getByText('Belum lengkap')).waitFor();
+
+    const vehicles = await api.storeVehicles(SEEDED_STORE);
+    assert.deepEqual(
+      vehicles.map((vehicle) => [vehicle.vehicle_type, vehicle.vehicle_plate]),
+      [['pickup', 'b 1234kj']],
+    );
+    assert.deepEqual(pageErrors(walk), []);
+  });
+});
