@@ -12,5 +12,5 @@ import { sessionLiveRows } from '@/features/shared/sessions';
  * first page a row answers.
  */
 export function liveEventTable(container: AppContainer): LiveEventTable {
-  return [...accountLiveRows(container), ...rfqLiveRows, ...driverLiveRows, ...sessionLiveRows];
+  return [...accountLiveRows(container), ...rfqLiveRows, ...driverLiveRows(container), ...sessionLiveRows];
 }
