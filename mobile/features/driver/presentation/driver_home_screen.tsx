@@ -333,6 +333,7 @@ function AvailabilityCard({ available, disabled, onChange }: { available: boolea
       <Switch
         testID="availability-switch"
         accessibilityLabel="Available"
+        accessibilityState={{ disabled, checked: available }}
         value={available}
         disabled={disabled}
         onValueChange={onChange}
