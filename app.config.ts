@@ -60,6 +60,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     'expo-notifications',
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Kiv Tamo memakai kamera untuk memindai QR serah terima barang.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        barcodeScannerEnabled: true,
+      },
+    ],
+    './plugins/with_navigation_queries.js',
   ],
   experiments: { typedRoutes: false },
 });

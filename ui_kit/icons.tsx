@@ -153,6 +153,9 @@ const glyphs = {
   map: { mi: 'map' },
   returnGoods: { mi: 'keyboard-return' },
   speed: { mi: 'speed' },
+  gpsFixed: { mi: 'gps-fixed' },
+  gpsSearching: { mi: 'gps-not-fixed' },
+  assignmentDone: { mi: 'assignment-turned-in' },
 
   // editing and files
   add: { mi: 'add' },
@@ -171,6 +174,8 @@ const glyphs = {
   zoomIn: { mi: 'zoom-in' },
   flashOn: { mi: 'flash-on' },
   flashOff: { mi: 'flash-off' },
+  cameraSwitch: { mi: 'cameraswitch' },
+  noPhotography: { mi: 'no-photography' },
   checkBox: { mi: 'check-box' },
   checkBoxBlank: { mi: 'check-box-outline-blank' },
   bookmark: { mi: 'bookmark-border' },
@@ -183,6 +188,8 @@ const glyphs = {
   phone: { mi: 'phone' },
   sms: { mi: 'sms' },
   mail: { mi: 'mail-outline' },
+  mailUnread: { mi: 'mark-email-unread' },
+  shieldOff: { mi: 'remove-moderator' },
   whatsapp: { svg: community['whatsapp'] },
   devices: { mi: 'devices' },
   phoneAndroid: { mi: 'phone-android' },

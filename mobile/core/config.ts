@@ -17,6 +17,7 @@ const rules: Readonly<Record<string, (value: string) => string | null>> = {
   EXPO_PUBLIC_POSTHOG_HOST: (v) => (HTTP_URL.test(v) ? null : 'must be an http(s) URL'),
   EXPO_PUBLIC_MOCK_OTP_CODE: (v) => (/^\d{6}$/.test(v) ? null : 'must be six digits'),
   EXPO_PUBLIC_CS_WHATSAPP_NUMBER: (v) => (/^\d{8,15}$/.test(v) ? null : 'digits with the country code, no +'),
+  EXPO_PUBLIC_HELP_WHATSAPP_NUMBER: (v) => (/^\d{8,15}$/.test(v) ? null : 'digits with the country code, no +'),
 };
 
 /** Comma-separated phone numbers reduced to their digits; empty parts dropped. */
@@ -45,6 +46,8 @@ export interface AppConfig {
   /** The code the local substitute accepts. */
   mockOtpCode: string;
   csWhatsAppNumber: string;
+  /** The support number the help page shows (a display setting of its own). */
+  helpWhatsAppNumber: string;
   catalogImageBaseUrl: string;
   /** Null when the build carries no Firebase project. */
   firebase: FirebaseOptions | null;
@@ -94,6 +97,7 @@ export function parseConfig(raw: Record<string, string | undefined>): AppConfig 
     testContacts,
     mockOtpCode: text('EXPO_PUBLIC_MOCK_OTP_CODE'),
     csWhatsAppNumber: text('EXPO_PUBLIC_CS_WHATSAPP_NUMBER'),
+    helpWhatsAppNumber: text('EXPO_PUBLIC_HELP_WHATSAPP_NUMBER'),
     catalogImageBaseUrl: text('EXPO_PUBLIC_CATALOG_IMAGE_BASE_URL'),
     firebase: firebase.apiKey && firebase.appId && firebase.projectId ? firebase : null,
     appCheckSiteKey: text('EXPO_PUBLIC_APP_CHECK_SITE_KEY'),
@@ -112,6 +116,7 @@ export function readBuildEnv(): Record<string, string | undefined> {
     EXPO_PUBLIC_TEST_CONTACTS: process.env.EXPO_PUBLIC_TEST_CONTACTS,
     EXPO_PUBLIC_MOCK_OTP_CODE: process.env.EXPO_PUBLIC_MOCK_OTP_CODE,
     EXPO_PUBLIC_CS_WHATSAPP_NUMBER: process.env.EXPO_PUBLIC_CS_WHATSAPP_NUMBER,
+    EXPO_PUBLIC_HELP_WHATSAPP_NUMBER: process.env.EXPO_PUBLIC_HELP_WHATSAPP_NUMBER,
     EXPO_PUBLIC_CATALOG_IMAGE_BASE_URL: process.env.EXPO_PUBLIC_CATALOG_IMAGE_BASE_URL,
     EXPO_PUBLIC_FIREBASE_API_KEY: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
     EXPO_PUBLIC_FIREBASE_APP_ID: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,

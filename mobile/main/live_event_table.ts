@@ -27,7 +27,7 @@ export function liveEventTable(container: AppContainer): LiveEventTable {
     ...buyerDeliveryLiveRows,
     ...vendorRfqLiveRows,
     ...vendorDeliveryLiveRows,
-    ...driverLiveRows,
+    ...driverLiveRows(container),
     ...sessionLiveRows,
     ...vendorDriverLiveRows,
     ...vehicleLiveRows,

@@ -1,5 +1,6 @@
 import { type AppContainerDeps, provide } from '@/core/app_container';
 import { clearRfqDraft } from '@/features/customer/rfq_create';
+import { stopDriverWork } from '@/features/driver';
 import {
   accountDataCleanersKey,
   type AuthRepository,
@@ -9,13 +10,14 @@ import {
 } from '@/features/shared/auth';
 
 /**
- * How sign-in joins the container: the sign-in repository, the per-user data that
- * every sign-out wipes, and the REST client's hooks (the session's headers; a
- * revoked session runs the one sign-out).
+ * How sign-in joins the container: the sign-in repository, the per-user data and
+ * work that every sign-out ends (the request draft, the driver's position
+ * reports), and the REST client's hooks (the session's headers; a revoked session
+ * runs the one sign-out).
  */
 export function signInWiring(authRepository: AuthRepository): Pick<AppContainerDeps, 'provide' | 'requestAuth'> {
   return {
-    provide: [provide(authRepositoryKey, authRepository), provide(accountDataCleanersKey, [clearRfqDraft])],
+    provide: [provide(authRepositoryKey, authRepository), provide(accountDataCleanersKey, [clearRfqDraft, stopDriverWork])],
     requestAuth: (container) => ({
       headers: () => authRepositoryOf(container).authHeaders(),
       // Deferred: the refused request finishes before the sign-out closes its client. Several

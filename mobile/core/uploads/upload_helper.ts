@@ -11,6 +11,7 @@ export const UploadKind = {
   chatImage: 'chatImage',
   productImage: 'productImage',
   shipmentProof: 'shipmentProof',
+  driverKyc: 'driverKyc',
 } as const;
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
 export type UploadKind = (typeof UploadKind)[keyof typeof UploadKind];
@@ -22,6 +23,7 @@ export const uploadKindWire: Readonly<Record<UploadKind, string>> = {
   chatImage: 'chat_image',
   productImage: 'product_image',
   shipmentProof: 'shipment_proof',
+  driverKyc: 'driver_kyc',
 };
 
 export type UploadSource = 'gallery' | 'camera';

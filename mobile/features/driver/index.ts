@@ -6,7 +6,9 @@ export {
   courierIsSuspended,
   courierIsVerified,
   parseCourier,
-} from './data/courier';
+} from './domain/courier';
+export { type DriverDelivery } from './domain/driver_delivery';
 export { DriverRepository, getDriverRepository } from './data/driver_repository';
 export { driverKeys } from './providers/driver_keys';
 export { driverLiveRows } from './providers/driver_live_rows';
+export { driverServicesKey, DriverServices, stopDriverWork } from './providers/driver_services';

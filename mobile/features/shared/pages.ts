@@ -1,4 +1,4 @@
-// The signed-in pages every role shares (profile form, devices, account and data
+// The signed-in pages every role shares (profile form, devices, help, account and data
 // deletion, chat, notifications): one download on the web, fetched when one of them first opens.
 export { ProfileFormScreen } from './onboarding/presentation/profile_form_screen';
 export { ActiveSessionsScreen } from './sessions/presentation/active_sessions_screen';
@@ -7,3 +7,4 @@ export { KelolaPenyimpananScreen } from './account/presentation/kelola_penyimpan
 export { ChatListScreen } from './chat/presentation/chat_list_screen';
 export { ChatDetailScreen } from './chat/presentation/chat_detail_screen';
 export { NotificationInboxScreen } from './notifications/presentation/notification_inbox_screen';
+export { HelpFaqScreen } from './help/presentation/help_faq_screen';

@@ -1,5 +1,3 @@
-import { TabPlaceholder } from '@/router/tab_placeholder';
+import { driverPages } from '@/router/page_chunks';
 
-export default function DriverAccountTab() {
-  return <TabPlaceholder title="Akun" icon="account" />;
-}
+export default driverPages.page('DriverAccountScreen');

@@ -1,5 +1,3 @@
-import { TabPlaceholder } from '@/router/tab_placeholder';
+import { driverPages } from '@/router/page_chunks';
 
-export default function DriverHomeTab() {
-  return <TabPlaceholder title="Antaran" icon="truck" />;
-}
+export default driverPages.page('DriverHomeScreen');

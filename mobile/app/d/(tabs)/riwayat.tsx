@@ -1,5 +1,3 @@
-import { TabPlaceholder } from '@/router/tab_placeholder';
+import { driverPages } from '@/router/page_chunks';
 
-export default function DriverHistoryTab() {
-  return <TabPlaceholder title="Riwayat" icon="history" />;
-}
+export default driverPages.page('DriverHistoryScreen');

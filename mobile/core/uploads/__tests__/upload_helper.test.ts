@@ -93,6 +93,7 @@ test.each([
   [UploadKind.chatImage, 'chat_image'],
   [UploadKind.productImage, 'product_image'],
   [UploadKind.shipmentProof, 'shipment_proof'],
+  [UploadKind.driverKyc, 'driver_kyc'],
 ])('%s is posted to the upload endpoint with kind "%s"', async (kind, wire) => {
   const { helper, requests } = setup(photo({ fileName: '../../evil name.jpg' }));
   await expect(helper.pickAndUpload(kind)).resolves.toEqual({

@@ -1,6 +1,6 @@
 import { expectOnlyReplyFormatError, jsonAround } from '@/test_support/reply_property';
 
-import { parseCourier } from '../data/courier';
+import { parseCourier } from '../domain/courier';
 
 test('a courier parses or throws ReplyFormatError on any JSON', () => {
   const base = {

@@ -1,7 +1,7 @@
 import { ApiClient } from '@/core/api/api_client';
 import { ReplyFormatError } from '@/core/parse/json_read';
 import { fakeFetch } from '@/test_support/fake_fetch';
-import { courierIsSuspended, parseCourier } from '../data/courier';
+import { courierIsSuspended, parseCourier } from '../domain/courier';
 import { DriverRepository } from '../data/driver_repository';
 
 const base = {

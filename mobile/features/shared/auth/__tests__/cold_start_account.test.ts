@@ -207,6 +207,7 @@ describe('landing from the cache', () => {
 describe('settling the role with the back end', () => {
   const cases: [string, Routes, UserRole | undefined, Record<string, string>, string, UserRole | null][] = [
     ['a driver record wins over a buyer profile', { 'GET /v1/drivers/me': ok({ courier: courierWire }), 'GET /v1/profile': ok({ profile: buyerWire }) }, undefined, {}, '/d/home', 'driver'],
+    ['a driver record with an unreadable field still makes a driver, not a buyer', { 'GET /v1/drivers/me': ok({ courier: { ...courierWire, type: 7, created_at: 'kemarin' } }), 'GET /v1/profile': ok({ profile: buyerWire }) }, undefined, {}, '/d/home', 'driver'],
     ['a buyer profile wins over a store profile', { 'GET /v1/profile': ok({ profile: buyerWire }), 'GET /v1/vendor-profile': ok({ profile: storeWire }) }, undefined, {}, '/c/home', 'customer'],
     ['a store profile alone makes a vendor', { 'GET /v1/vendor-profile': ok({ profile: storeWire }) }, undefined, {}, '/v/home', 'vendor'],
     ['a failing driver lookup goes on with the profiles', { 'GET /v1/drivers/me': offline, 'GET /v1/profile': ok({ profile: buyerWire }) }, undefined, {}, '/c/home', 'customer'],

@@ -73,9 +73,11 @@ export async function readAccountRecords(
   const drivers = getDriverRepository(container);
   if (drivers) {
     try {
-      const courier = await lookup('driver', () => drivers.me());
+      // Any driver record counts, also one whose fields the app cannot fully read:
+      // that user is a driver and must never settle as a buyer or a store.
+      const isDriver = await lookup('driver', async () => ((await drivers.hasDriverRecord()) ? true : null));
       if (!stillShown()) return null;
-      if (courier) return { isDriver: true, customer: null, vendor: null };
+      if (isDriver) return { isDriver: true, customer: null, vendor: null };
     } catch (error) {
       // A buyer or store profile may still settle the account; without one the failure counts.
       driverFailure = error;

@@ -1,0 +1,3 @@
+import { driverPages } from '@/router/page_chunks';
+
+export default driverPages.page('DriverKycScreen');

@@ -1,0 +1,82 @@
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+
+import { setLogSink } from '@/core/log';
+import { fakeApi } from '@/test_support/fake_api';
+import { renderRoutes } from '@/test_support/render_routes';
+import { trackingServiceOf } from '../providers/driver_services';
+import { DriverDeliveryDetailScreen } from '../presentation/driver_delivery_detail_screen';
+import { delivery, deliveryWire, driverContainer } from './fixtures';
+
+const COMPLETE = 'POST /v1/drivers/deliveries/dlv-1/complete';
+const delivered = { ...deliveryWire, status: 'delivered', delivered_at: '2030-03-04T10:00:00Z', rfq_title: null, items: [] };
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  setLogSink(() => {});
+});
+afterEach(() => jest.useRealTimers());
+
+async function open(completeReply: { status: number; body: unknown }) {
+  const api = fakeApi({
+    [COMPLETE]: completeReply,
+    'POST /v1/drivers/deliveries/dlv-1/position': { status: 201, body: { ok: true } },
+    'GET /v1/drivers/deliveries': { status: 200, body: { deliveries: [] } },
+    'GET /v1/drivers/deliveries?status=history': { status: 200, body: { deliveries: [] } },
+  });
+  const { container, platform } = driverContainer(api.fetch);
+  renderRoutes(container, { 'd/delivery/[id]': () => <DriverDeliveryDetailScreen delivery={delivery()} /> }, '/d/delivery/dlv-1');
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(50);
+  });
+  const completes = () => api.requests.filter((r) => `${r.method} ${new URL(r.url).pathname}` === COMPLETE);
+  return { container, platform, completes };
+}
+
+const type = (text: string) => fireEvent.changeText(screen.getByTestId('handover-code'), text);
+const confirm = async () => {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('complete-with-code'));
+    await jest.advanceTimersByTimeAsync(50);
+  });
+};
+
+describe('completing a delivery with the buyer code', () => {
+  test('opening a delivery in transit starts its tracking; a short code sends nothing', async () => {
+    const { container, completes } = await open({ status: 200, body: { delivery: delivered } });
+    expect(trackingServiceOf(container)?.isTracking('dlv-1')).toBe(true);
+    screen.getByText(/^Live tracking aktif · 1 kirim/);
+    type('ab2o0');
+    expect(screen.getByTestId('handover-code').props.value).toBe('AB2');
+    await confirm();
+    screen.getByText('Kode harus 6 karakter.');
+    expect(completes()).toHaveLength(0);
+  });
+
+  test('the right code completes once however fast it is tapped: the delivered card, tracking ended, no chat', async () => {
+    const { container, platform, completes } = await open({ status: 200, body: { delivery: delivered } });
+    type('abc234');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('complete-with-code'));
+      fireEvent.press(screen.getByTestId('complete-with-code'));
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    expect(completes().map((r) => r.body)).toEqual([{ code: 'ABC234' }]);
+    screen.getByText('Antaran selesai. Terima kasih!');
+    screen.getByText('Antaran sudah selesai. Terima kasih!');
+    // The order data of the opened delivery stays although the reply left it out.
+    screen.getByText('Renovasi dapur');
+    expect(screen.queryByTestId('delivery-chat')).toBeNull();
+    expect(trackingServiceOf(container)?.activeDeliveryId).toBeNull();
+    expect(platform.liveWatches).toBe(0);
+  });
+
+  test('a wrong code shows the reason with the request path and keeps the delivery in transit', async () => {
+    const { container } = await open({ status: 422, body: { error: 'Kode serah terima salah.', code: 'wrong_code' } });
+    type('ABC234');
+    await confirm();
+    screen.getByText('Kode serah terima salah. (/v1/drivers/deliveries/dlv-1/complete)');
+    screen.getByText('Konfirmasi terkirim');
+    expect(screen.getByTestId('handover-code').props.editable).toBe(true);
+    expect(trackingServiceOf(container)?.isTracking('dlv-1')).toBe(true);
+  });
+});

@@ -1,0 +1,2 @@
+// What other features use of the help page.
+export { type Faq, HelpAudience } from './domain/faq_entries';
