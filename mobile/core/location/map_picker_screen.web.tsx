@@ -1,34 +1,22 @@
-import 'leaflet/dist/leaflet.css';
-
 import * as L from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppContainer } from '../app_container';
 import { useMountedRef } from '../hooks/use_mounted_ref';
-import { debugLog } from '../log';
 import { KivAppBar, KivTextField, kivWhite } from '@ui/index';
 import { expoLocationPlatform } from './expo_location_platform';
+import { ensureLeafletStyles } from './leaflet_styles';
 import { addressOf, type LocationPlatform, type LocationResult } from './location_service';
 import { AddressCard, MapCentrePin } from './map_picker_parts';
 import { MAP_ZOOM, useMapPickerState } from './map_picker_state';
+import { usableTileUrl } from './map_tiles';
 import { parseCoordinateEntry } from './coordinate_entry';
 
 export interface MapPickerScreenProps {
   /** Called with the chosen point when the user confirms. */
   onPicked: (result: LocationResult) => void;
   platform?: LocationPlatform;
-}
-
-/** A tile URL template we can use: http(s) with the {z}, {x} and {y} slots. */
-function usableTileUrl(template: string): string | null {
-  const text = template.trim();
-  if (text === '') return null;
-  if (!/^https?:\/\//i.test(text) || !['{z}', '{x}', '{y}'].every((slot) => text.includes(slot))) {
-    debugLog('map picker: map tile URL setting is not a http(s) {z}/{x}/{y} template; using coordinate entry');
-    return null;
-  }
-  return text;
 }
 
 /**
@@ -66,6 +54,7 @@ function LeafletPicker({
   useEffect(() => {
     const element = host.current as unknown as HTMLElement | null;
     if (!element) return;
+    ensureLeafletStyles();
     const map = L.map(element, {
       center: [initialCentre.latitude, initialCentre.longitude],
       zoom: MAP_ZOOM,
