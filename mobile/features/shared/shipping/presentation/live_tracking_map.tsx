@@ -1,17 +1,8 @@
-import { lazy, Suspense, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useKivColors } from '@ui/index';
+import { KivTextStyles, restyleText, useKivColors } from '@ui/index';
 import { MapFocus } from '../domain/map_focus';
-import { toMapPoint } from '../domain/map_point';
-import { pickInitialCenter } from '../domain/tracking_camera';
-import { routeDestination } from '../domain/tracking_records';
-import { driverInfoSnippet, etaBadgeText } from '../domain/tracking_texts';
-import { useLiveTracking } from '../providers/use_live_tracking';
-import { EmptyOverlay, EtaBadge, LoadingOverlay, PollingBadge, RouteHint } from './tracking_overlays';
-
-// The map library is a download of its own on the web, fetched when a map is first shown.
-const TrackingMapSurface = lazy(() => import('./tracking_map_surface'));
+import { useTrackingView } from './tracking_map_loader';
 
 export interface LiveTrackingMapProps {
   /** The delivery whose driver is shown. */
@@ -26,41 +17,40 @@ export interface LiveTrackingMapProps {
  * The live map of one delivery's driver: the last reported position as a car
  * marker, the planned route as a blue line ending at a red pin, the route's time
  * and distance, polled every 20 s (route every 45 s) while the page is in front
- * and pushed by the realtime channel when one is live.
+ * and pushed by the realtime channel when one is live. The map and its library
+ * load when the first map is shown.
  */
 export function LiveTrackingMap({ deliveryId, height, focus = MapFocus.both }: LiveTrackingMapProps) {
   const c = useKivColors();
-  const { state, onMapReady } = useLiveTracking(deliveryId, focus);
-  const { fix, route, reason } = state;
-
-  const driverPoint = useMemo(() => (fix ? toMapPoint(fix.latitude, fix.longitude) : null), [fix]);
-  const destination = routeDestination(route);
-  const snippet = fix ? driverInfoSnippet(fix, new Date()) : '';
-  const driver = useMemo(() => (driverPoint ? { point: driverPoint, snippet } : null), [driverPoint, snippet]);
-
+  const { view, failed, retry } = useTrackingView();
+  if (view) return <view.LiveTrackingView deliveryId={deliveryId} height={height} focus={focus} />;
   return (
-    <View style={[styles.frame, height === undefined ? styles.fill : { height }]} testID="live-tracking-map">
-      <Suspense fallback={<View style={[StyleSheet.absoluteFill, { backgroundColor: c.neutralSoft }]} />}>
-        <TrackingMapSurface
-          initialCenter={pickInitialCenter(focus, driverPoint, destination)}
-          driver={driver}
-          route={route?.points ?? NO_POINTS}
-          destination={destination}
-          onReady={onMapReady}
-        />
-      </Suspense>
-      {fix === null && !state.noPositionTimedOut && <LoadingOverlay />}
-      {fix === null && state.noPositionTimedOut && <EmptyOverlay />}
-      {fix !== null && route !== null && <EtaBadge text={etaBadgeText(route)} />}
-      {fix !== null && route === null && reason !== null && <RouteHint reason={reason} />}
-      {fix !== null && !state.realtimeConnected && <PollingBadge />}
+    <View
+      style={[styles.frame, height === undefined ? styles.fill : { height }, { backgroundColor: c.surface }]}
+      testID="live-tracking-map"
+    >
+      {failed ? (
+        <>
+          <Text style={restyleText(KivTextStyles.bodySm, { color: c.textSecondary })}>Peta gagal dimuat.</Text>
+          <Pressable accessibilityRole="button" onPress={retry} hitSlop={8}>
+            <Text style={restyleText(KivTextStyles.captionStrong, { color: c.primary })}>Coba lagi</Text>
+          </Pressable>
+        </>
+      ) : (
+        <ActivityIndicator color={c.primary} />
+      )}
     </View>
   );
 }
 
-const NO_POINTS: readonly never[] = [];
-
 const styles = StyleSheet.create({
-  frame: { borderRadius: 16, overflow: 'hidden', alignSelf: 'stretch' },
+  frame: {
+    borderRadius: 16,
+    overflow: 'hidden',
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
   fill: { flex: 1 },
 });

@@ -10,6 +10,11 @@ const CAMERA_MS = 500;
 /** Custom marker views are redrawn into the map only for a moment after they change. */
 const MARKER_SETTLE_MS = 1_000;
 
+/** On the device the map library is part of the app: nothing to download. */
+export function prepareTrackingSurface(): Promise<unknown> {
+  return Promise.resolve();
+}
+
 /** The tracking map on the device: Google Maps on Android. */
 export default function TrackingMapSurface({ initialCenter, driver, route, destination, onReady }: TrackingMapSurfaceProps) {
   const map = useRef<MapView>(null);

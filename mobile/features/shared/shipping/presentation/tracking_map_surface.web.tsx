@@ -1,9 +1,9 @@
-import * as L from 'leaflet';
+import type * as Leaflet from 'leaflet';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppContainer } from '@/core/app_container';
-import { ensureLeafletStyles } from '@/core/location/leaflet_styles';
+import { type LeafletModule, loadedLeaflet, loadLeaflet } from '@/core/location/leaflet_loader';
 import { usableTileUrl } from '@/core/location/map_tiles';
 import { useKivColors } from '@ui/index';
 import type { MapPoint } from '../domain/map_point';
@@ -17,7 +17,7 @@ const PIN_PATH =
   'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5z';
 
 /** A 54 × 54 round marker: shadowed white disc, coloured disc, white glyph. */
-function markerIcon(path: string, color: string, anchorBottom: boolean): L.DivIcon {
+function markerIcon(L: LeafletModule, path: string, color: string, anchorBottom: boolean): Leaflet.DivIcon {
   const html =
     '<svg xmlns="http://www.w3.org/2000/svg" width="54" height="54" viewBox="0 0 54 54">' +
     '<defs><filter id="s" x="-30%" y="-30%" width="160%" height="160%"><feGaussianBlur stdDeviation="3"/></filter></defs>' +
@@ -29,17 +29,22 @@ function markerIcon(path: string, color: string, anchorBottom: boolean): L.DivIc
   return L.divIcon({ className: '', html, iconSize: [54, 54], iconAnchor: [27, anchorBottom ? 54 : 27], popupAnchor: [0, -24] });
 }
 
-const latLng = (point: MapPoint): L.LatLngTuple => [point.latitude, point.longitude];
+const latLng = (point: MapPoint): Leaflet.LatLngTuple => [point.latitude, point.longitude];
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
 interface Layers {
-  outline: L.Polyline | null;
-  route: L.Polyline | null;
-  destination: L.Marker | null;
-  driver: L.Marker | null;
+  outline: Leaflet.Polyline | null;
+  route: Leaflet.Polyline | null;
+  destination: Leaflet.Marker | null;
+  driver: Leaflet.Marker | null;
+}
+
+/** Downloads the map library; the surface is shown only once it is there. */
+export function prepareTrackingSurface(): Promise<unknown> {
+  return loadLeaflet();
 }
 
 /**
@@ -51,14 +56,14 @@ export default function TrackingMapSurface({ initialCenter, driver, route, desti
   const { config } = useAppContainer();
   const tileUrl = usableTileUrl(config.mapTileUrl);
   const host = useRef<View>(null);
-  const mapRef = useRef<L.Map | null>(null);
+  const mapRef = useRef<Leaflet.Map | null>(null);
   const layers = useRef<Layers>({ outline: null, route: null, destination: null, driver: null });
   const start = useRef({ initialCenter, onReady });
 
   useEffect(() => {
     const element = host.current as unknown as HTMLElement | null;
-    if (!element) return;
-    ensureLeafletStyles();
+    const L = loadedLeaflet();
+    if (!element || !L) return;
     const map = L.map(element, {
       center: latLng(start.current.initialCenter),
       zoom: TRACKING_ZOOM,
@@ -89,7 +94,8 @@ export default function TrackingMapSurface({ initialCenter, driver, route, desti
 
   useEffect(() => {
     const map = mapRef.current;
-    if (!map) return;
+    const L = loadedLeaflet();
+    if (!map || !L) return;
     const drawn = layers.current;
     drawn.outline?.remove();
     drawn.route?.remove();
@@ -103,7 +109,8 @@ export default function TrackingMapSurface({ initialCenter, driver, route, desti
 
   useEffect(() => {
     const map = mapRef.current;
-    if (!map) return;
+    const L = loadedLeaflet();
+    if (!map || !L) return;
     const drawn = layers.current;
     if (!destination) {
       drawn.destination?.remove();
@@ -113,7 +120,7 @@ export default function TrackingMapSurface({ initialCenter, driver, route, desti
     if (drawn.destination) {
       drawn.destination.setLatLng(latLng(destination));
     } else {
-      drawn.destination = L.marker(latLng(destination), { icon: markerIcon(PIN_PATH, DESTINATION_RED, true), zIndexOffset: 100 })
+      drawn.destination = L.marker(latLng(destination), { icon: markerIcon(L, PIN_PATH, DESTINATION_RED, true), zIndexOffset: 100 })
         .bindPopup('<b>Alamat Pengiriman</b>')
         .addTo(map);
     }
@@ -123,7 +130,8 @@ export default function TrackingMapSurface({ initialCenter, driver, route, desti
   const snippet = driver?.snippet ?? '';
   useEffect(() => {
     const map = mapRef.current;
-    if (!map) return;
+    const L = loadedLeaflet();
+    if (!map || !L) return;
     const drawn = layers.current;
     if (!driverPoint) {
       drawn.driver?.remove();
@@ -134,7 +142,7 @@ export default function TrackingMapSurface({ initialCenter, driver, route, desti
     if (drawn.driver) {
       drawn.driver.setLatLng(latLng(driverPoint)).setPopupContent(popup);
     } else {
-      drawn.driver = L.marker(latLng(driverPoint), { icon: markerIcon(CAR_PATH, ROUTE_BLUE, false), zIndexOffset: 200 })
+      drawn.driver = L.marker(latLng(driverPoint), { icon: markerIcon(L, CAR_PATH, ROUTE_BLUE, false), zIndexOffset: 200 })
         .bindPopup(popup)
         .addTo(map);
     }
