@@ -68,10 +68,14 @@ export default function TrackingMapSurface({ initialCenter, driver, route, desti
       center: latLng(start.current.initialCenter),
       zoom: TRACKING_ZOOM,
       zoomControl: false,
-      attributionControl: tileUrl !== null,
+      attributionControl: false,
       boxZoom: false,
     });
-    if (tileUrl) L.tileLayer(tileUrl, { maxZoom: 19, attribution: '© OpenStreetMap' }).addTo(map);
+    if (tileUrl) {
+      L.tileLayer(tileUrl, { maxZoom: 19, attribution: '© OpenStreetMap' }).addTo(map);
+      // Bottom left: the "polling" badge sits at the bottom right.
+      L.control.attribution({ position: 'bottomleft' }).addTo(map);
+    }
     mapRef.current = map;
     const drawn = layers.current;
     // The page may still be laying out when the map measures its box.
