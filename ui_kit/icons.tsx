@@ -150,6 +150,7 @@ const glyphs = {
   location: { svg: community['map-marker-outline'] },
   pin: { mi: 'place' },
   myLocation: { mi: 'my-location' },
+  locationOff: { mi: 'location-off' },
   map: { mi: 'map' },
   returnGoods: { mi: 'keyboard-return' },
   speed: { mi: 'speed' },

@@ -50,7 +50,9 @@ export default function RootLayout() {
   return (
     <KivTamoApp container={start.container}>
       <ThemeProvider value={buyerTheme}>
-        <Stack screenOptions={{ headerShown: false }} />
+        <Stack screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="live-navigation" options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }} />
+        </Stack>
         <RedirectGuard />
         <UpdateDialogHost />
       </ThemeProvider>

@@ -128,10 +128,11 @@ export interface RedirectState {
 }
 
 /**
- * Helper pages a form pushes over itself (the map picker of the profile forms). They
- * belong to the page below them, so a signed-in user keeps them whatever the profile rules say.
+ * Helper pages a page pushes over itself (the map picker of the profile forms, the
+ * full-screen live map of a delivery). They belong to the page below them, so a
+ * signed-in user keeps them whatever the profile rules say.
  */
-export const OVERLAY_PAGES: ReadonlySet<string> = new Set(['/map-picker']);
+export const OVERLAY_PAGES: ReadonlySet<string> = new Set(['/map-picker', '/live-navigation']);
 
 export function isSignInPage(path: string): boolean {
   return path === '/login' || path === '/register' || path.startsWith('/register/') || path.startsWith('/otp');

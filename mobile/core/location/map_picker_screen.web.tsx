@@ -1,17 +1,16 @@
-import 'leaflet/dist/leaflet.css';
-
-import * as L from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppContainer } from '../app_container';
 import { useMountedRef } from '../hooks/use_mounted_ref';
-import { debugLog } from '../log';
-import { KivAppBar, KivTextField, kivWhite } from '@ui/index';
+import { KivAppBar, KivTextField, kivWhite, useKivColors } from '@ui/index';
+import { debugLog, errorText } from '../log';
 import { expoLocationPlatform } from './expo_location_platform';
+import { type LeafletModule, loadedLeaflet, loadLeaflet } from './leaflet_loader';
 import { addressOf, type LocationPlatform, type LocationResult } from './location_service';
 import { AddressCard, MapCentrePin } from './map_picker_parts';
 import { MAP_ZOOM, useMapPickerState } from './map_picker_state';
+import { usableTileUrl } from './map_tiles';
 import { parseCoordinateEntry } from './coordinate_entry';
 
 export interface MapPickerScreenProps {
@@ -20,29 +19,45 @@ export interface MapPickerScreenProps {
   platform?: LocationPlatform;
 }
 
-/** A tile URL template we can use: http(s) with the {z}, {x} and {y} slots. */
-function usableTileUrl(template: string): string | null {
-  const text = template.trim();
-  if (text === '') return null;
-  if (!/^https?:\/\//i.test(text) || !['{z}', '{x}', '{y}'].every((slot) => text.includes(slot))) {
-    debugLog('map picker: map tile URL setting is not a http(s) {z}/{x}/{y} template; using coordinate entry');
-    return null;
-  }
-  return text;
-}
-
 /**
  * The map page in the browser: a Leaflet map over the configured tile server, or,
- * without one, a latitude/longitude entry that gives the same result.
+ * without one (or when the map library cannot be downloaded), a latitude/longitude
+ * entry that gives the same result.
  */
 export function MapPickerScreen({ onPicked, platform = expoLocationPlatform }: MapPickerScreenProps) {
+  const c = useKivColors();
   const { config } = useAppContainer();
   const tileUrl = usableTileUrl(config.mapTileUrl);
+  const [leaflet, setLeaflet] = useState<LeafletModule | null>(loadedLeaflet);
+  const [leafletFailed, setLeafletFailed] = useState(false);
+
+  useEffect(() => {
+    if (!tileUrl || leaflet) return;
+    let live = true;
+    loadLeaflet().then(
+      (loaded) => {
+        if (live) setLeaflet(loaded);
+      },
+      (error: unknown) => {
+        debugLog(`map picker: map library failed to load: ${errorText(error)}`);
+        if (live) setLeafletFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [tileUrl, leaflet]);
+
+  const useMap = tileUrl !== null && !leafletFailed;
   return (
     <View style={styles.page}>
       <KivAppBar title="Pilih lokasi" showCsButton />
-      {tileUrl ? (
-        <LeafletPicker tileUrl={tileUrl} platform={platform} onPicked={onPicked} />
+      {useMap && leaflet ? (
+        <LeafletPicker leaflet={leaflet} tileUrl={tileUrl} platform={platform} onPicked={onPicked} />
+      ) : useMap ? (
+        <View style={[styles.body, styles.centred]}>
+          <ActivityIndicator color={c.primary} />
+        </View>
       ) : (
         <CoordinateEntry platform={platform} onPicked={onPicked} />
       )}
@@ -51,10 +66,12 @@ export function MapPickerScreen({ onPicked, platform = expoLocationPlatform }: M
 }
 
 function LeafletPicker({
+  leaflet: L,
   tileUrl,
   platform,
   onPicked,
 }: {
+  leaflet: LeafletModule;
   tileUrl: string;
   platform: LocationPlatform;
   onPicked: (result: LocationResult) => void;
@@ -88,7 +105,7 @@ function LeafletPicker({
       clearTimeout(sizeTimer);
       map.remove();
     };
-  }, [tileUrl, initialCentre, model]);
+  }, [L, tileUrl, initialCentre, model]);
 
   const confirm = () => {
     const result = state.confirm();
@@ -167,6 +184,7 @@ function CoordinateEntry({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: kivWhite },
   body: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
   entry: { flex: 1, padding: 16 },
   gap: { height: 12 },
 });

@@ -88,6 +88,19 @@ export function numberOrNull(value: unknown): number | null {
 }
 
 /**
+ * Lenient: a finite number, or a text that holds one in decimal notation
+ * ("-6.2", " 106.8 ", "1e3"); anything else, non-finite values included, null.
+ */
+export function decimalOrNull(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (!/^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/.test(text)) return null;
+  const parsed = Number(text);
+  return Number.isFinite(parsed) ? parsed : null;
+}
+
+/**
  * The objects of a list. Missing or null is the empty list; anything but an
  * array throws. Elements that are not objects are skipped, or throw with
  * `{ strict: true }`.

@@ -110,6 +110,10 @@ const redirectCases: [string, RedirectState, string | null][] = [
   ['/map-picker', newBuyer, null],
   ['/map-picker', driver, null],
   ['/map-picker', out, '/login'],
+  // The full-screen live map stays over the order page of any role.
+  ['/live-navigation?open=2', driver, null],
+  ['/live-navigation', buyer, null],
+  ['/live-navigation', out, '/login'],
 ];
 
 test.each(redirectCases.map(([location, state, expected]) => [location, label(state), expected, state] as const))(

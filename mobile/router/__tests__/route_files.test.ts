@@ -38,8 +38,8 @@ const NOT_BUILT_YET = new Set([
   '/v/account/catalog/new',
 ]);
 
-/** Pages outside the table: the entry that forwards to the splash, and the map picker over the forms. */
-const EXTRA_PAGES = ['/', '/map-picker'];
+/** Pages outside the table: the entry that forwards to the splash, and the helper pages pushed over others. */
+const EXTRA_PAGES = ['/', '/map-picker', '/live-navigation'];
 
 const files = routeFilePatterns();
 const table = appRoutes.map((route) => route.path);

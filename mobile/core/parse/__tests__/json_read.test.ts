@@ -5,6 +5,7 @@ import { parseVersionReply } from '@/core/version/version_check_service';
 import { expectOnlyReplyFormatError, jsonAround } from '@/test_support/reply_property';
 
 import {
+  decimalOrNull,
   objectList,
   optionalDate,
   optionalText,
@@ -43,6 +44,25 @@ describe('readers', () => {
     expect(textOrNull(5)).toBeNull();
     expect(optionalDate({ k: 'kemarin' }, 'k', 'Rekaman')).toBeNull();
     expect(() => optionalDate({ k: 5 }, 'k', 'Rekaman')).toThrow(ReplyFormatError);
+  });
+
+  test.each<[unknown, number | null]>([
+    [-6.2, -6.2],
+    ['106.8', 106.8],
+    [' -6.2 ', -6.2],
+    ['1e3', 1000],
+    ['.5', 0.5],
+    ['', null],
+    ['abc', null],
+    ['12abc', null],
+    ['0x10', null],
+    ['Infinity', null],
+    ['NaN', null],
+    [Number.NaN, null],
+    [true, null],
+    [null, null],
+  ])('decimalOrNull(%j) is %p', (value, expected) => {
+    expect(decimalOrNull(value)).toBe(expected);
   });
 
   test.each([null, [], 'x', 3])('the reply %j is not an object', (value) => {

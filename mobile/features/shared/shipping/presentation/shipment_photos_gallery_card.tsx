@@ -1,0 +1,114 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import {
+  KivIcon,
+  type KivSheetClose,
+  KivTextStyles,
+  kivWhite,
+  restyleText,
+  useKivColors,
+  useKivSheet,
+  useSinglePress,
+} from '@ui/index';
+import { coverSlot, galleryCountText, type ShipmentPhotoSlot } from '../domain/shipment_photos';
+import { NetImage } from './net_image';
+import { ShipmentPhotoCard } from './shipment_photo_card';
+
+export interface ShipmentPhotosGalleryCardProps {
+  slots: readonly ShipmentPhotoSlot[];
+  title: string;
+}
+
+/** A summary of several proof photos: the first photo as cover and how many there are; a tap shows them all. */
+export function ShipmentPhotosGalleryCard({ slots, title }: ShipmentPhotosGalleryCardProps) {
+  const c = useKivColors();
+  const showSheet = useKivSheet();
+  const cover = coverSlot(slots);
+  // The sheet shows the slots as they are when it opens.
+  const open = useSinglePress(() => {
+    void showSheet<void>((close) => <PhotosGallerySheet slots={slots} title={title} close={close} />, {
+      maxHeightFraction: 0.85,
+    });
+  });
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={open}
+      style={[styles.card, { borderColor: c.hairline }]}
+      testID="shipment-photos-gallery"
+    >
+      <View style={[styles.cover, { backgroundColor: c.peachMuted }]}>
+        {cover?.url ? (
+          <NetImage url={cover.url} cacheKey={cover.path} />
+        ) : (
+          <KivIcon name="gallery" size={26} color={c.textDisabled} testID="gallery-cover-empty" />
+        )}
+      </View>
+      <View style={styles.texts}>
+        <Text style={restyleText(KivTextStyles.bodyMd, { color: c.textPrimary, weight: 600 })}>{title}</Text>
+        <Text style={restyleText(KivTextStyles.caption, { color: c.textSecondary })}>{galleryCountText(slots)}</Text>
+      </View>
+      <KivIcon name="chevronRight" size={22} color={c.textMuted} />
+    </Pressable>
+  );
+}
+
+function PhotosGallerySheet({
+  slots,
+  title,
+  close,
+}: {
+  slots: readonly ShipmentPhotoSlot[];
+  title: string;
+  close: KivSheetClose<void>;
+}) {
+  const c = useKivColors();
+  return (
+    <View style={styles.sheet}>
+      <View style={styles.sheetHeader}>
+        <Text style={[styles.sheetTitle, restyleText(KivTextStyles.headingSm, { color: c.textPrimary })]}>{title}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Tutup"
+          hitSlop={8}
+          onPress={() => close()}
+          testID="gallery-sheet-close"
+        >
+          <KivIcon name="close" size={22} color={c.textPrimary} />
+        </Pressable>
+      </View>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {slots.map((slot, index) => (
+          <ShipmentPhotoCard
+            key={`${index}-${slot.label}`}
+            label={slot.label}
+            url={slot.url}
+            path={slot.path}
+            onUpload={slot.onUpload}
+            onReplace={slot.onReplace}
+            uploading={false}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderWidth: 1,
+    borderRadius: 12,
+    backgroundColor: kivWhite,
+  },
+  cover: { width: 64, height: 64, borderRadius: 10, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, gap: 2 },
+  sheet: { flexShrink: 1, paddingHorizontal: 16, paddingTop: 12 },
+  sheetHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  sheetTitle: { flex: 1 },
+  list: { flexGrow: 0 },
+  listContent: { gap: 14, paddingBottom: 16 },
+});
