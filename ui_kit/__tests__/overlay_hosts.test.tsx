@@ -122,7 +122,7 @@ describe('bottom sheets', () => {
     expect(screen.getAllByTestId('kiv-snack-bar')).toHaveLength(1);
     // Drawn inside the sheet's modal, which covers everything under it.
     let node = screen.getByTestId('kiv-snack-bar').parent;
-    while (node && node.type !== 'Modal') node = node.parent;
+    while (node && String(node.type) !== 'Modal') node = node.parent;
     expect(node).not.toBeNull();
 
     act(() => close?.());
