@@ -94,7 +94,10 @@ describe('ordering again', () => {
     });
     await screen.findByTestId('home-active-list');
     fireEvent.press(orderAgainTile());
+    fireEvent.press(orderAgainTile());
     const row = await screen.findByTestId('order-again-row-done1');
+    // A double tap opens one sheet.
+    expect(screen.getAllByTestId('order-again-sheet')).toHaveLength(1);
     // The open request is not offered.
     expect(screen.queryByTestId('order-again-row-o1')).toBeNull();
     fireEvent.press(row);

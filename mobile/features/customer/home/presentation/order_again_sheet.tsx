@@ -36,13 +36,20 @@ import {
 /** The share of the screen the sheet takes. */
 const SHEET_HEIGHT = 0.85;
 
-/** Opens the order-again sheet; the returned promise settles when it closes. */
+/** Opens the order-again sheet, once however fast it is tapped; the promise settles when it closes. */
 export function useShowOrderAgainSheet(): () => Promise<void> {
   const open = useKivSheet();
   // The sheet is drawn outside the page's navigator: it gets the page's router.
   const router = useRouter();
+  const showing = useRef(false);
   return async () => {
-    await open<void>((close) => <OrderAgainSheet router={router} onClose={() => close()} />, { maxHeightFraction: 0.95 });
+    if (showing.current) return;
+    showing.current = true;
+    try {
+      await open<void>((close) => <OrderAgainSheet router={router} onClose={() => close()} />, { maxHeightFraction: 0.95 });
+    } finally {
+      showing.current = false;
+    }
   };
 }
 
