@@ -107,7 +107,8 @@ walkSuite(
     // Reconnects come after 2, 4, 8 ... s; give the stream time to come back before the change.
     await page.waitForTimeout(9000);
     await setStatus(list.rfqs[0].id, 'expired');
-    await visible(page.getByText('Kadaluarsa')).waitFor({ timeout: 20_000 });
+    // An expired request leaves the running orders: the list empties without a reload.
+    await visible(page.getByText('Belum ada pesanan')).waitFor({ timeout: 20_000 });
   });
   },
   { dbPath },

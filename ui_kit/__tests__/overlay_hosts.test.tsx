@@ -109,6 +109,29 @@ describe('bottom sheets', () => {
     act(() => close?.(true));
   });
 
+  test('a snack bar shown while a sheet is open is drawn once, over the sheet; after it closes, by the app', () => {
+    render(<KivOverlayHosts />);
+    let close: KivSheetClose<void> | undefined;
+    act(() => {
+      void showKivSheet<void>((c) => {
+        close = c;
+        return <Text>isi sheet</Text>;
+      });
+    });
+    act(() => KivSnackBar.error('Gagal memuat barang'));
+    expect(screen.getAllByTestId('kiv-snack-bar')).toHaveLength(1);
+    // Drawn inside the sheet's modal, which covers everything under it.
+    let node = screen.getByTestId('kiv-snack-bar').parent;
+    while (node && String(node.type) !== 'Modal') node = node.parent;
+    expect(node).not.toBeNull();
+
+    act(() => close?.());
+    advance(300);
+    expect(screen.queryByText('isi sheet')).toBeNull();
+    expect(screen.getAllByTestId('kiv-snack-bar')).toHaveLength(1);
+    screen.getByText('Gagal memuat barang');
+  });
+
   test('useKivSheet draws the sheet in the brand of the screen that opened it', () => {
     function Swatch() {
       return <Text testID="swatch">{useKivColors().primary}</Text>;

@@ -18,6 +18,7 @@ import { create } from 'zustand';
 import { RoleBrandScope, useKivBrand, useKivColors } from '../theme/kiv_theme';
 import { KivBrand, kivWhite } from '../tokens/colors';
 import { useKivInsets } from '../utils/insets';
+import { KivSnackBarHost } from './snack_bar';
 
 export interface KivSheetOptions {
   /** Brand of the sheet's content; buyer when absent (`useKivSheet` passes the screen's). */
@@ -102,7 +103,12 @@ export function useKivSheet() {
 
 const useNative = Platform.OS !== 'web';
 
-function SheetModal({ entry }: { entry: SheetEntry }) {
+/**
+ * One open sheet in its modal. The topmost sheet also shows the snack bars: a
+ * modal covers the app's own host, and a message about the sheet's work (a
+ * failed load, an empty result) must be seen while the sheet stays open.
+ */
+function SheetModal({ entry, top }: { entry: SheetEntry; top: boolean }) {
   const { height } = useWindowDimensions();
   const insets = useKivInsets();
   const [progress] = useState(() => new Animated.Value(0));
@@ -154,6 +160,7 @@ function SheetModal({ entry }: { entry: SheetEntry }) {
           </Animated.View>
         </View>
       </KeyboardAvoidingView>
+      {top && <KivSnackBarHost overSheet />}
     </Modal>
   );
 }
@@ -181,8 +188,8 @@ export function KivSheetHost() {
 
   return (
     <>
-      {sheets.map((entry) => (
-        <SheetModal key={entry.id} entry={entry} />
+      {sheets.map((entry, index) => (
+        <SheetModal key={entry.id} entry={entry} top={index === sheets.length - 1} />
       ))}
     </>
   );

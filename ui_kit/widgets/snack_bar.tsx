@@ -39,12 +39,14 @@ export interface KivSnackEntry {
 
 interface SnackState {
   hosts: number;
+  /** Hosts drawn over an open sheet; while there is one, the app's own host (covered by the sheet) draws nothing. */
+  sheetHosts: number;
   current: KivSnackEntry | null;
 }
 
 let nextId = 1;
 
-export const useKivSnackStore = create<SnackState>(() => ({ hosts: 0, current: null }));
+export const useKivSnackStore = create<SnackState>(() => ({ hosts: 0, sheetHosts: 0, current: null }));
 
 export function snackDurationMs(kind: KivSnackKind): number {
   return kind === KivSnackKind.error ? 5000 : 3000;
@@ -132,16 +134,21 @@ export function useKivSnackBar() {
 
 const useNative = Platform.OS !== 'web';
 
-/** Shows the current snack bar floating at the foot of the screen. Mount once at the root. */
-export function KivSnackBarHost() {
+/**
+ * Shows the current snack bar floating at the foot of the screen. Mount once at
+ * the root; the sheet host mounts one `overSheet` inside the topmost open sheet.
+ */
+export function KivSnackBarHost({ overSheet = false }: { overSheet?: boolean }) {
   const shown = useKivSnackStore((s) => s.current);
+  const covered = useKivSnackStore((s) => !overSheet && s.sheetHosts > 0);
   const insets = useKivInsets();
   const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    useKivSnackStore.setState((s) => ({ hosts: s.hosts + 1 }));
-    return () => useKivSnackStore.setState((s) => ({ hosts: s.hosts - 1 }));
-  }, []);
+    const sheet = overSheet ? 1 : 0;
+    useKivSnackStore.setState((s) => ({ hosts: s.hosts + 1, sheetHosts: s.sheetHosts + sheet }));
+    return () => useKivSnackStore.setState((s) => ({ hosts: s.hosts - 1, sheetHosts: s.sheetHosts - sheet }));
+  }, [overSheet]);
 
   const id = shown?.id;
   const showing = shown?.showing ?? false;
@@ -168,7 +175,7 @@ export function KivSnackBarHost() {
     return () => exit.stop();
   }, [id, showing, durationMs, opacity]);
 
-  if (!shown) return null;
+  if (!shown || covered) return null;
   const t = snackTheme(shown.kind, KivColors.forBrand(shown.brand));
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>

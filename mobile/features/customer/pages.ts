@@ -5,3 +5,7 @@ export { CustomerOrdersScreen } from './orders/presentation/customer_orders_scre
 export { RfqCategoryScreen } from './rfq_create/presentation/rfq_category_screen';
 export { RfqProductScreen } from './rfq_create/presentation/rfq_product_screen';
 export { RfqCreateScreen } from './rfq_create/presentation/rfq_create_screen';
+export { BrowseVendorsScreen } from './browse_vendors/presentation/browse_vendors_screen';
+export { VendorProfileScreen } from './vendor_profile/presentation/vendor_profile_screen';
+export { CustomerHistoryScreen } from './account/presentation/customer_history_screen';
+export { TransactionHistoryScreen } from './account/presentation/transaction_history_screen';

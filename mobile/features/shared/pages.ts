@@ -10,3 +10,4 @@ export { ChatDetailScreen } from './chat/presentation/chat_detail_screen';
 export { NotificationInboxScreen } from './notifications/presentation/notification_inbox_screen';
 export { HelpFaqScreen } from './help/presentation/help_faq_screen';
 export { LiveNavigationPage } from './shipping/presentation/live_navigation_screen';
+export { ReceivedRatingsScreen } from './ratings/presentation/received_ratings_screen';

@@ -2,13 +2,16 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppContainer } from '@/core/app_container';
-import { invalidateCatalog, useHasDraft, useRfqCartLines } from '@/features/customer/rfq_create';
+import { invalidateCatalog, type Rfq, useHasDraft, useRfqCartLines } from '@/features/customer/rfq_create';
 import { KivIcon, type KivIconName } from '@ui/icons';
 import { useKivColors } from '@ui/theme/kiv_theme';
 import { kivWhite } from '@ui/tokens/colors';
 import { KivTextStyles, restyleText } from '@ui/tokens/typography';
 import { HeroGradientCard, SectionLabel } from '@ui/widgets/cards';
 import { badgeText } from '@ui/widgets/tab_bar';
+
+import { canOrderAgain } from '../domain/home_rules';
+import { useShowOrderAgainSheet } from './order_again_sheet';
 
 /** "Order baru": loads the catalogue afresh and opens the first page of a new request. */
 export function OrderBaruHero() {
@@ -27,11 +30,16 @@ export function OrderBaruHero() {
   );
 }
 
-/** The quick-access row; "Draft Pesanan" shows while the request cart has lines. */
-export function AksesCepatSection() {
+/**
+ * The quick-access row over the last loaded request list: "Draft Pesanan" while
+ * the cart has lines, "Order Lagi" (usable once a request is completed) and
+ * "Riwayat Order".
+ */
+export function AksesCepatSection({ rfqs }: { rfqs: readonly Rfq[] }) {
   const router = useRouter();
   const hasDraft = useHasDraft();
   const lines = useRfqCartLines();
+  const showOrderAgain = useShowOrderAgainSheet();
   return (
     <View style={styles.section}>
       <SectionLabel title="Akses Cepat" />
@@ -39,6 +47,8 @@ export function AksesCepatSection() {
         {hasDraft && (
           <QuickTile label="Draft Pesanan" icon="editNote" badge={lines.length} onTap={() => router.push('/c/rfq/new')} />
         )}
+        <QuickTile label="Order Lagi" icon="replay" onTap={canOrderAgain(rfqs) ? () => void showOrderAgain() : undefined} />
+        <QuickTile label="Riwayat Order" icon="receipt" onTap={() => router.push('/c/account/transactions')} />
       </View>
     </View>
   );
@@ -78,6 +88,7 @@ export function QuickTile({
       </View>
       <Text
         numberOfLines={2}
+        ellipsizeMode="tail"
         style={[restyleText(KivTextStyles.caption, { color: active ? c.textPrimary : c.textDisabled }), styles.label]}
       >
         {label}
@@ -91,7 +102,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10 },
   tile: {
     flex: 1,
-    maxWidth: 120,
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: 14,

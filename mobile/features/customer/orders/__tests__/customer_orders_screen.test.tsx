@@ -1,61 +1,114 @@
-import { screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
-import { fakeApi } from '@/test_support/fake_api';
+import { setLogSink } from '@/core/log';
+import { fakeApi, type FakeRoutes } from '@/test_support/fake_api';
 import { renderRoutes } from '@/test_support/render_routes';
 import { FakeAuthRepository, session, testContainer } from '@/test_support/test_container';
 import { CustomerOrdersScreen } from '../presentation/customer_orders_screen';
-import { rfqStatusBadge } from '../presentation/rfq_status_label';
 
-function rfqJson(id: string, title: string, status: string) {
+const NOW = new Date('2027-03-11T14:00:00+07:00');
+
+function rfqJson(id: string, title: string, status: string, extra: Record<string, unknown> = {}) {
   return {
     id,
     title,
     status,
     mode: 'buy_material',
     location_address: 'Jl. Kenanga 12',
-    needed_by: '2027-01-05',
+    needed_by: '2027-04-05',
     item_count: 2,
-    first_item_name: 'Semen Gresik 50kg',
-    created_at: '2026-12-20T03:00:00Z',
+    created_at: '2027-03-11T03:00:00Z',
     accepted_quote: null,
+    ...extra,
   };
 }
 
-test('lists the buyer requests with their status and needed-by date', async () => {
-  const api = fakeApi({ 'GET /v1/rfq': { status: 200, body: { rfqs: [rfqJson('r1', 'Renovasi dapur', 'quoted')] } } });
+const list = [
+  rfqJson('r-open', 'Renovasi dapur', 'open'),
+  rfqJson('r-quoted', 'Atap gudang', 'quoted', { created_at: '2027-03-10T03:00:00Z' }),
+  rfqJson('r-awarded', 'Pagar rumah', 'awarded', {
+    accepted_quote: { vendor_firebase_uid: 'v1', vendor_store_name: 'Toko Sumber Jaya', order_status: 'processing', total_price: 1_250_000 },
+  }),
+  rfqJson('r-expired', 'Kamar mandi', 'expired'),
+];
+
+function setup(routes: FakeRoutes) {
+  const api = fakeApi(routes);
   const container = testContainer({ fetch: api.fetch, authRepository: new FakeAuthRepository(session('u1')) });
   container.authStore.getState().setSession(session('u1'));
-  renderRoutes(container, { 'c/orders': () => <CustomerOrdersScreen /> }, '/c/orders');
+  const view = renderRoutes(
+    container,
+    { 'c/orders': () => <CustomerOrdersScreen />, 'c/rfq/[id]': () => <Text>Detail</Text>, 'c/rfq/new/category/index': () => <Text>Kategori</Text> },
+    '/c/orders',
+  );
+  return { api, view };
+}
+
+const chip = (label: string) => screen.getByTestId(`orders-chip-${label}`);
+
+beforeEach(() => {
+  setLogSink(() => {});
+  jest.useFakeTimers({ now: NOW });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test('the tab lists the running requests with counted chips; a search narrows the list, never the counts', async () => {
+  const { api, view } = setup({ 'GET /v1/rfq': { status: 200, body: { rfqs: list } } });
   await screen.findByText('Renovasi dapur');
-  screen.getByText('Ada Penawaran');
-  screen.getByText('Dibutuhkan: 5 Jan 2027');
-  screen.getByText('2 Item  ·  Semen Gresik 50kg');
-  // A fixed row height clipped the texts under a larger system font.
-  expect(StyleSheet.flatten(screen.getByTestId('rfq-row-r1').props.style).height).toBeUndefined();
-  // Opening the tab asks for the list once; its poll waits for the minute.
+  // The expired request is listed under no chip and counted by none.
+  expect(screen.queryByText('Kamar mandi')).toBeNull();
+  within(chip('Semua')).getByText('3');
+  within(chip('Ada Penawaran')).getByText('1');
+  expect(within(chip('Selesai')).queryByText(/\d/)).toBeNull();
+  screen.getByText('Hari ini');
+  // Yesterday's group header, and the age on its card.
+  expect(screen.getAllByText('Kemarin')).toHaveLength(2);
+  screen.getByText('Sedang Diproses');
+  screen.getByText('Rp 1.250.000');
+  expect(screen.getAllByText('Belum ditentukan')).toHaveLength(2);
   expect(api.find('GET', '/v1/rfq')).toHaveLength(1);
+
+  fireEvent.changeText(screen.getByTestId('orders-search'), 'SUMBER');
+  await screen.findByText('Pagar rumah');
+  expect(screen.queryByText('Renovasi dapur')).toBeNull();
+  within(chip('Semua')).getByText('3');
+
+  fireEvent.changeText(screen.getByTestId('orders-search'), ' Tidak Ada ');
+  screen.getByText('Tidak ada pesanan cocok dengan " Tidak Ada ".');
+
+  fireEvent.changeText(screen.getByTestId('orders-search'), '');
+  fireEvent.press(chip('Ada Penawaran'));
+  await screen.findByText('Atap gudang');
+  expect(screen.queryByText('Renovasi dapur')).toBeNull();
+  fireEvent.press(screen.getByTestId('rfq-detail-r-quoted'));
+  await act(async () => jest.advanceTimersByTimeAsync(50));
+  expect(view.getPathname()).toBe('/c/rfq/r-quoted');
 });
 
-test('an empty list offers a new request', async () => {
-  const api = fakeApi({ 'GET /v1/rfq': { status: 200, body: { rfqs: [] } } });
-  const container = testContainer({ fetch: api.fetch, authRepository: new FakeAuthRepository(session('u1')) });
-  container.authStore.getState().setSession(session('u1'));
-  renderRoutes(container, { 'c/orders': () => <CustomerOrdersScreen /> }, '/c/orders');
+test("each chip has its own empty state; the first one's offers a new request", async () => {
+  setup({ 'GET /v1/rfq': { status: 200, body: { rfqs: [rfqJson('r1', 'Renovasi dapur', 'open')] } } });
+  await screen.findByText('Renovasi dapur');
+  fireEvent.press(chip('Selesai'));
+  screen.getByText('Belum ada pesanan selesai');
+  expect(screen.queryByText('Order baru')).toBeNull();
+  fireEvent.press(chip('Diproses'));
+  screen.getByText('Tidak ada pesanan diproses');
+});
+
+test('an empty list offers "Order baru"; a failed one shows the error with a retry and no counts', async () => {
+  let fail = true;
+  const { view } = setup({
+    'GET /v1/rfq': () => (fail ? { status: 500, body: { error: 'Rusak' } } : { status: 200, body: { rfqs: [] } }),
+  });
+  await screen.findByText('Server bermasalah');
+  expect(within(chip('Semua')).queryByText(/\d/)).toBeNull();
+  fail = false;
+  fireEvent.press(screen.getByText('Coba lagi'));
   await screen.findByText('Belum ada pesanan');
-  screen.getByText('Order baru');
-});
-
-test.each<[string, string | null, string]>([
-  ['open', null, 'Menunggu Konfirmasi'],
-  ['awarded', null, 'Menunggu Pembayaran'],
-  ['awarded', 'on_delivery', 'Dikirim'],
-  ['awarded', 'completed', 'Selesai'],
-  ['completed', 'completed', 'Selesai'],
-  ['awarded', 'payment_rejected', 'Menunggu Pembayaran'],
-  ['cancelled', null, 'Dibatalkan'],
-  ['expired', null, 'Kadaluarsa'],
-])('request %s with order %s reads "%s"', (status, orderStatus, label) => {
-  const acceptedQuote = orderStatus ? ({ orderStatus } as never) : null;
-  expect(rfqStatusBadge({ status, acceptedQuote }).label).toBe(label);
+  fireEvent.press(screen.getByText('Order baru'));
+  await act(async () => jest.advanceTimersByTimeAsync(50));
+  expect(view.getPathname()).toBe('/c/rfq/new/category');
 });

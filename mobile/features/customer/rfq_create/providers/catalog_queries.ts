@@ -65,6 +65,11 @@ export function useServerCategories() {
   });
 }
 
+/** The catalogue: the one held, else loaded now (joining a load already running). */
+export function loadCatalog(container: AppContainer): Promise<ProductCatalogData> {
+  return container.queryClient.fetchQuery(catalogQueryOptions(container));
+}
+
 /** Loads the catalogue afresh; resolves when the new value has arrived or failed. */
 export function invalidateCatalog(container: AppContainer): Promise<void> {
   return container.queryClient.invalidateQueries({ queryKey: catalogKeys.data() });

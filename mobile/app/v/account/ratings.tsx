@@ -1,0 +1,3 @@
+import { sharedPages } from '@/router/page_chunks';
+
+export default sharedPages.page('ReceivedRatingsScreen');
