@@ -1,4 +1,5 @@
 import { type AppContainerDeps, provide } from '@/core/app_container';
+import { clearSavedAddressesOnDevice } from '@/features/customer/account';
 import { clearRfqDraft } from '@/features/customer/rfq_create';
 import {
   accountDataCleanersKey,
@@ -15,7 +16,7 @@ import {
  */
 export function signInWiring(authRepository: AuthRepository): Pick<AppContainerDeps, 'provide' | 'requestAuth'> {
   return {
-    provide: [provide(authRepositoryKey, authRepository), provide(accountDataCleanersKey, [clearRfqDraft])],
+    provide: [provide(authRepositoryKey, authRepository), provide(accountDataCleanersKey, [clearRfqDraft, clearSavedAddressesOnDevice])],
     requestAuth: (container) => ({
       headers: () => authRepositoryOf(container).authHeaders(),
       // Deferred: the refused request finishes before the sign-out closes its client. Several

@@ -5,3 +5,8 @@ export { CustomerOrdersScreen } from './orders/presentation/customer_orders_scre
 export { RfqCategoryScreen } from './rfq_create/presentation/rfq_category_screen';
 export { RfqProductScreen } from './rfq_create/presentation/rfq_product_screen';
 export { RfqCreateScreen } from './rfq_create/presentation/rfq_create_screen';
+export { CustomerAccountScreen } from './account/presentation/customer_account_screen';
+export { CustomerProfileDetailScreen } from './account/presentation/customer_profile_detail_screen';
+export { EditProfileScreen } from './account/presentation/edit_profile_screen';
+export { SavedAddressesScreen } from './account/presentation/saved_addresses_screen';
+export { NotificationsScreen } from './account/presentation/notifications_screen';
