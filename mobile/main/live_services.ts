@@ -2,23 +2,21 @@ import { type Href, router } from 'expo-router';
 
 import type { AppContainer, AppServices } from '@/core/app_container';
 import { LiveEventDispatch } from '@/core/events/live_event_dispatch';
-import { readNotificationPreferences } from '@/core/push/notification_preferences';
 import { createPushService } from '@/core/push/push_service_factory';
 import { SseClient } from '@/core/push/sse_client';
 import { streamingFetch } from '@/core/push/sse_transport';
 import { RealtimeService } from '@/core/realtime/realtime_service';
-import { authRepositoryOf, authStoreOf, liveEventRole } from '@/features/shared/auth';
+import { authRepositoryOf, liveEventRole } from '@/features/shared/auth';
 import { appRoutes } from '@/router/app_router';
 import { liveEventTable } from './live_event_table';
+import { notificationPreferencesFor } from './notification_settings_wiring';
 
 /** The app's push, event stream, realtime gate and live-event dispatch, made once per run. */
 export function createLiveServices(container: AppContainer): Pick<AppServices, 'push' | 'sse' | 'realtime' | 'liveEvents'> {
   const sse = new SseClient({ fetch: streamingFetch });
   const realtime = new RealtimeService({ url: container.config.supabaseUrl, anonKey: container.config.supabaseAnonKey });
-  // The notification switches are the buyer's: they govern what shows while a buyer is signed in.
   const push = createPushService(() => container.api.current(), {
-    notificationPreferences: async () =>
-      authStoreOf(container).getState().role === 'customer' ? readNotificationPreferences(container.store) : null,
+    notificationPreferences: notificationPreferencesFor(container),
   });
   const liveEvents = new LiveEventDispatch({
     queryClient: container.queryClient,
