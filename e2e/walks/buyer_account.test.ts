@@ -149,8 +149,8 @@ walkSuite('buyer-account', (it) => {
     await visible(page.getByText('Masuk ke akun kamu')).waitFor();
 
     await page.reload();
+    await page.waitForURL(/\/login$/, { timeout: 20_000 });
     await visible(page.getByText('Masuk ke akun kamu')).waitFor({ timeout: 20_000 });
-    assert.match(page.url(), /\/login$/);
     await page.goto(`${walk.baseUrl}/c/account`);
     await page.waitForURL(/\/login$/, { timeout: 20_000 });
     assert.deepEqual(consoleErrors(walk.console), []);
