@@ -28,7 +28,7 @@ interface AccountEntry {
 }
 
 /** The rows of the tab, in order, with the page each opens. */
-export const ACCOUNT_ENTRIES: readonly AccountEntry[] = [
+const ACCOUNT_ENTRIES: readonly AccountEntry[] = [
   { icon: 'settings', title: 'Pengaturan Akun', subtitle: 'Profil, alamat, hapus akun', route: '/c/account/profile' },
   { icon: 'receipt', title: 'Riwayat Transaksi', route: '/c/account/transactions' },
   { icon: 'help', title: 'Pusat Bantuan', subtitle: 'FAQ + Hubungi CS', route: CUSTOMER_HELP_ROUTE },
