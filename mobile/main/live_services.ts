@@ -9,12 +9,15 @@ import { streamingFetch } from '@/core/push/sse_transport';
 import { RealtimeService } from '@/core/realtime/realtime_service';
 import { authRepositoryOf, liveEventRole } from '@/features/shared/auth';
 import { liveEventTable } from './live_event_table';
+import { notificationPreferencesFor } from './notification_settings_wiring';
 
 /** The app's push, event stream, realtime gate and live-event dispatch, made once per run. */
 export function createLiveServices(container: AppContainer): Pick<AppServices, 'push' | 'sse' | 'realtime' | 'liveEvents'> {
   const sse = new SseClient({ fetch: streamingFetch });
   const realtime = new RealtimeService({ url: container.config.supabaseUrl, anonKey: container.config.supabaseAnonKey });
-  const push = createPushService(() => container.api.current());
+  const push = createPushService(() => container.api.current(), {
+    notificationPreferences: notificationPreferencesFor(container),
+  });
   const liveEvents = new LiveEventDispatch({
     queryClient: container.queryClient,
     table: liveEventTable(container),

@@ -1,4 +1,5 @@
 import { type AppContainerDeps, provide } from '@/core/app_container';
+import { clearSavedAddressesOnDevice } from '@/features/customer/account';
 import { clearRfqDraft } from '@/features/customer/rfq_create';
 import { stopDriverWork } from '@/features/driver';
 import {
@@ -17,7 +18,10 @@ import {
  */
 export function signInWiring(authRepository: AuthRepository): Pick<AppContainerDeps, 'provide' | 'requestAuth'> {
   return {
-    provide: [provide(authRepositoryKey, authRepository), provide(accountDataCleanersKey, [clearRfqDraft, stopDriverWork])],
+    provide: [
+      provide(authRepositoryKey, authRepository),
+      provide(accountDataCleanersKey, [clearRfqDraft, clearSavedAddressesOnDevice, stopDriverWork]),
+    ],
     requestAuth: (container) => ({
       headers: () => authRepositoryOf(container).authHeaders(),
       // Deferred: the refused request finishes before the sign-out closes its client. Several

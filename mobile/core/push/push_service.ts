@@ -1,6 +1,8 @@
 import type { ApiClient } from '../api/api_client';
 import { debugLog, errorText } from '../log';
 import type { PushData, PushServiceLike } from '../services';
+import { readLiveEvent } from './live_event';
+import { type NotificationPreferenceKey, type NotificationPreferences, preferenceForKind } from './notification_preferences';
 import type { NotificationChannelSpec, PushPlatform, RemoteMessageLike, Unsubscribe } from './push_platform';
 
 export const PUSH_CHANNEL: NotificationChannelSpec = {
@@ -19,6 +21,11 @@ export interface PushServiceDeps {
   platform: PushPlatform;
   /** The current REST client, read at every call. */
   api: () => ApiClient | null;
+  /**
+   * The notification switches that apply now, read before each local notification;
+   * null when none apply (a role without them). Absent: every notification shows.
+   */
+  notificationPreferences?: () => Promise<NotificationPreferences | null>;
   setTimeout?: (callback: () => void, ms: number) => unknown;
 }
 
@@ -209,14 +216,41 @@ export class PushService implements PushServiceLike {
     const notification = message.notification;
     if (!notification) return;
     this.localIds += 1;
-    this.deps.platform
-      .showLocalNotification({
-        id: message.messageId ?? `local-${Date.now()}-${this.localIds}`,
-        title: notification.title ?? '',
-        body: notification.body ?? '',
-        payload: encodePushPayload(data),
-      })
-      .catch((error: unknown) => debugLog(`FCM local notification failed: ${errorText(error)}`));
+    const local = {
+      id: message.messageId ?? `local-${Date.now()}-${this.localIds}`,
+      title: notification.title ?? '',
+      body: notification.body ?? '',
+      payload: encodePushPayload(data),
+    };
+    const show = () =>
+      this.deps.platform
+        .showLocalNotification(local)
+        .catch((error: unknown) => debugLog(`FCM local notification failed: ${errorText(error)}`));
+    const kind = readLiveEvent(data).kind;
+    const key = preferenceForKind(kind);
+    const read = this.deps.notificationPreferences;
+    if (key === null || !read) {
+      void show();
+      return;
+    }
+    void this.switchedOn(read, key).then((allowed) => {
+      if (allowed) return show();
+      debugLog(`FCM local notification muted by the notification settings (kind=${kind})`);
+    });
+  }
+
+  /** Whether the user's switch for a kind is on; switches that do not apply or cannot be read let it show. */
+  private async switchedOn(
+    read: () => Promise<NotificationPreferences | null>,
+    key: NotificationPreferenceKey,
+  ): Promise<boolean> {
+    try {
+      const preferences = await read();
+      return preferences === null || preferences[key];
+    } catch (error) {
+      debugLog(`FCM notification settings unreadable: ${errorText(error)}`);
+      return true;
+    }
   }
 
   private handleLocalTap(payload: string | null): void {

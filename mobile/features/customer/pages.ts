@@ -9,3 +9,8 @@ export { BrowseVendorsScreen } from './browse_vendors/presentation/browse_vendor
 export { VendorProfileScreen } from './vendor_profile/presentation/vendor_profile_screen';
 export { CustomerHistoryScreen } from './account/presentation/customer_history_screen';
 export { TransactionHistoryScreen } from './account/presentation/transaction_history_screen';
+export { CustomerAccountScreen } from './account/presentation/customer_account_screen';
+export { CustomerProfileDetailScreen } from './account/presentation/customer_profile_detail_screen';
+export { EditProfileScreen } from './account/presentation/edit_profile_screen';
+export { SavedAddressesScreen } from './account/presentation/saved_addresses_screen';
+export { NotificationsScreen } from './account/presentation/notifications_screen';

@@ -1,5 +1,3 @@
-import { TabPlaceholder } from '@/router/tab_placeholder';
+import { customerPages } from '@/router/page_chunks';
 
-export default function CustomerAccountTab() {
-  return <TabPlaceholder title="Akun" icon="account" />;
-}
+export default customerPages.page('CustomerAccountScreen');

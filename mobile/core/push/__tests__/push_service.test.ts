@@ -1,6 +1,12 @@
 import { ApiClient } from '@/core/api/api_client';
 import { fakeFetch, pathOf } from '@/test_support/fake_fetch';
 import { setLogSink } from '../../log';
+import { memoryStore } from '../../storage/key_value_store';
+import {
+  type NotificationPreferences,
+  readNotificationPreferences,
+  writeNotificationPreference,
+} from '../notification_preferences';
 import type { PushPlatform, RemoteMessageLike } from '../push_platform';
 import { decodePushPayload, encodePushPayload, firebaseBackgroundHandler, PushService } from '../push_service';
 
@@ -234,4 +240,51 @@ describe('token registration and removal', () => {
 test('the background handler logs the message id and kind', async () => {
   await firebaseBackgroundHandler({ messageId: 'm9', data: { kind: 'order.status' } });
   expect(logs).toEqual(['FCM bg: m9 kind=order.status']);
+});
+
+describe('the notification switches', () => {
+  const allOn: NotificationPreferences = {
+    notif_quote_incoming: true,
+    notif_quote_accepted: true,
+    notif_order_status: true,
+    notif_chat_messages: true,
+    notif_promos: true,
+  };
+  const off = (key: keyof NotificationPreferences): NotificationPreferences => ({ ...allOn, [key]: false });
+
+  const allOff: NotificationPreferences = {
+    notif_quote_incoming: false,
+    notif_quote_accepted: false,
+    notif_order_status: false,
+    notif_chat_messages: false,
+    notif_promos: false,
+  };
+
+  test.each<[string, string, number, () => Promise<NotificationPreferences | null>]>([
+    ['chat turned off', 'chat.message', 0, async () => off('notif_chat_messages')],
+    ['incoming quotations turned off', 'quote.received', 0, async () => off('notif_quote_incoming')],
+    ['delivery updates turned off', 'delivery.in_transit', 0, async () => off('notif_order_status')],
+    ['order updates turned off', 'order.completed', 0, async () => off('notif_order_status')],
+    ['another kind turned off', 'chat.message', 1, async () => off('notif_order_status')],
+    ['a kind no switch covers, all off', 'session.new_login', 1, async () => allOff],
+    ['switches that do not apply (another role)', 'chat.message', 1, async () => null],
+    ['switches that cannot be read', 'chat.message', 1, async () => Promise.reject(new Error('storage busy'))],
+  ])('%s: a %s push shows %d local notifications and still reaches the foreground handler', async (_name, kind, shown, read) => {
+    const fake = fakePlatform();
+    const push = new PushService({ platform: fake.platform, api: backend().api, notificationPreferences: read });
+    const { foreground, handlers } = recorder();
+    await push.start(handlers);
+    fake.emit.message({ messageId: 'm1', data: { kind }, notification: { title: 'T', body: 'B' } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fake.shown).toHaveLength(shown);
+    expect(foreground).toEqual([{ kind }]);
+  });
+
+  test('the switches stored on the device: defaults first, then what was written', async () => {
+    const store = memoryStore();
+    expect(await readNotificationPreferences(store)).toEqual({ ...allOn, notif_promos: false });
+    await writeNotificationPreference(store, 'notif_chat_messages', false);
+    await writeNotificationPreference(store, 'notif_promos', true);
+    expect(await readNotificationPreferences(store)).toEqual({ ...off('notif_chat_messages'), notif_promos: true });
+  });
 });

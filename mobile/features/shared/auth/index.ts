@@ -10,7 +10,9 @@ export {
   accountDataCleanersKey,
   forgetAccount,
   isSigningOut,
+  restorePushQuietly,
   signOut,
+  type SignOutOptions,
   type SignOutReason,
   unregisterPushQuietly,
 } from './data/sign_out';

@@ -1,5 +1,6 @@
 // What other features use of the buyer profile.
 export {
+  CUSTOMER_PROFILE_LIMITS,
   type CustomerProfile,
   customerProfileFromCache,
   customerProfileFromWire,

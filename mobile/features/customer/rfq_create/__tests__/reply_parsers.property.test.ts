@@ -1,6 +1,5 @@
 import { expectOnlyReplyFormatError, expectOnlyReplyFormatErrorAsync, jsonAround } from '@/test_support/reply_property';
 
-import { parseSavedAddress } from '../data/saved_addresses';
 import { ProductCatalogData } from '../domain/catalog';
 import { parseRfq, parseRfqItem, parseRfqItemDraft } from '../domain/rfq';
 import { parseRfqDraftFields } from '../domain/rfq_cart';
@@ -15,7 +14,6 @@ const rfq = {
   accepted_quote: { vendor_firebase_uid: 'v1', total_price: 150000, order_status: 'processing' },
 };
 const item = { id: 'i1', name: 'Semen', quantity: 2, unit: 'sak', spec: '50 kg', product_id: 'p1' };
-const address = { id: 'a1', label: 'Rumah', address: 'Jl. Melati 1', latitude: -6.2, longitude: 106.8, is_default: true };
 
 describe('the request builder parsers on any JSON', () => {
   test.each([
@@ -23,7 +21,6 @@ describe('the request builder parsers on any JSON', () => {
     ['a request item', item, parseRfqItem],
     ['a stored cart line', { ...item, category: 'cement' }, parseRfqItemDraft],
     ['the stored form fields', { address: 'Jl. Melati 1', latitude: -6.2, needed_by: '2026-03-05', notes: 'x' }, parseRfqDraftFields],
-    ['a server address', address, (input: unknown) => parseSavedAddress(input, 'is_default')],
   ])('%s parses or throws ReplyFormatError', (_name, base, parse) => {
     expectOnlyReplyFormatError(jsonAround(base), parse);
   });

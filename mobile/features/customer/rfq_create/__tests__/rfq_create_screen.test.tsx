@@ -12,7 +12,7 @@ import { FakeAuthRepository, session, testContainer } from '@/test_support/test_
 import { formatYmd } from '../domain/dates';
 import { getRfqCart, getRfqDraftFields, RFQ_CART_KEY, RFQ_DRAFT_FIELDS_KEY } from '../providers/rfq_cart_store';
 import { RfqCreateScreen } from '../presentation/rfq_create_screen';
-import { fetchSavedAddresses, savedAddressKeys } from '../providers/saved_address_queries';
+import { fetchSavedAddresses, savedAddressKeys } from '@/features/customer/account';
 
 const createdRfq = { id: 'r1', mode: 'buy_material', location_address: 'Jl. Melati 1' };
 const cartText = JSON.stringify([

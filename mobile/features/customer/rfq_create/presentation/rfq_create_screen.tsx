@@ -44,7 +44,7 @@ import { draftWithQuantity, type RfqItemDraft } from '../domain/rfq';
 import { isBeforeToday } from '../domain/dates';
 import { getRfqCart, getRfqDraftFields, useRfqCartLines } from '../providers/rfq_cart_store';
 import { getRfqRepository, invalidateMyRfqs } from '../providers/rfq_queries';
-import { useDefaultAddress, useSavedAddresses } from '../providers/saved_address_queries';
+import { useDefaultAddress, useSavedAddresses } from '@/features/customer/account';
 import { CatalogImage } from './catalog_image';
 import { useManualAddItemSheet } from './manual_item_sheet';
 import { pickNeededByDate, type NeededByPickerOptions } from './needed_by_date_picker';
@@ -285,11 +285,14 @@ export function RfqCreateScreen({ category = null, reorderItems = null, manual =
 
   const pickSavedAddress = async () => {
     const choice = await openSheet<SavedAddressChoice>(
-      (close) => <SavedAddressPickerSheet addresses={savedAddresses} onChoose={close} />,
+      (close) => <SavedAddressPickerSheet addresses={savedAddresses} onChoose={close} canManage />,
       { maxHeightFraction: 0.75 },
     );
-    // The list is managed on the saved-address page, which comes with the buyer's account pages.
-    if (!mounted.current || !choice || 'manage' in choice) return;
+    if (!mounted.current || !choice) return;
+    if ('manage' in choice) {
+      router.push('/c/account/addresses');
+      return;
+    }
     const { address } = choice;
     change({ address: address.address, latitude: address.latitude, longitude: address.longitude, addressTouched: true }, true);
   };

@@ -6,15 +6,14 @@ import { KivTextStyles, restyleText } from '@ui/tokens/typography';
 import { KivBadge, KivBadgeTone } from '@ui/widgets/badges';
 import { SecondaryButton } from '@ui/widgets/buttons';
 
-import type { SavedAddress } from '../data/saved_addresses';
+import type { SavedAddress } from '@/features/customer/account';
 
 /** The choice of the saved-address sheet: an address, or the wish to manage the list. */
 export type SavedAddressChoice = { address: SavedAddress } | { manage: true };
 
 /**
- * The buyer's saved addresses; a tap closes the sheet with that address. The
- * button to manage the list shows only with `canManage` (once the saved-address
- * page exists to open).
+ * The buyer's saved addresses; a tap closes the sheet with that address. With
+ * `canManage` a button below closes it with the wish to manage the list.
  */
 export function SavedAddressPickerSheet({
   addresses,
@@ -38,7 +37,7 @@ export function SavedAddressPickerSheet({
           <PickerRow key={address.id} address={address} onTap={() => onChoose({ address })} />
         ))}
       </ScrollView>
-      {canManage && <SecondaryButton label="Kelola alamat tersimpan" onPressed={() => onChoose({ manage: true })} />}
+      {canManage && <SecondaryButton testID="saved-address-manage" label="Kelola alamat tersimpan" onPressed={() => onChoose({ manage: true })} />}
     </View>
   );
 }

@@ -1,6 +1,5 @@
 import type { AppContainer } from '@/core/app_container';
-import { debugLog, errorText } from '@/core/log';
-import { signOut, unregisterPushQuietly } from '@/features/shared/auth';
+import { restorePushQuietly, signOut, unregisterPushQuietly } from '@/features/shared/auth';
 import { AccountRepository } from '../data/account_repository';
 
 /** The account repository over the current REST client, or null without one. */
@@ -21,11 +20,7 @@ export async function deleteAccountAndSignOut(container: AppContainer, repositor
   try {
     await repository.deleteAccount();
   } catch (error) {
-    try {
-      await container.services.push?.restoreRegistration();
-    } catch (restoreError) {
-      debugLog(`FCM register again failed: ${errorText(restoreError)}`);
-    }
+    await restorePushQuietly(container);
     throw error;
   }
   await signOut(container, 'deleted');

@@ -28,7 +28,7 @@ function setup(unregister: () => Promise<void> = async () => {}) {
       order.push(`unregister(headers ${JSON.stringify(await repo.authHeaders())})`);
       await unregister();
     },
-    restoreRegistration: async () => {},
+    restoreRegistration: async () => void order.push('register again'),
   };
   const tokens: (string | null)[] = [];
   const realtime = { ...noopRealtimeService, applyToken: async (token: string | null) => void tokens.push(token) };
@@ -97,6 +97,32 @@ describe('the one sign-out', () => {
     const t = setup();
     t.repo.signOut = async () => Promise.reject(new Error('firebase down'));
     await expect(signOut(t.container)).resolves.toBeUndefined();
+    await expectForgotten(t);
+  });
+
+  test('from an account page, a failing sign-in service keeps the user signed in: push registered again, nothing forgotten, the failure told', async () => {
+    const t = setup();
+    t.repo.signOut = async () => {
+      t.order.push('signOut fails');
+      throw new Error('firebase down');
+    };
+    const before = Object.fromEntries(t.store.data);
+    await expect(signOut(t.container, 'user', { stayOnFailure: true })).rejects.toThrow('firebase down');
+    expect(t.order).toEqual(['unregister(headers {"X-Dev-Mock-Phone":"6281100000001"})', 'signOut fails', 'register again']);
+    expect(t.repo.currentSession).not.toBeNull();
+    expect(Object.fromEntries(t.store.data)).toEqual(before);
+    expect(t.container.authStore.getState().role).toBe('vendor');
+    expect(t.tokens).toEqual([]);
+  });
+
+  test('from an account page, a failure after the session already ended still forgets the account', async () => {
+    const t = setup();
+    t.repo.signOut = async () => {
+      t.repo.signIn(null);
+      throw new Error('firebase down after sign-out');
+    };
+    await expect(signOut(t.container, 'user', { stayOnFailure: true })).resolves.toBeUndefined();
+    expect(t.order).not.toContain('register again');
     await expectForgotten(t);
   });
 

@@ -63,6 +63,26 @@ export async function forgetAccount(container: AppContainer): Promise<void> {
   await Promise.all([stored, realtime, ...cleaners]);
 }
 
+/** Registers again the push token that the sign-out removed (the account stays signed in); never fails. */
+export async function restorePushQuietly(container: AppContainer): Promise<void> {
+  try {
+    await container.services.push?.restoreRegistration();
+  } catch (error) {
+    debugLog(`FCM register again failed: ${errorText(error)}`);
+  }
+}
+
+export interface SignOutOptions {
+  /**
+   * The user's own sign-out from an account page: when the sign-in service fails
+   * to sign out and the session is still there, the sequence stops, the push token
+   * is registered again and the failure reaches the caller, so the user stays
+   * signed in (with notifications) and is told. Without it the account is
+   * forgotten on the device whatever the sign-in service answered.
+   */
+  stayOnFailure?: boolean;
+}
+
 const running = new WeakMap<AppContainer, Promise<void>>();
 
 /**
@@ -72,19 +92,24 @@ const running = new WeakMap<AppContainer, Promise<void>>();
  * device (see forgetAccount). The caller goes to "/login" afterwards; the
  * redirect does so too once the session is gone.
  *
- * A failing repository sign-out is logged and the account is forgotten anyway:
- * the signed-out marker makes the next cold start end a lingering session. A
- * second call while one runs joins it.
+ * A failing repository sign-out is logged and the account is forgotten anyway
+ * (the signed-out marker makes the next cold start end a lingering session),
+ * unless `stayOnFailure` asks otherwise. A second call while one runs joins it.
  */
-export function signOut(container: AppContainer, reason: SignOutReason = 'user'): Promise<void> {
+export function signOut(container: AppContainer, reason: SignOutReason = 'user', options: SignOutOptions = {}): Promise<void> {
   const current = running.get(container);
   if (current) return current;
   const sequence = (async () => {
     if (reason === 'user') await unregisterPushQuietly(container);
+    const repository = authRepositoryOf(container);
     try {
-      await authRepositoryOf(container).signOut();
+      await repository.signOut();
     } catch (error) {
       debugLog(`sign-out failed: ${errorText(error)}`);
+      if (options.stayOnFailure && repository.currentSession !== null) {
+        if (reason === 'user') await restorePushQuietly(container);
+        throw error;
+      }
     }
     await forgetAccount(container);
   })().finally(() => running.delete(container));

@@ -1,0 +1,3 @@
+import { customerPages } from '@/router/page_chunks';
+
+export default customerPages.page('CustomerProfileDetailScreen');
