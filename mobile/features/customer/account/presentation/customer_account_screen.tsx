@@ -14,6 +14,8 @@ import { useKivColors } from '@ui/theme/kiv_theme';
 import { kivWhite } from '@ui/tokens/colors';
 import { KivTextStyles, restyleText } from '@ui/tokens/typography';
 import { TabHeader } from '@ui/widgets/app_bars';
+
+import { NotificationBell } from '@/features/shared/notifications';
 import { ListItemTile, StatPeachPillTone, StatPeachTile } from '@ui/widgets/cards';
 import { useKivSnackBar } from '@ui/widgets/snack_bar';
 
@@ -86,7 +88,7 @@ export function CustomerAccountScreen() {
 
   return (
     <View style={styles.page}>
-      <TabHeader title="Profil" />
+      <TabHeader title="Profil" trailing={<NotificationBell />} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.identity}>
           <View style={[styles.ring, { borderColor: c.primary }]}>

@@ -3,6 +3,7 @@ import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthState, useCustomerProfile } from '@/features/shared/auth';
+import { ReceivedRatingsCard } from '@/features/shared/ratings';
 import { KivIcon, type KivIconName } from '@ui/icons';
 import { useKivColors } from '@ui/theme/kiv_theme';
 import { kivWhite, withOpacity } from '@ui/tokens/colors';
@@ -57,7 +58,8 @@ export function CustomerProfileDetailScreen() {
           </View>
         </View>
 
-        {/* The received-ratings section ("Reputasi") sits here. */}
+        <SectionLabel title="Reputasi" />
+        <ReceivedRatingsCard onSeeAll={() => router.push('/c/account/ratings')} />
 
         <SectionLabel title="Akun & alamat" />
         <ListGroup

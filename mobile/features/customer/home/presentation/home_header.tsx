@@ -6,6 +6,8 @@ import { useKivInsets } from '@ui/utils/insets';
 import { KivLogo } from '@ui/widgets/logo';
 import { CsHeaderButton } from '@ui/widgets/support_buttons';
 
+import { NotificationBell } from '@/features/shared/notifications';
+
 /** The home's header row: the logo with its name, the header buttons at the end, a hairline below. */
 export function HomeHeader() {
   const c = useKivColors();
@@ -16,7 +18,7 @@ export function HomeHeader() {
         <View style={styles.logo}>
           <KivLogo size={44} showWordmark />
         </View>
-        {/* The notification bell goes here, before the customer-service button. */}
+        <NotificationBell />
         <CsHeaderButton />
       </View>
       <View style={[styles.rule, { backgroundColor: c.hairline }]} />
