@@ -110,6 +110,7 @@ export function VendorProfileFormScreen({ locationSources }: VendorProfileFormSc
           npwpPath: null,
           siupPath: null,
           kybStatus: 'unsubmitted',
+          kybReviewNotes: null,
           operatingHours: null,
           createdAt: new Date(),
         };
