@@ -1,3 +1,10 @@
 // The store's pages: one download on the web, fetched when the store's shell or form first opens.
 export { VendorShell } from './shell/presentation/vendor_shell';
 export { VendorProfileFormScreen } from './auth/presentation/vendor_profile_form_screen';
+export { VendorAccountScreen } from './account/presentation/vendor_account_screen';
+export { VendorProfileDetailScreen } from './account/presentation/vendor_profile_detail_screen';
+export { VendorReportsScreen } from './account/presentation/vendor_reports_screen';
+export { OperatingHoursScreen } from './store/presentation/operating_hours_screen';
+export { VendorKybScreen } from './kyb/presentation/vendor_kyb_screen';
+export { VendorCatalogScreen } from './products/presentation/vendor_catalog_screen';
+export { VendorCatalogSubmitScreen } from './products/presentation/vendor_catalog_submit_screen';
