@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppContainer } from '@/core/app_container';
-import { authRepositoryOf, authStoreOf, useAuthState } from '@/features/shared/auth';
+import { authRepositoryOf, authStoreOf, setVendorProfile, useAuthState } from '@/features/shared/auth';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { LocationFailure, type LocationResult } from '@/core/location/location_service';
 import { userFacingErrorText } from '@/core/api/api_exception';
@@ -123,7 +123,7 @@ export function VendorProfileFormScreen({ locationSources, mode = 'register' }: 
           npwpPath: held?.npwpPath,
           siupPath: held?.siupPath,
         });
-        authStoreOf(container).getState().setVendorProfile(profile);
+        setVendorProfile(container, profile);
         if (!mounted.current) return;
         if (router.canGoBack()) router.back();
         else router.replace(PROFILE_PAGE);

@@ -23,7 +23,9 @@ function Opener() {
 function setup(options: { radius?: number | null; reply?: (body: Record<string, unknown>) => FakeReply } = {}) {
   const reply = options.reply ?? ((body) => ({ status: 200, body: { profile: { ...stored, ...body } } }));
   const api = fakeApi({ 'PATCH /v1/vendor-profile': (request) => reply(request.body as Record<string, unknown>) });
-  const container = testContainer({ fetch: api.fetch, authRepository: new FakeAuthRepository(session('u1', stored.phone)) });
+  const repo = new FakeAuthRepository(session('u1', stored.phone));
+  const container = testContainer({ fetch: api.fetch, authRepository: repo });
+  container.authStore.getState().setSession(repo.currentSession);
   if (options.radius !== null) {
     container.authStore.getState().setVendorProfile(parseVendorProfile({ ...stored, coverage_radius_km: options.radius ?? 25 }));
   }
@@ -46,7 +48,7 @@ describe('delivery radius sheet', () => {
     expect(await screen.findByTestId('coverage-radius-value')).toHaveTextContent(shown);
   });
 
-  test('saves the chosen radius with one request, holds the returned profile and closes', async () => {
+  test('saves the chosen radius with one request, holds the returned profile (cached for the next start) and closes', async () => {
     const { api, container } = setup({ radius: 350 });
     await screen.findByTestId('coverage-radius-value');
     step('increment');
@@ -59,6 +61,7 @@ describe('delivery radius sheet', () => {
     await screen.findByText('Radius pengiriman jadi 198 km.');
     expect(api.find('PATCH', '/v1/vendor-profile').map((request) => request.body)).toEqual([{ coverage_radius_km: 198 }]);
     expect(container.authStore.getState().vendorProfile?.coverageRadiusKm).toBe(198);
+    await waitFor(async () => expect(JSON.parse((await container.store.getItem('cached_vendor_profile_v1')) ?? '{}').coverage_radius_km).toBe(198));
     await waitFor(() => expect(screen.queryByTestId('coverage-radius-slider')).toBeNull());
   });
 
