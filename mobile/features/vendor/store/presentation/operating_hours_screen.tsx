@@ -88,8 +88,8 @@ export function OperatingHoursScreen({ pickers = hoursPickers, now = () => new D
     const picked = await pickers.pickTime({ initial, title, open: openSheet });
     if (!picked || !mounted.current) return;
     changeDay(day, (current) => {
-      const now = current.days[day];
-      const hours = now.kind === 'open' ? now.hours : { open: DEFAULT_OPEN, close: DEFAULT_CLOSE };
+      const held = current.days[day];
+      const hours = held.kind === 'open' ? held.hours : { open: DEFAULT_OPEN, close: DEFAULT_CLOSE };
       return setDay(current, day, { kind: 'open', hours: { ...hours, [side]: picked } });
     });
   };
