@@ -18,6 +18,7 @@ const rules: Readonly<Record<string, (value: string) => string | null>> = {
   EXPO_PUBLIC_MOCK_OTP_CODE: (v) => (/^\d{6}$/.test(v) ? null : 'must be six digits'),
   EXPO_PUBLIC_CS_WHATSAPP_NUMBER: (v) => (/^\d{8,15}$/.test(v) ? null : 'digits with the country code, no +'),
   EXPO_PUBLIC_HELP_WHATSAPP_NUMBER: (v) => (/^\d{8,15}$/.test(v) ? null : 'digits with the country code, no +'),
+  EXPO_PUBLIC_CATALOG_ADMIN_EMAIL: (v) => (/^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/.test(v) ? null : 'must be an e-mail address'),
 };
 
 /** Comma-separated phone numbers reduced to their digits; empty parts dropped. */
@@ -55,6 +56,8 @@ export interface AppConfig {
   posthogKey: string;
   posthogHost: string;
   mapTileUrl: string;
+  /** Where stores send their filled-in product template; empty when not set. */
+  catalogAdminEmail: string;
 }
 
 export class ConfigError extends Error {
@@ -104,6 +107,7 @@ export function parseConfig(raw: Record<string, string | undefined>): AppConfig 
     posthogKey: text('EXPO_PUBLIC_POSTHOG_KEY'),
     posthogHost: text('EXPO_PUBLIC_POSTHOG_HOST'),
     mapTileUrl: text('EXPO_PUBLIC_MAP_TILE_URL'),
+    catalogAdminEmail: text('EXPO_PUBLIC_CATALOG_ADMIN_EMAIL'),
   };
 }
 
@@ -128,6 +132,7 @@ export function readBuildEnv(): Record<string, string | undefined> {
     EXPO_PUBLIC_POSTHOG_KEY: process.env.EXPO_PUBLIC_POSTHOG_KEY,
     EXPO_PUBLIC_POSTHOG_HOST: process.env.EXPO_PUBLIC_POSTHOG_HOST,
     EXPO_PUBLIC_MAP_TILE_URL: process.env.EXPO_PUBLIC_MAP_TILE_URL,
+    EXPO_PUBLIC_CATALOG_ADMIN_EMAIL: process.env.EXPO_PUBLIC_CATALOG_ADMIN_EMAIL,
   };
 }
 

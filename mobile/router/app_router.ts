@@ -23,7 +23,7 @@ const tab = (shell: TabShell, path: string, name: string): AppRoute => ({
   shell,
 });
 
-/** Every route, in the router's order: 52 pages and the 12 tab branches of the three shells. */
+/** Every route, in the router's order: 53 pages and the 12 tab branches of the three shells. */
 export const appRoutes: readonly AppRoute[] = Object.freeze([
   page('/splash', 'splash'),
   page('/login', 'login'),
@@ -75,6 +75,7 @@ export const appRoutes: readonly AppRoute[] = Object.freeze([
   page('/v/account/ratings', 'vendor-account-ratings', 'vendor'),
   page('/v/store/hours', 'vendor-store-hours', 'vendor'),
   page('/v/account/profile', 'vendor-profile-detail', 'vendor'),
+  page('/v/account/profile/edit', 'vendor-profile-edit', 'vendor'),
   page('/v/account/reports', 'vendor-account-reports', 'vendor'),
   page('/v/orders/ready-to-ship', 'vendor-orders-ready-to-ship', 'vendor'),
   page('/v/account/catalog', 'vendor-catalog', 'vendor'),

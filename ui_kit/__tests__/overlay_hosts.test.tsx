@@ -30,6 +30,23 @@ describe('snack bars', () => {
     expect(screen.queryByText('Pesan')).toBeNull();
   });
 
+  test('a message with an action stays until it is used or closed', () => {
+    render(<KivSnackBarHost />);
+    const share = jest.fn();
+    act(() => KivSnackBar.success('Tersimpan di Download/laporan.csv', { action: { label: 'Bagikan', onPress: share } }));
+    advance(60_000);
+    fireEvent.press(screen.getByText('Bagikan'));
+    expect(share).toHaveBeenCalledTimes(1);
+    advance(300);
+    expect(screen.queryByText('Tersimpan di Download/laporan.csv')).toBeNull();
+
+    act(() => KivSnackBar.info('Laporan siap', { action: { label: 'Bagikan', onPress: share } }));
+    fireEvent.press(screen.getByLabelText('Tutup'));
+    advance(300);
+    expect(screen.queryByText('Laporan siap')).toBeNull();
+    expect(share).toHaveBeenCalledTimes(1);
+  });
+
   test('a call without a host on screen does nothing', () => {
     KivSnackBar.error('Gagal kirim: tidak ada koneksi');
     expect(useKivSnackStore.getState().current).toBeNull();

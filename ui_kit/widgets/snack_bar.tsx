@@ -3,7 +3,7 @@
 // the nearest brand scope; `KivSnackBar` serves code outside components. A new
 // message always replaces the one on screen.
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { create } from 'zustand';
 
 import { KivIcon, type KivIconName } from '../icons';
@@ -23,8 +23,20 @@ export type KivSnackKind = (typeof KivSnackKind)[keyof typeof KivSnackKind];
 export interface KivSnackOptions {
   /** Brand whose colours a success message takes; buyer when absent. */
   brand?: KivBrand;
-  /** How long the message stays; 5 s for errors and 3 s otherwise when absent. */
+  /**
+   * How long the message stays; 5 s for errors and 3 s otherwise when absent. A
+   * message with an action stays, when no duration is given, until it is used or closed.
+   */
   durationMs?: number;
+  /** A button on the message; using it runs `onPress` and lets the message leave. */
+  action?: KivSnackAction;
+  /** At most this many lines of the message are shown. */
+  maxLines?: number;
+}
+
+export interface KivSnackAction {
+  label: string;
+  onPress: () => void;
 }
 
 export interface KivSnackEntry {
@@ -32,7 +44,10 @@ export interface KivSnackEntry {
   kind: KivSnackKind;
   message: string;
   brand: KivBrand;
+  /** Infinity: until it is used or closed. */
   durationMs: number;
+  action: KivSnackAction | null;
+  maxLines: number | null;
   /** False once the message is leaving (its exit animation runs). */
   showing: boolean;
 }
@@ -86,7 +101,9 @@ function show(kind: KivSnackKind, message: string, options?: KivSnackOptions): v
         kind,
         message: String(message),
         brand: options?.brand ?? KivBrand.buyer,
-        durationMs: options?.durationMs ?? snackDurationMs(kind),
+        durationMs: options?.durationMs ?? (options?.action ? Infinity : snackDurationMs(kind)),
+        action: options?.action ?? null,
+        maxLines: options?.maxLines ?? null,
         showing: true,
       },
     });
@@ -164,10 +181,10 @@ export function KivSnackBarHost({ overSheet = false }: { overSheet?: boolean }) 
         useNativeDriver: useNative,
       });
       enter.start();
-      const timer = setTimeout(() => hide(id), durationMs);
+      const timer = Number.isFinite(durationMs) ? setTimeout(() => hide(id), durationMs) : null;
       return () => {
         enter.stop();
-        clearTimeout(timer);
+        if (timer !== null) clearTimeout(timer);
       };
     }
     const exit = Animated.timing(opacity, { toValue: 0, duration: 150, useNativeDriver: useNative });
@@ -196,9 +213,39 @@ export function KivSnackBarHost({ overSheet = false }: { overSheet?: boolean }) 
           style={[styles.box, { backgroundColor: t.background, borderColor: t.border }]}
         >
           <KivIcon name={t.icon} size={20} color={t.foreground} />
-          <Text style={[restyleText(KivTextStyles.bodyMd, { color: t.foreground, height: 1.3 }), styles.message]}>
+          <Text
+            numberOfLines={shown.maxLines ?? undefined}
+            style={[restyleText(KivTextStyles.bodyMd, { color: t.foreground, height: 1.3 }), styles.message]}
+          >
             {shown.message}
           </Text>
+          {shown.action && (
+            <>
+              <Pressable
+                testID="kiv-snack-action"
+                accessibilityRole="button"
+                accessibilityLabel={shown.action.label}
+                hitSlop={8}
+                onPress={() => {
+                  hide(shown.id);
+                  shown.action?.onPress();
+                }}
+                style={styles.action}
+              >
+                <Text style={restyleText(KivTextStyles.bodyMd, { color: t.foreground, weight: 700 })}>{shown.action.label}</Text>
+              </Pressable>
+              <Pressable
+                testID="kiv-snack-close"
+                accessibilityRole="button"
+                accessibilityLabel="Tutup"
+                hitSlop={8}
+                onPress={() => hide(shown.id)}
+                style={styles.close}
+              >
+                <KivIcon name="close" size={18} color={t.foreground} />
+              </Pressable>
+            </>
+          )}
         </View>
       </Animated.View>
     </View>
@@ -217,4 +264,6 @@ const styles = StyleSheet.create({
     boxShadow: '0px 4px 16px rgba(0, 0, 0, 0.078)',
   },
   message: { flex: 1, marginLeft: 10 },
+  action: { marginLeft: 12, paddingVertical: 4 },
+  close: { marginLeft: 8, padding: 2 },
 });

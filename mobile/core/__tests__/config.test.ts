@@ -24,6 +24,7 @@ test.each([
   [{ EXPO_PUBLIC_CS_WHATSAPP_NUMBER: '+62 811' }, 'EXPO_PUBLIC_CS_WHATSAPP_NUMBER'],
   [{ EXPO_PUBLIC_SUPABASE_URL: 'supabase.co' }, 'EXPO_PUBLIC_SUPABASE_URL'],
   [{ EXPO_PUBLIC_POSTHOG_HOST: 'https://' }, 'EXPO_PUBLIC_POSTHOG_HOST'],
+  [{ EXPO_PUBLIC_CATALOG_ADMIN_EMAIL: 'katalog@kivtamo' }, 'EXPO_PUBLIC_CATALOG_ADMIN_EMAIL'],
 ])('a malformed setting %j names %s', (raw, name) => {
   expect(() => parseConfig(raw)).toThrow(ConfigError);
   expect(() => parseConfig(raw)).toThrow(name);

@@ -25,10 +25,10 @@ const labels = new Map<RedirectState, string>([
 ]);
 const label = (state: RedirectState) => labels.get(state) ?? JSON.stringify(state);
 
-test('the table holds 64 routes: 52 pages and four branches in each of the three shells', () => {
-  expect(appRoutes).toHaveLength(64);
-  expect(new Set(appRoutes.map((route) => route.path)).size).toBe(64);
-  expect(new Set(appRoutes.map((route) => route.name)).size).toBe(64);
+test('the table holds 65 routes: 53 pages and four branches in each of the three shells', () => {
+  expect(appRoutes).toHaveLength(65);
+  expect(new Set(appRoutes.map((route) => route.path)).size).toBe(65);
+  expect(new Set(appRoutes.map((route) => route.name)).size).toBe(65);
   expect(appRoutes.filter((route) => route.shell).map((route) => route.path)).toEqual([
     '/c/home', '/c/orders', '/c/chat', '/c/account',
     '/v/home', '/v/orders', '/v/chat', '/v/account',
@@ -75,6 +75,9 @@ const redirectCases: [string, RedirectState, string | null][] = [
   ['/login', vendor, '/v/home'],
   ['/otp', vendor, '/v/home'],
   ['/v/profile-form', vendor, '/v/home'],
+  // The edit of the store profile is a page of its own, which a store with a profile keeps.
+  ['/v/account/profile/edit', vendor, null],
+  ['/v/account/profile/edit', newVendor, '/v/profile-form'],
   ['/profile-form', vendor, '/v/home'],
   ['/c/home', vendor, '/v/home'],
   ['/d/home', vendor, '/v/home'],

@@ -19,13 +19,7 @@ const NOT_BUILT_YET = new Set([
   '/v/returns/:deliveryId',
   '/v/rfq/:id',
   '/v/rfq/:id/quote',
-  '/v/kyb',
-  '/v/store/hours',
-  '/v/account/profile',
-  '/v/account/reports',
   '/v/orders/ready-to-ship',
-  '/v/account/catalog',
-  '/v/account/catalog/new',
 ]);
 
 /** Pages outside the table: the entry that forwards to the splash, and the helper pages pushed over others. */

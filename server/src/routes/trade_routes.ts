@@ -11,6 +11,7 @@ import { quotationRoutes } from './quotation_routes.ts';
 import { tradeTestRoutes } from './trade_test_routes.ts';
 import { vendorDeliveryRoutes } from './vendor_delivery_routes.ts';
 import { vendorFleetRoutes } from './vendor_fleet_routes.ts';
+import { vendorReportRoutes } from './vendor_report_routes.ts';
 import { vendorRfqRoutes } from './vendor_rfq_routes.ts';
 
 /** The trade from a matched request to a completed order, and the rules that time applies to it. */
@@ -29,5 +30,6 @@ export function tradeRoutes(app: FastifyInstance, ctx: AppContext): void {
   driverDeliveryRoutes(app, ctx);
   vendorFleetRoutes(app, ctx);
   priceMemoryRoutes(app, ctx);
+  vendorReportRoutes(app, ctx);
   if (ctx.settings.testAdmin) tradeTestRoutes(app, ctx);
 }

@@ -1,5 +1,3 @@
-import { TabPlaceholder } from '@/router/tab_placeholder';
+import { vendorPages } from '@/router/page_chunks';
 
-export default function VendorAccountTab() {
-  return <TabPlaceholder title="Akun" icon="account" />;
-}
+export default vendorPages.page('VendorAccountScreen');

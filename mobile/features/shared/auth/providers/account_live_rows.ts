@@ -3,7 +3,7 @@ import type { LiveEventTable } from '@/core/events/live_event_rows';
 import type { UserRole } from '@/core/user_role';
 import { driverKeys } from '@/features/driver';
 import { getVendorProfileRepository } from '@/features/vendor/auth';
-import { authStoreOf } from './auth_store';
+import { authStoreOf, setVendorProfile } from './auth_store';
 
 /**
  * The role live events are routed by: the selected role; otherwise vendor when a
@@ -35,7 +35,7 @@ export async function refreshHeldVendorProfile(container: AppContainer): Promise
   const profile = await repository.fetch();
   const now = store.getState();
   if (!profile || (now.session?.userId ?? null) !== userId) return;
-  now.setVendorProfile(profile);
+  setVendorProfile(container, profile);
 }
 
 /** A verification decision changes the held store profile: it is fetched again. */

@@ -4,8 +4,9 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { type AppContainer, containerKey, useAppContainer } from '@/core/app_container';
 import type { UserRole } from '@/core/user_role';
 import type { CustomerProfile } from '@/features/shared/onboarding';
-import type { VendorProfile } from '@/features/vendor/auth';
+import { type VendorProfile, vendorProfileToJson } from '@/features/vendor/auth';
 import type { AuthSession } from '../domain/auth_session';
+import { authLocalStateOf } from './sign_in_providers';
 
 /** Who is signed in, in which role, with which profiles. */
 export interface AuthState {
@@ -68,7 +69,12 @@ export function useVendorProfile(): VendorProfile | null {
   return useAuthState((state) => state.vendorProfile);
 }
 
-/** Replaces the held store profile (after a save). */
+/**
+ * Replaces the held store profile after a save or a fresh fetch. While someone is
+ * signed in the cached copy follows, so the next cold start begins with it.
+ */
 export function setVendorProfile(container: AppContainer, profile: VendorProfile | null): void {
-  authStoreOf(container).getState().setVendorProfile(profile);
+  const state = authStoreOf(container).getState();
+  state.setVendorProfile(profile);
+  if (profile && state.session) void authLocalStateOf(container).persistVendorProfile(vendorProfileToJson(profile));
 }

@@ -20,6 +20,7 @@ test('a minimal profile takes the defaults', () => {
     npwpPath: null,
     siupPath: null,
     kybStatus: 'unsubmitted',
+    kybReviewNotes: null,
     operatingHours: null,
     createdAt: null,
   });
@@ -59,7 +60,7 @@ test.each([
   expect(vendorProfileIsVerified(parseVendorProfile({ ...base, verification_tier: tier, kyb_status: kyb }))).toBe(expected);
 });
 
-test('toJson writes all 13 keys, nulls included, and reads back equal', () => {
+test('toJson writes all 14 keys, nulls included, and reads back equal', () => {
   const full = parseVendorProfile({
     ...base,
     latitude: -6.2,
@@ -69,12 +70,13 @@ test('toJson writes all 13 keys, nulls included, and reads back equal', () => {
     verification_tier: 'verified',
     npwp_path: 'kyb/npwp.pdf',
     kyb_status: 'verified',
+    kyb_review_notes: 'Dokumen jelas.',
     operating_hours: { mon: null },
     created_at: '2026-03-01T02:03:04.000Z',
   });
   expect(parseVendorProfile(vendorProfileToJson(full))).toEqual(full);
   const bare = vendorProfileToJson(parseVendorProfile(base));
-  expect(Object.keys(bare)).toHaveLength(13);
+  expect(Object.keys(bare)).toHaveLength(14);
   expect(bare).toMatchObject({ latitude: null, longitude: null, created_at: null, operating_hours: null });
 });
 

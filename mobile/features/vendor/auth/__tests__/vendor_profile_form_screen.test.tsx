@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
 import { LocationFailure, type LocationResult } from '@/core/location/location_service';
 import { setLogSink } from '@/core/log';
@@ -6,6 +7,7 @@ import { fakeApi } from '@/test_support/fake_api';
 import type { FakeReply } from '@/test_support/fake_fetch';
 import { renderRoutes } from '@/test_support/render_routes';
 import { FakeAuthRepository, session, testContainer } from '@/test_support/test_container';
+import { parseVendorProfile } from '../domain/vendor_profile';
 import { sliderValueAt } from '../presentation/radius_slider';
 import type { StoreLocationSources } from '../presentation/store_location';
 import { VendorProfileFormScreen } from '../presentation/vendor_profile_form_screen';
@@ -156,5 +158,64 @@ describe('radius slider', () => {
     [999, 100],
   ])('a touch at %s px of 300 px gives %s km', (x, km) => {
     expect(sliderValueAt(x, 300, 1, 100)).toBe(km);
+  });
+});
+
+describe('editing the store profile', () => {
+  const held = {
+    phone: '6281234567890',
+    store_name: 'Toko Maju',
+    location_address: 'Jl. Mawar 1',
+    latitude: -6.2,
+    longitude: 106.8,
+    categories: ['cement', 'paint'],
+    coverage_radius_km: 150,
+    npwp_path: 'kyb_npwp/a.png',
+    siup_path: 'kyb_siup/b.png',
+    kyb_status: 'pending_review',
+  };
+
+  function setupEdit() {
+    const api = fakeApi({ 'POST /v1/vendor-profile': (request) => echo(request.body) });
+    const repo = new FakeAuthRepository(session('u1', '6281234567890'));
+    const container = testContainer({ fetch: api.fetch, authRepository: repo });
+    container.authStore.getState().setSession(repo.currentSession);
+    container.authStore.getState().setRole('vendor');
+    container.authStore.getState().setVendorProfile(parseVendorProfile(held));
+    const sources: StoreLocationSources = { current: async () => picked, pickOnMap: async () => picked };
+    renderRoutes(
+      container,
+      {
+        'v/account/profile/index': () => <Text>Informasi Toko</Text>,
+        'v/account/profile/edit': () => <VendorProfileFormScreen mode="edit" locationSources={sources} />,
+      },
+      '/v/account/profile/edit',
+    );
+    return { api, container };
+  }
+
+  test('opens filled with the held profile and saves it in place, keeping the radius and the documents', async () => {
+    const { api, container } = setupEdit();
+    expect(screen.getByTestId('vendor-store-name')).toHaveDisplayValue('Toko Maju');
+    expect(screen.getByTestId('vendor-address')).toHaveDisplayValue('Jl. Mawar 1');
+    expect(screen.getByTestId('vendor-category-paint')).toBeChecked();
+    expect(screen.queryByTestId('vendor-radius-slider')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('vendor-store-name'), 'Toko Maju Jaya');
+    fireEvent.press(screen.getByTestId('vendor-category-steel'));
+    fireEvent.press(screen.getByText('Simpan perubahan'));
+
+    await screen.findByText('Profil toko tersimpan.');
+    expect(api.find('POST', '/v1/vendor-profile')[0].body).toEqual({
+      store_name: 'Toko Maju Jaya',
+      location_address: 'Jl. Mawar 1',
+      latitude: -6.2,
+      longitude: 106.8,
+      categories: ['cement', 'paint', 'steel'],
+      coverage_radius_km: 150,
+      npwp_path: 'kyb_npwp/a.png',
+      siup_path: 'kyb_siup/b.png',
+    });
+    expect(container.authStore.getState().vendorProfile?.storeName).toBe('Toko Maju Jaya');
+    await screen.findByText('Informasi Toko');
   });
 });

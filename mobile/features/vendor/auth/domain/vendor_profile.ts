@@ -25,6 +25,8 @@ export interface VendorProfile {
   readonly siupPath: string | null;
   /** "unsubmitted", "pending_review", "verified", or whatever the back end sends. */
   readonly kybStatus: string;
+  /** The reviewers' notes of the last verification decision (the reason of a rejection). */
+  readonly kybReviewNotes: string | null;
   /** Opening hours, kept as the opaque object the opening-hours screen writes. */
   readonly operatingHours: JsonObject | null;
   readonly createdAt: Date | null;
@@ -61,12 +63,13 @@ export function parseVendorProfile(value: unknown): VendorProfile {
     npwpPath: optionalText(json, 'npwp_path', WHAT),
     siupPath: optionalText(json, 'siup_path', WHAT),
     kybStatus: optionalText(json, 'kyb_status', WHAT) ?? 'unsubmitted',
+    kybReviewNotes: optionalText(json, 'kyb_review_notes', WHAT),
     operatingHours: optionalObject(json, 'operating_hours', WHAT),
     createdAt: optionalDate(json, 'created_at', WHAT),
   };
 }
 
-/** All 13 keys, every one present (null when empty); parseVendorProfile reads it back unchanged. */
+/** All 14 keys, every one present (null when empty); parseVendorProfile reads it back unchanged. */
 export function vendorProfileToJson(profile: VendorProfile): JsonObject {
   return {
     phone: profile.phone,
@@ -80,6 +83,7 @@ export function vendorProfileToJson(profile: VendorProfile): JsonObject {
     npwp_path: profile.npwpPath,
     siup_path: profile.siupPath,
     kyb_status: profile.kybStatus,
+    kyb_review_notes: profile.kybReviewNotes,
     operating_hours: profile.operatingHours,
     created_at: profile.createdAt ? profile.createdAt.toISOString() : null,
   };

@@ -1,8 +1,9 @@
+import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppContainer } from '@/core/app_container';
-import { authRepositoryOf, authStoreOf, useAuthState } from '@/features/shared/auth';
+import { authRepositoryOf, authStoreOf, setVendorProfile, useAuthState } from '@/features/shared/auth';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { LocationFailure, type LocationResult } from '@/core/location/location_service';
 import { userFacingErrorText } from '@/core/api/api_exception';
@@ -37,11 +38,27 @@ interface Coordinates {
 export interface VendorProfileFormScreenProps {
   /** Where the position and the map choice come from; the device and the map page by default. */
   locationSources?: StoreLocationSources;
+  /**
+   * "register" (the default): the empty onboarding form. "edit": the held store
+   * profile's data to change, saved in place; the page then goes back.
+   */
+  mode?: 'register' | 'edit';
 }
 
-/** The store's one-page onboarding ("/v/profile-form"); the redirect moves on to the home once it is saved. */
-export function VendorProfileFormScreen({ locationSources }: VendorProfileFormScreenProps = {}) {
+/** Where an edit that cannot go back lands. */
+const PROFILE_PAGE = '/v/account/profile';
+
+/**
+ * The store's one-page profile form: the onboarding at "/v/profile-form" (the
+ * redirect moves on to the home once it is saved), and in edit mode the change of
+ * the store's name, address, position and categories.
+ */
+export function VendorProfileFormScreen({ locationSources, mode = 'register' }: VendorProfileFormScreenProps = {}) {
   const container = useAppContainer();
+  const router = useRouter();
+  const editing = mode === 'edit';
+  // The profile to change, read once when the page opens.
+  const [original] = useState<VendorProfile | null>(() => (editing ? authStoreOf(container).getState().vendorProfile : null));
   const mounted = useMountedRef();
   const c = useKivColors();
   const snack = useKivSnackBar();
@@ -49,11 +66,15 @@ export function VendorProfileFormScreen({ locationSources }: VendorProfileFormSc
   const sources = locationSources ?? defaultSources;
   const contact = useAuthState((state) => state.session?.contact ?? '');
 
-  const [storeName, setStoreName] = useState('');
-  const [address, setAddress] = useState('');
-  const [categories, setCategories] = useState<readonly string[]>([]);
-  const [radius, setRadius] = useState(DEFAULT_COVERAGE_RADIUS_KM);
-  const [coordinates, setCoordinates] = useState<Coordinates | null>(null);
+  const [storeName, setStoreName] = useState(original?.storeName ?? '');
+  const [address, setAddress] = useState(original?.locationAddress ?? '');
+  const [categories, setCategories] = useState<readonly string[]>(original?.categories ?? []);
+  const [radius, setRadius] = useState(original?.coverageRadiusKm ?? DEFAULT_COVERAGE_RADIUS_KM);
+  const [coordinates, setCoordinates] = useState<Coordinates | null>(
+    original && original.latitude !== null && original.longitude !== null
+      ? { latitude: original.latitude, longitude: original.longitude }
+      : null,
+  );
   const [locating, setLocating] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
@@ -88,6 +109,27 @@ export function VendorProfileFormScreen({ locationSources }: VendorProfileFormSc
     try {
       const repository = getVendorProfileRepository(container);
       let profile: VendorProfile;
+      if (editing) {
+        if (!repository) throw new Error('Backend belum aktif.');
+        // The radius and the documents have pages of their own: the save carries the values held now.
+        const held = authStoreOf(container).getState().vendorProfile ?? original;
+        profile = await repository.upsert({
+          storeName: name,
+          locationAddress: location,
+          latitude: coordinates?.latitude,
+          longitude: coordinates?.longitude,
+          categories,
+          coverageRadiusKm: held?.coverageRadiusKm ?? coverageRadiusKm,
+          npwpPath: held?.npwpPath,
+          siupPath: held?.siupPath,
+        });
+        setVendorProfile(container, profile);
+        if (!mounted.current) return;
+        if (router.canGoBack()) router.back();
+        else router.replace(PROFILE_PAGE);
+        snack.success('Profil toko tersimpan.');
+        return;
+      }
       if (repository) {
         profile = await repository.upsert({
           storeName: name,
@@ -110,6 +152,7 @@ export function VendorProfileFormScreen({ locationSources }: VendorProfileFormSc
           npwpPath: null,
           siupPath: null,
           kybStatus: 'unsubmitted',
+          kybReviewNotes: null,
           operatingHours: null,
           createdAt: new Date(),
         };
@@ -160,15 +203,18 @@ export function VendorProfileFormScreen({ locationSources }: VendorProfileFormSc
   };
 
   const country = CountryCodes.detect(contact);
-  const radiusKm = Math.round(radius);
 
   return (
     <View style={styles.page}>
-      <KivAppBar title="Daftar vendor" showBack={false} showCsButton />
+      <KivAppBar title={editing ? 'Edit profil toko' : 'Daftar vendor'} showBack={editing ? undefined : false} showCsButton />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Text style={restyleText(KivTextStyles.headingMd, { color: c.textPrimary })}>Daftarin toko kamu</Text>
+        <Text style={restyleText(KivTextStyles.headingMd, { color: c.textPrimary })}>
+          {editing ? 'Data toko kamu' : 'Daftarin toko kamu'}
+        </Text>
         <Text style={[restyleText(KivTextStyles.bodyXs, { color: c.textMuted }), styles.intro]}>
-          Cuma 4 field — sisanya bisa kamu lengkapi nanti. Kiv Tamo akan langsung kirim RFQ dari buyer di sekitar.
+          {editing
+            ? 'Perubahan nama, alamat dan kategori langsung dipakai untuk RFQ berikutnya.'
+            : 'Cuma 4 field — sisanya bisa kamu lengkapi nanti. Kiv Tamo akan langsung kirim RFQ dari buyer di sekitar.'}
         </Text>
 
         <KivTextField
@@ -186,7 +232,7 @@ export function VendorProfileFormScreen({ locationSources }: VendorProfileFormSc
           hint="Mis. Toko Sumber Jaya"
           value={storeName}
           error={nameError ?? undefined}
-          autofocus
+          autofocus={!editing}
           maxLength={VENDOR_PROFILE_LIMITS.storeName}
           textCapitalization="words"
           textInputAction="next"
@@ -280,33 +326,7 @@ export function VendorProfileFormScreen({ locationSources }: VendorProfileFormSc
           </Text>
         )}
 
-        <View style={[styles.radiusHeader, styles.section]}>
-          <Text style={restyleText(KivTextStyles.bodyMd, { color: c.textPrimary, weight: 600 })}>Radius pengiriman</Text>
-          <Text testID="vendor-radius" style={restyleText(KivTextStyles.bodyMd, { color: c.primary, weight: 700 })}>
-            {`${radiusKm} km`}
-          </Text>
-        </View>
-        <Text style={[restyleText(KivTextStyles.caption, { color: c.textMuted }), styles.hint]}>
-          Vendor cuma terima RFQ dari buyer di dalam radius ini.
-        </Text>
-        <RadiusSlider testID="vendor-radius-slider" value={radius} min={RADIUS_MIN_KM} max={RADIUS_MAX_KM} onChange={setRadius} />
-        <View style={styles.radiusEnds}>
-          <Text style={restyleText(KivTextStyles.caption, { color: c.textMuted })}>1 km</Text>
-          <Text style={restyleText(KivTextStyles.caption, { color: c.textMuted })}>100 km</Text>
-        </View>
-
-        <View style={[styles.infoBox, { backgroundColor: c.primarySoft }]}>
-          <KivIcon name="infoCircle" size={20} color={c.primary} />
-          <View style={styles.infoText}>
-            <Text style={restyleText(KivTextStyles.bodySm, { color: c.textPrimary, weight: 600 })}>
-              Mulai dengan tier &quot;Basic&quot;
-            </Text>
-            <Text style={[restyleText(KivTextStyles.caption, { color: c.textSecondary }), styles.gap2]}>
-              Akun langsung aktif &amp; bisa terima RFQ. Tier &quot;Verified&quot; + badge keluar setelah tim Kiv Tamo
-              cek dokumen toko (KYB).
-            </Text>
-          </View>
-        </View>
+        {!editing && <RadiusAndTier radius={radius} onRadius={setRadius} />}
 
         {submitError !== null && (
           <Text testID="vendor-submit-error" style={[restyleText(KivTextStyles.caption, { color: c.danger }), styles.submitError]}>
@@ -316,13 +336,50 @@ export function VendorProfileFormScreen({ locationSources }: VendorProfileFormSc
         <View style={styles.gap16} />
         <PrimaryButton
           testID="vendor-submit"
-          label="Daftar & masuk dashboard"
+          label={editing ? 'Simpan perubahan' : 'Daftar & masuk dashboard'}
           fullWidth
           loading={submitting}
           onPressed={canSubmit ? () => void submit() : undefined}
         />
       </ScrollView>
     </View>
+  );
+}
+
+/** The onboarding's radius and the note on the tiers; an edit leaves the radius to the delivery-area sheet. */
+function RadiusAndTier({ radius, onRadius }: { radius: number; onRadius: (km: number) => void }) {
+  const c = useKivColors();
+  const radiusKm = Math.round(radius);
+  return (
+    <>
+      <View style={[styles.radiusHeader, styles.section]}>
+        <Text style={restyleText(KivTextStyles.bodyMd, { color: c.textPrimary, weight: 600 })}>Radius pengiriman</Text>
+        <Text testID="vendor-radius" style={restyleText(KivTextStyles.bodyMd, { color: c.primary, weight: 700 })}>
+          {`${radiusKm} km`}
+        </Text>
+      </View>
+      <Text style={[restyleText(KivTextStyles.caption, { color: c.textMuted }), styles.hint]}>
+        Vendor cuma terima RFQ dari buyer di dalam radius ini.
+      </Text>
+      <RadiusSlider testID="vendor-radius-slider" value={radius} min={RADIUS_MIN_KM} max={RADIUS_MAX_KM} onChange={onRadius} />
+      <View style={styles.radiusEnds}>
+        <Text style={restyleText(KivTextStyles.caption, { color: c.textMuted })}>1 km</Text>
+        <Text style={restyleText(KivTextStyles.caption, { color: c.textMuted })}>100 km</Text>
+      </View>
+
+      <View style={[styles.infoBox, { backgroundColor: c.primarySoft }]}>
+        <KivIcon name="infoCircle" size={20} color={c.primary} />
+        <View style={styles.infoText}>
+          <Text style={restyleText(KivTextStyles.bodySm, { color: c.textPrimary, weight: 600 })}>
+            Mulai dengan tier &quot;Basic&quot;
+          </Text>
+          <Text style={[restyleText(KivTextStyles.caption, { color: c.textSecondary }), styles.gap2]}>
+            Akun langsung aktif &amp; bisa terima RFQ. Tier &quot;Verified&quot; + badge keluar setelah tim Kiv Tamo
+            cek dokumen toko (KYB).
+          </Text>
+        </View>
+      </View>
+    </>
   );
 }
 

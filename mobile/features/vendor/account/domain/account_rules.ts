@@ -1,0 +1,60 @@
+import type { KivIconName } from '@ui/icons';
+
+// The store's account tab and store profile page: initials, the menu and the
+// rating line, read from the held store profile and the store's statistics.
+
+function words(name: string): string[] {
+  return name.trim().split(/\s+/).filter((word) => word !== '');
+}
+
+/** The tab's avatar: the first letters of the first and the last word ("?" for a blank name). */
+export function accountInitials(name: string): string {
+  const parts = words(name);
+  if (parts.length === 0) return '?';
+  const letters = parts.length === 1 ? parts[0].charAt(0) : parts[0].charAt(0) + parts[parts.length - 1].charAt(0);
+  return letters.toUpperCase();
+}
+
+/** The profile page's avatar: the first letters of the first and the second word ("?" for a blank name). */
+export function profileInitials(name: string): string {
+  const parts = words(name);
+  if (parts.length === 0) return '?';
+  const letters = parts.length === 1 ? parts[0].charAt(0) : parts[0].charAt(0) + parts[1].charAt(0);
+  return letters.toUpperCase();
+}
+
+export interface AccountMenuEntry {
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly icon: KivIconName;
+  /** The page the entry opens over the tab. */
+  readonly route: string;
+}
+
+export const accountMenu: readonly AccountMenuEntry[] = [
+  { title: 'Informasi Toko', subtitle: 'Legalitas, Area, Operasional', icon: 'storefront', route: '/v/account/profile' },
+  { title: 'Drivers', subtitle: 'Pengantar yang antar pesanan ke buyer', icon: 'people', route: '/v/drivers' },
+  { title: 'Armada', subtitle: 'Kendaraan operasional toko', icon: 'truck', route: '/v/vehicles' },
+  { title: 'Peta Armada', subtitle: 'Pantau semua driver aktif di peta', icon: 'map', route: '/v/fleet' },
+  { title: 'Konfirmasi Barang', subtitle: 'Return dari driver yang batal antar', icon: 'returnGoods', route: '/v/returns' },
+  { title: 'Keuangan & Laporan', icon: 'barChart', route: '/v/account/reports' },
+  { title: 'Keamanan & Perangkat', subtitle: 'Sesi aktif, hapus akun', icon: 'devices', route: '/perangkat-aktif' },
+  { title: 'Kelola Penyimpanan', icon: 'tune', route: '/account/storage?role=vendor' },
+  { title: 'Pusat Bantuan', subtitle: 'FAQ + Hubungi CS', icon: 'help', route: '/v/account/help' },
+];
+
+/** The store's statistics as the account pages show them. */
+export interface VendorAccountStats {
+  /** Orders won (quotations accepted) in the last 30 days. */
+  readonly wonCount30d: number;
+  readonly activeOrders: number;
+  /** Sales of the orders completed this month, in rupiah. */
+  readonly revenueThisMonth: number;
+  readonly ratingAvg: number | null;
+  readonly ratingCount: number;
+}
+
+/** Whether the statistics hold a rating to show: an average from at least one rating. */
+export function hasRating(stats: VendorAccountStats | null): stats is VendorAccountStats & { ratingAvg: number } {
+  return stats !== null && stats.ratingAvg !== null && stats.ratingCount >= 1;
+}

@@ -1,0 +1,117 @@
+import { Directory, File, Paths } from 'expo-file-system';
+import * as Sharing from 'expo-sharing';
+import { Platform } from 'react-native';
+
+import { debugLog, errorText } from '@/core/log';
+import type { KeyValueStore } from '@/core/storage/key_value_store';
+
+import { isEarlierCopy } from '../domain/report_files';
+import type { ReportDelivery, ReportPlatform } from './report_delivery_types';
+
+const CSV = 'text/csv';
+/** The folder the store granted for reports (a Storage Access Framework tree). */
+const DOWNLOADS_DIR_KEY = 'report_downloads_dir_v1';
+/** Where the folder picker opens: the public Download folder. */
+const DOWNLOADS_START = 'content://com.android.externalstorage.documents/document/primary%3ADownload';
+
+function writeFile(directory: Directory, fileName: string, bytes: Uint8Array): File {
+  const file = new File(directory, fileName);
+  file.create({ overwrite: true });
+  file.write(bytes);
+  return file;
+}
+
+/** Deletes the earlier downloads of the month in a folder; a file that cannot be deleted is left. */
+function removeEarlierCopies(directory: Directory, monthKey: string, keep: string): void {
+  for (const entry of directory.list()) {
+    if (!(entry instanceof File) || !isEarlierCopy(entry.name, monthKey, keep)) continue;
+    try {
+      entry.delete();
+    } catch (error) {
+      debugLog(`Laporan: earlier copy ${entry.name} not removed: ${errorText(error)}`);
+    }
+  }
+}
+
+/** "Download" for the tree of the public Download folder, "Download/Kiv Tamo" for a folder in it. */
+export function folderDisplayName(treeUri: string): string {
+  const tree = treeUri.split('/tree/')[1];
+  if (!tree) return 'Download';
+  const id = decodeURIComponent(tree.split('/')[0]);
+  const path = id.includes(':') ? id.slice(id.indexOf(':') + 1) : id;
+  return path === '' ? 'Penyimpanan' : path;
+}
+
+async function downloadsFolder(store: KeyValueStore): Promise<Directory> {
+  const saved = await store.getItem(DOWNLOADS_DIR_KEY);
+  if (saved) {
+    try {
+      const directory = new Directory(saved);
+      if (directory.exists) return directory;
+    } catch (error) {
+      debugLog(`Laporan: saved Download folder unusable: ${errorText(error)}`);
+    }
+  }
+  // The store chooses the folder once (the Download folder is offered); the grant is kept for later downloads.
+  const directory = await Directory.pickDirectoryAsync(DOWNLOADS_START);
+  await store.setItem(DOWNLOADS_DIR_KEY, directory.uri);
+  return directory;
+}
+
+async function saveToDownloads(
+  bytes: Uint8Array,
+  fileName: string,
+  monthKey: string,
+  store: KeyValueStore,
+): Promise<{ displayPath: string } | { failure: string }> {
+  if (Platform.OS !== 'android') return { failure: 'folder Download hanya ada di Android' };
+  try {
+    const directory = await downloadsFolder(store);
+    const file = directory.createFile(fileName, CSV);
+    file.write(bytes);
+    removeEarlierCopies(directory, monthKey, file.name);
+    return { displayPath: `${folderDisplayName(directory.uri)}/${file.name}` };
+  } catch (error) {
+    debugLog(`MediaStore save failed: ${errorText(error)}\n${error instanceof Error ? (error.stack ?? '') : ''}`);
+    return { failure: errorText(error) };
+  }
+}
+
+function saveToAppStorage(bytes: Uint8Array, fileName: string, monthKey: string): string | null {
+  try {
+    const folder = new Directory(Paths.document, 'Download');
+    folder.create({ intermediates: true, idempotent: true });
+    const file = writeFile(folder, fileName, bytes);
+    removeEarlierCopies(folder, monthKey, fileName);
+    return file.uri;
+  } catch (error) {
+    debugLog(`External storage save failed: ${errorText(error)}\n${error instanceof Error ? (error.stack ?? '') : ''}`);
+    return null;
+  }
+}
+
+/**
+ * On the device: a copy in the cache (the one that is shared), one in the public
+ * Download folder through the folder the store granted, and one in the app's own
+ * storage; a new download of a month replaces that month's earlier files in each.
+ */
+export const reportPlatform: ReportPlatform = {
+  async deliver(bytes, fileName, monthKey, { store, onStage }): Promise<ReportDelivery> {
+    onStage('cache');
+    const cache = writeFile(Paths.cache, fileName, bytes);
+    removeEarlierCopies(Paths.cache, monthKey, fileName);
+    onStage('mediaStore');
+    const downloads = await saveToDownloads(bytes, fileName, monthKey, store);
+    onStage('externalStorage');
+    const appCopyUri = saveToAppStorage(bytes, fileName, monthKey);
+    return { kind: 'device', cacheUri: cache.uri, downloads, appCopyUri };
+  },
+  async open(uri) {
+    try {
+      await Sharing.shareAsync(uri, { mimeType: CSV, dialogTitle: 'Buka laporan' });
+    } catch (error) {
+      debugLog(`Laporan download failed at stage=open: ${errorText(error)}`);
+    }
+  },
+  share: (uri, text) => Sharing.shareAsync(uri, { mimeType: CSV, dialogTitle: text }),
+};
