@@ -11,6 +11,7 @@ function asError(error: unknown): Error {
 
 /** On the device Firebase is configured natively from google-services.json. */
 export const entryPlatform: EntryPlatform = {
+  reportsCrashes: true,
   initFirebase: async () => {
     getApp();
   },

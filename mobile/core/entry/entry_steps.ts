@@ -27,7 +27,7 @@ export async function runEntrySteps(deps: {
     platform.recordNonFatal(error, 'App Check activate failed');
   }
   platform.registerBackgroundPushHandler(deps.backgroundPushHandler);
-  if (deps.errorUtils) {
+  if (deps.errorUtils && platform.reportsCrashes) {
     const previous = deps.errorUtils.getGlobalHandler();
     deps.errorUtils.setGlobalHandler((error, isFatal) => {
       platform.recordFatal(error);
