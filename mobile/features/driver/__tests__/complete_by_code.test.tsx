@@ -45,6 +45,8 @@ describe('completing a delivery with the buyer code', () => {
     const { container, completes } = await open({ status: 200, body: { delivery: delivered } });
     expect(trackingServiceOf(container)?.isTracking('dlv-1')).toBe(true);
     screen.getByText(/^Live tracking aktif · 1 kirim/);
+    // In transit the page shows the live map's navigation mode beside Google Maps.
+    screen.getByText('Mode Navigasi');
     type('ab2o0');
     expect(screen.getByTestId('handover-code').props.value).toBe('AB2');
     await confirm();
@@ -66,6 +68,7 @@ describe('completing a delivery with the buyer code', () => {
     // The order data of the opened delivery stays although the reply left it out.
     screen.getByText('Renovasi dapur');
     expect(screen.queryByTestId('delivery-chat')).toBeNull();
+    expect(screen.queryByText('Mode Navigasi')).toBeNull();
     expect(trackingServiceOf(container)?.activeDeliveryId).toBeNull();
     expect(platform.liveWatches).toBe(0);
   });

@@ -9,7 +9,7 @@ import { formatRupiah } from '@/core/format/number_format';
 import { formatQuantity } from '@/core/format/quantity';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { KivIcon, type KivIconName } from '@ui/icons';
-import { useKivColors } from '@ui/theme/kiv_theme';
+import { useKivBrand, useKivColors } from '@ui/theme/kiv_theme';
 import { kivWhite, withOpacity } from '@ui/tokens/colors';
 import { KivTextStyles, restyleText } from '@ui/tokens/typography';
 import { useKivInsets } from '@ui/utils/insets';
@@ -17,6 +17,8 @@ import { KivAppBar } from '@ui/widgets/app_bars';
 import { PrimaryButton, SecondaryButton } from '@ui/widgets/buttons';
 import { useKivSheet, type KivSheetClose } from '@ui/widgets/sheet_host';
 import { useKivSnackBar } from '@ui/widgets/snack_bar';
+
+import { LiveTrackingMap, MapFocus, showLiveNavigation } from '@/features/shared/shipping';
 import { type ChatTarget, openDeliveryChat } from '../data/delivery_chat';
 import { type DriverRepository, getDriverRepository } from '../data/driver_repository';
 import { openGoogleMaps } from '../data/open_google_maps';
@@ -79,6 +81,7 @@ export interface DriverDeliveryDetailScreenProps {
  */
 export function DriverDeliveryDetailScreen({ delivery: initial }: DriverDeliveryDetailScreenProps) {
   const c = useKivColors();
+  const brand = useKivBrand();
   const insets = useKivInsets();
   const router = useRouter();
   const container = useAppContainer();
@@ -207,6 +210,18 @@ export function DriverDeliveryDetailScreen({ delivery: initial }: DriverDelivery
     if (!opened && mounted.current) snack.error('Gagal buka Google Maps: tautan tidak bisa dibuka.');
   };
 
+  // Full-screen navigation; its turn-by-turn action closes it and hands over to Google Maps.
+  const openNavigation = () => {
+    const shown = current.current;
+    void showLiveNavigation({ router, brand }, shown.id, shown.deliveryAddress ?? 'Alamat pembeli', {
+      onOpenGoogleMaps: (close) => {
+        close();
+        const destination = destinationText(shown);
+        if (destination !== null) void openGoogleMaps(destination);
+      },
+    });
+  };
+
   const buyer = delivery.buyerName ?? 'Buyer';
   const inTransit = delivery.status === 'in_transit';
 
@@ -237,8 +252,10 @@ export function DriverDeliveryDetailScreen({ delivery: initial }: DriverDelivery
         {inTransit && (
           <>
             {tracking.service && <TrackingStrip state={tracking.state} />}
-            {/* The live tracking map of this delivery (height 360, fitting driver and destination) and the
-                full-width "Mode Navigasi" button go here, between the tracking strip and "Buka di Google Maps". */}
+            <View style={styles.gap12} />
+            <LiveTrackingMap deliveryId={delivery.id} height={360} focus={MapFocus.both} />
+            <View style={styles.gap12} />
+            <PrimaryButton label="Mode Navigasi" onPressed={openNavigation} fullWidth testID="open-navigation" />
             <View style={styles.gap12} />
             <SecondaryButton label="Buka di Google Maps" onPressed={() => openMaps()} testID="open-google-maps" />
           </>
