@@ -9,7 +9,6 @@ import { signIn, visible } from '../support/flows';
 import { freshContacts, otpCode } from '../support/harness';
 import { SEEDED_DRIVER, SEEDED_STORE, tradeApi } from '../support/trade_api';
 import { walkSuite } from '../support/walk_test';
-import type { Walk } from '../support/harness';
 
 const api = tradeApi();
 const buyer = freshContacts[0];
@@ -19,14 +18,6 @@ const ON_THE_WAY = { latitude: -6.2188, longitude: 106.9003 };
 
 const documentPhoto = path.join(mkdtempSync(path.join(tmpdir(), 'kiv-kyc-')), 'dokumen.png');
 writeFileSync(documentPhoto, encodePng(64, 40, (x, y) => [x * 4, y * 6, 120]));
-
-/** The browser shows no error during the walk, except refusals the walk provokes on purpose. */
-function assertCleanConsole(walk: Walk, provoked: RegExp[] = []): void {
-  const errors = walk.console.filter(
-    (line) => (line.startsWith('[error]') || line.startsWith('[pageerror]')) && !provoked.some((pattern) => pattern.test(line)),
-  );
-  assert.deepEqual(errors, []);
-}
 
 async function positionHeld(as: string, deliveryId: string): Promise<{ latitude: number; longitude: number } | null> {
   return (await api.send<{ position: { latitude: number; longitude: number } | null }>('GET', `/v1/deliveries/${deliveryId}/position`, as)).position;
@@ -82,7 +73,6 @@ walkSuite('driver-deliveries', (it) => {
     await visible(page.getByTestId('availability-switch')).click();
     await visible(page.getByText('Available', { exact: true })).waitFor();
     assert.equal((await api.driverMe(newDriver))?.is_available, true);
-    assertCleanConsole(walk);
   });
 
   it('the store assigns the driver, who starts the trip, is followed by GPS and hands over with the buyer code', async (walk) => {
@@ -127,7 +117,6 @@ walkSuite('driver-deliveries', (it) => {
     const card = visible(page.getByTestId(`history-card-${order.deliveryId}`));
     await card.waitFor();
     await visible(card.getByText('Selesai', { exact: true })).waitFor();
-    assertCleanConsole(walk);
   });
 
   it('a trip the store cancels after pickup becomes a return, closed with the store code', async (walk) => {
@@ -160,6 +149,5 @@ walkSuite('driver-deliveries', (it) => {
     await api.confirmReturn(SEEDED_STORE, order.deliveryId);
     const after = await api.storeDelivery(SEEDED_STORE, order.quotationId);
     assert.equal(after.pending_return, null);
-    assertCleanConsole(walk, [/Failed to load resource: the server responded with a status of 422/]);
-  });
+  }, { allowConsole: [/Failed to load resource: the server responded with a status of 422/] });
 });

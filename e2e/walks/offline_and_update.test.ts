@@ -32,7 +32,7 @@ walkSuite(
       await visible(page.getByText('Coba lagi', { exact: true })).click();
       await page.waitForURL(/\/c\/home/, { timeout: 20_000 });
       await banner.waitFor({ state: 'hidden', timeout: 10_000 });
-    });
+    }, { allowConsole: [/net::ERR_CONNECTION_REFUSED/] });
 
     it('with the minimum build raised the update dialog blocks the app', async (walk) => {
       const { page } = walk;

@@ -1,16 +1,12 @@
 import assert from 'node:assert/strict';
 
-import { otpCode, type Walk } from '../support/harness';
+import { otpCode } from '../support/harness';
 import { signIn, visible } from '../support/flows';
 import { SEEDED_STORE, tradeApi } from '../support/trade_api';
 import { walkSuite } from '../support/walk_test';
 
 const NEW_DRIVER = '6281100000006';
 const OTHER_DRIVER = '6281100000007';
-
-function pageErrors(walk: Walk): string[] {
-  return walk.console.filter((line) => line.startsWith('[pageerror]') || line.startsWith('[error]'));
-}
 
 walkSuite('store-fleet-and-prices', (it) => {
   const api = tradeApi();
@@ -45,7 +41,6 @@ walkSuite('store-fleet-and-prices', (it) => {
     const drivers = await api.storeDrivers(SEEDED_STORE);
     assert.deepEqual(drivers.map((driver) => driver.name).sort(), ['Budi Santoso', 'Dedi Baru']);
     assert.equal(drivers.find((driver) => driver.name === 'Dedi Baru')?.phone, NEW_DRIVER);
-    assert.deepEqual(pageErrors(walk), []);
   });
 
   it('the invited number signs in and lands on the driver home', async (walk) => {
@@ -55,7 +50,6 @@ walkSuite('store-fleet-and-prices', (it) => {
     await page.waitForURL(/\/d\/home/, { timeout: 20_000 });
     const me = await api.driverMe(NEW_DRIVER);
     assert.equal(me?.name, 'Dedi Baru');
-    assert.deepEqual(pageErrors(walk), []);
   });
 
   it('the store switches a remembered price off and the back end holds it inactive', async (walk) => {
@@ -76,7 +70,6 @@ walkSuite('store-fleet-and-prices', (it) => {
       prices.map((price) => [price.id, price.active]),
       [[saved.id, false]],
     );
-    assert.deepEqual(pageErrors(walk), []);
   });
 
   it('the store adds a vehicle to its fleet', async (walk) => {
@@ -97,6 +90,5 @@ walkSuite('store-fleet-and-prices', (it) => {
       vehicles.map((vehicle) => [vehicle.vehicle_type, vehicle.vehicle_plate]),
       [['pickup', 'b 1234kj']],
     );
-    assert.deepEqual(pageErrors(walk), []);
   });
 });
