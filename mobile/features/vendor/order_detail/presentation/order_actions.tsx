@@ -200,7 +200,8 @@ function DriverPickerSheet({ close }: { close: KivSheetClose<Courier> }) {
 function DriverRow({ courier, onTap }: { courier: Courier; onTap: () => void }) {
   const c = useKivColors();
   const available = courier.isAvailable;
-  const line = `${courier.vehicleType ?? '—'} ${courier.vehiclePlate ?? ''} · ${available ? 'Available' : 'Off duty'}`;
+  const vehicle = courier.vehiclePlate ? `${courier.vehicleType ?? '—'} ${courier.vehiclePlate}` : (courier.vehicleType ?? '—');
+  const line = `${vehicle} · ${available ? 'Available' : 'Off duty'}`;
   return (
     <Pressable accessibilityRole="button" testID={`driver-row-${courier.id}`} onPress={onTap} style={[styles.driverRow, { borderColor: c.hairline }]}>
       <View style={[styles.avatar, { backgroundColor: available ? c.primary : c.neutralSoft }]}>
