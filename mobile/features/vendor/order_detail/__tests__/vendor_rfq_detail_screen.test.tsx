@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setLogSink } from '@/core/log';
-import { PRESS_GUARD_MS } from '@ui/index';
 import { fakeApi, type FakeRoutes } from '@/test_support/fake_api';
 import { renderRoutes } from '@/test_support/render_routes';
 import replies from '@/test_support/stand_in_replies.json';
@@ -30,15 +29,17 @@ function order(own: Record<string, unknown>) {
   };
 }
 
+const returning = { ...replies.vendorDeliveryReturnPending.pending_return, quotation_id: QID };
 const assigned = { ...replies.vendorDeliveryInTransit.delivery, quotation_id: QID, status: 'assigned', in_transit_at: null };
 
-function setup(own: Record<string, unknown>, routes: FakeRoutes = {}) {
+function setup(own: Record<string, unknown>, routes: FakeRoutes = {}, shipping: { delivery?: object; pendingReturn?: object } = {}) {
   let detail = order(own);
-  let delivery: object | null = null;
+  let delivery: object | null = shipping.delivery ?? null;
+  let pendingReturn: object | null = shipping.pendingReturn ?? null;
   const api = fakeApi({
     [`GET /v1/vendor-rfqs/${RFQ}`]: () => ({ status: 200, body: detail }),
     [`GET /v1/quotations/${QID}`]: { status: 200, body: { quotation: detail.own_quotation, items: [] } },
-    [`GET /v1/quotations/${QID}/delivery`]: () => ({ status: 200, body: { delivery, pending_return: null } }),
+    [`GET /v1/quotations/${QID}/delivery`]: () => ({ status: 200, body: { delivery, pending_return: pendingReturn } }),
     'GET /v1/notifications/unread-count': { status: 200, body: { count: 0 } },
     'GET /v1/vendor-drivers': {
       status: 200,
@@ -63,6 +64,12 @@ function setup(own: Record<string, unknown>, routes: FakeRoutes = {}) {
     [`POST /v1/quotations/${QID}/customer-rating`]: () => {
       detail = order({ ...own, has_rated_customer: true });
       return { status: 200, body: { rating: { id: 'r1', score: 4 } } };
+    },
+    [`POST /v1/vendor/return-deliveries/${returning.id}/confirm`]: () => {
+      pendingReturn = null;
+      delivery = null;
+      detail = order({ ...own, order_status: 'processing' });
+      return { status: 200, body: { delivery: { ...returning, status: 'cancelled' } } };
     },
     ...routes,
   });
@@ -121,7 +128,6 @@ test('cancelling: a short reason keeps the sheet and its text and sends nothing;
   expect(screen.getByTestId('cancel-reason').props.value).toBe('  123456789  ');
   expect(api.find('POST', `/v1/quotations/${QID}/cancel-by-seller`)).toEqual([]);
 
-  act(() => jest.advanceTimersByTime(PRESS_GUARD_MS));
   fireEvent.changeText(screen.getByTestId('cancel-reason'), '  Stok semen habis  ');
   fireEvent.press(screen.getByTestId('cancel-sheet-confirm'));
   await screen.findByText('Pesanan dibatalkan.');
@@ -157,4 +163,32 @@ test.each([
   expect(await screen.findByTestId('order-headline')).toHaveTextContent(headline);
   expect(screen.getByTestId('rfq-status-pill')).toHaveTextContent(pill);
   expect(screen.queryByTestId('cancel-order')).toBeNull();
+});
+
+describe('a delivery under way', () => {
+  test('in transit: the tracker shows the live map and the note on the way', async () => {
+    setup({ order_status: 'on_delivery', delivery_method: 'own_driver' }, {}, { delivery: { ...assigned, status: 'in_transit' } });
+    await screen.findByText('SURAT JALAN — DALAM PERJALANAN');
+    screen.getByTestId('live-tracking-map');
+    expect(screen.getByTestId('delivery-status-pill')).toHaveTextContent('Dalam perjalanan');
+    screen.getByLabelText('Kirim: active');
+  });
+
+  test('goods on the way back: the banner offers the return code page, without a confirmation', async () => {
+    setup({ order_status: 'on_delivery' }, {}, { pendingReturn: returning });
+    await screen.findByText('Driver batal — mengembalikan barang');
+    screen.getByTestId('return-open-code');
+    expect(screen.queryByTestId('return-confirm')).toBeNull();
+  });
+
+  test('goods back at the store: the confirmation is sent once and the order is back at "processing" with the assign tile', async () => {
+    const api = setup({ order_status: 'on_delivery' }, {}, { pendingReturn: { ...returning, status: 'returned' } });
+    fireEvent.press(await screen.findByTestId('return-confirm'));
+    fireEvent.press(screen.getByTestId('return-confirm'));
+    await screen.findByText('Barang dikonfirmasi diterima. Order kembali ke Diproses — kamu bisa assign driver baru atau batalkan.');
+    expect(api.find('POST', `/v1/vendor/return-deliveries/${returning.id}/confirm`)).toHaveLength(1);
+    await waitFor(() => expect(screen.queryByTestId('return-banner')).toBeNull());
+    await screen.findByTestId('assign-driver');
+    expect(screen.getByTestId('order-headline')).toHaveTextContent('Pesanan diproses');
+  });
 });

@@ -328,7 +328,8 @@ function CancelReasonSheet({ close }: { close: KivSheetClose<string> }) {
   const c = useKivColors();
   const [reason, setReason] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
-  const submit = () => {
+  // A refused reason keeps the button ready for the corrected one: the press settles at once.
+  const submit = async () => {
     if (!cancelReasonOk(reason)) {
       setError(`Alasan harus minimal ${MIN_CANCEL_REASON} karakter.`);
       return;
