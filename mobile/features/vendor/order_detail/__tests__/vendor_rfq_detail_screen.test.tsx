@@ -108,6 +108,13 @@ describe('assigning the store\'s driver', () => {
     screen.getByTestId('assign-driver');
   });
 
+  test('without a verified driver the sheet says where to register one and offers no row', async () => {
+    setup({}, { 'GET /v1/vendor-drivers': { status: 200, body: { couriers: [driver('03', 'Agus', { kyb_status: 'pending_review' })] } } });
+    fireEvent.press(await screen.findByTestId('assign-driver'));
+    await screen.findByText('Belum ada driver verified.\nDaftarin via Akun → Drivers dulu.');
+    expect(screen.queryAllByTestId(/^driver-row-/)).toEqual([]);
+  });
+
   test('with the delivery not known (its load failed) no tile is offered', async () => {
     setup({}, { [`GET /v1/quotations/${QID}/delivery`]: { status: 500, body: { error: 'boom' } } });
     await screen.findByText('Pesanan diproses');
@@ -190,5 +197,46 @@ describe('a delivery under way', () => {
     await waitFor(() => expect(screen.queryByTestId('return-banner')).toBeNull());
     await screen.findByTestId('assign-driver');
     expect(screen.getByTestId('order-headline')).toHaveTextContent('Pesanan diproses');
+  });
+});
+
+describe('before the order', () => {
+  function quoteSetup(own: Record<string, unknown> | null, routes: FakeRoutes) {
+    let detail = { ...replies.vendorRfqDetail, own_quotation: own === null ? null : { ...replies.vendorRfqDetail.own_quotation, ...own } };
+    const api = fakeApi({
+      [`GET /v1/vendor-rfqs/${RFQ}`]: () => ({ status: 200, body: detail }),
+      [`GET /v1/quotations/${QID}`]: { status: 200, body: replies.quotationPair },
+      [`PATCH /v1/quotations/${QID}`]: () => {
+        detail = { ...detail, own_quotation: { ...replies.vendorRfqDetail.own_quotation, status: 'withdrawn' } };
+        return { status: 200, body: { quotation: detail.own_quotation } };
+      },
+      ...routes,
+    });
+    const rendered = renderRoutes(
+      testContainer({ fetch: api.fetch }),
+      { 'v/rfq/[id]': () => <VendorRfqDetailPage />, 'v/home': () => <></> },
+      `/v/rfq/${RFQ}`,
+    );
+    return { api, rendered };
+  }
+
+  test('withdrawing asks first, sends the withdrawal and then offers to send the quotation again', async () => {
+    const { api } = quoteSetup({ status: 'submitted' }, {});
+    fireEvent.press(await screen.findByTestId('withdraw-quote'));
+    await screen.findByText('Penawaran kamu akan ditandai "ditarik". Buyer tidak akan melihatnya lagi.');
+    await act(async () => fireEvent.press(screen.getByTestId('confirm-sheet-yes')));
+    await screen.findByText('Penawaran ditarik.');
+    expect(api.find('PATCH', `/v1/quotations/${QID}`).map((request) => request.body)).toEqual([{ status: 'withdrawn' }]);
+    await screen.findByTestId('resend-quote');
+  });
+
+  test('dismissing a request opened from a link leaves for the home page', async () => {
+    const match = replies.vendorRfqDetail.match;
+    const { api, rendered } = quoteSetup(null, { [`POST /v1/vendor-rfqs/${RFQ}/dismiss`]: { status: 200, body: { match: { ...match, status: 'dismissed' } } } });
+    fireEvent.press(await screen.findByTestId('dismiss-rfq'));
+    await screen.findByText('RFQ ini akan hilang dari inbox kamu.');
+    await act(async () => fireEvent.press(screen.getByTestId('confirm-sheet-yes')));
+    await waitFor(() => expect(rendered.getPathname()).toBe('/v/home'));
+    expect(api.find('POST', `/v1/vendor-rfqs/${RFQ}/dismiss`)).toHaveLength(1);
   });
 });

@@ -179,7 +179,7 @@ function DriverPickerSheet({ close }: { close: KivSheetClose<Courier> }) {
         <View style={styles.empty}>
           <KivIcon name="truck" size={48} color={c.textMuted} />
           <Text style={[restyleText(KivTextStyles.bodySm, { color: c.textSecondary }), styles.centerText]}>
-            {'Belum ada driver verified.\nDaftarin via tab Driver dulu.'}
+            {'Belum ada driver verified.\nDaftarin via Akun → Drivers dulu.'}
           </Text>
         </View>
       ) : (
@@ -190,7 +190,7 @@ function DriverPickerSheet({ close }: { close: KivSheetClose<Courier> }) {
     <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled" testID="driver-picker">
       <Text style={restyleText(KivTextStyles.headingSm, { color: c.textPrimary })}>Pilih driver</Text>
       <Text style={restyleText(KivTextStyles.caption, { color: c.textSecondary })}>
-        Cuma driver verified yang muncul. Daftarin driver baru di tab Driver.
+        Cuma driver verified yang muncul. Daftarin driver baru di Akun → Drivers.
       </Text>
       {content}
     </ScrollView>

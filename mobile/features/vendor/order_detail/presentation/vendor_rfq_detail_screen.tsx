@@ -243,7 +243,11 @@ function ActionBar({ detail, rfqId }: { detail: VendorRfqDetail; rfqId: string }
     try {
       await repository.dismiss(rfqId);
       void queryClient.invalidateQueries({ queryKey: vendorRfqKeys.inbox() });
-      if (mounted.current) router.back();
+      // Opened from a link there is no page behind this one: the inbox's home takes its place.
+      if (mounted.current) {
+        if (router.canGoBack()) router.back();
+        else router.replace('/v/home');
+      }
     } catch (error) {
       if (mounted.current) snack.error(`Gagal abaikan: ${userFacingErrorText(error)}`, SNACK);
     }
