@@ -11,3 +11,5 @@ export { OperatingHoursScreen } from './store/presentation/operating_hours_scree
 export { VendorKybScreen } from './kyb/presentation/vendor_kyb_screen';
 export { VendorCatalogScreen } from './products/presentation/vendor_catalog_screen';
 export { VendorCatalogSubmitScreen } from './products/presentation/vendor_catalog_submit_screen';
+export { VendorRfqDetailPage } from './order_detail/presentation/vendor_rfq_detail_page';
+export { VendorRfqDetailScreen } from './order_detail/presentation/vendor_rfq_detail_screen';

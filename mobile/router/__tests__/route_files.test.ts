@@ -17,7 +17,6 @@ const NOT_BUILT_YET = new Set([
   '/v/fleet',
   '/v/returns',
   '/v/returns/:deliveryId',
-  '/v/rfq/:id',
   '/v/rfq/:id/quote',
   '/v/orders/ready-to-ship',
 ]);

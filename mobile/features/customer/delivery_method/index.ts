@@ -25,3 +25,4 @@ export {
   useDeliveryMethodRepository,
   useVendorDeliveryMethods,
 } from './providers/delivery_method_queries';
+export { VendorDeliveryMethodPanel } from './presentation/vendor_delivery_method_panel';

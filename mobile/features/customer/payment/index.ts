@@ -21,3 +21,4 @@ export {
 } from './domain/payment';
 export { paymentKeys } from './providers/payment_keys';
 export { getPaymentRepository, invalidatePayment, usePaymentByQuotation, usePaymentRepository } from './providers/payment_queries';
+export { PaymentVendorPanel } from './presentation/payment_vendor_panel';

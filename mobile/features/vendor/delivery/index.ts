@@ -4,7 +4,8 @@
 //   vendorDeliveryIsFailed / …IsInTransit / …IsDelivered / …AwaitsSellerReturnConfirm  exact status checks
 //   vendorDeliveryStatusLabel      the store's Indonesian label of a delivery status word
 //   VendorDeliveryRepository (getVendorDeliveryRepository, useVendorDeliveryRepository)  REST access;
-//     confirmReturnById(deliveryId) and refreshReturnCode(quotationId) are called on it directly
+//     assignDriver(quotationId, courierId), confirmReturnById(deliveryId) and refreshReturnCode(quotationId)
+//     are called on it directly
 //   vendorDeliveryKeys             query keys (ofQuotation, pendingReturn, returns, returnById)
 //   useVendorDelivery(qid)         the order's delivery; null = none, a failed load is the query's error
 //   useVendorPendingReturn(qid)    the order's open return; null = none

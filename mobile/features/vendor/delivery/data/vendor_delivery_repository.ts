@@ -42,6 +42,11 @@ export class VendorDeliveryRepository {
     return requiredDelivery(await this.client.post(restPath`/v1/vendor/return-deliveries/${deliveryId}/confirm`));
   }
 
+  /** Gives a paid order to one of the store's own drivers; the reply is not read. */
+  async assignDriver(quotationId: string, courierId: string): Promise<void> {
+    await this.client.post(restPath`/v1/quotations/${quotationId}/deliveries`, { body: { courier_id: courierId } });
+  }
+
   /** A new return code; takes the quotation id of the return. */
   async refreshReturnCode(quotationId: string): Promise<VendorDelivery> {
     return requiredDelivery(await this.client.post(restPath`/v1/quotations/${quotationId}/refresh-return-code`));

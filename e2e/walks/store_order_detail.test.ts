@@ -1,0 +1,80 @@
+import assert from 'node:assert/strict';
+
+import { signIn, visible } from '../support/flows';
+import { freshContacts, otpCode } from '../support/harness';
+import { SEEDED_COURIER_ID, SEEDED_DRIVER, SEEDED_STORE, tradeApi } from '../support/trade_api';
+import { walkSuite } from '../support/walk_test';
+
+const api = tradeApi();
+const buyer = freshContacts[0];
+
+walkSuite('store-order-detail', (it) => {
+  it('a paid order: the store sees the buyer\'s payment claim, then assigns its driver through "Pilih driver"', async (walk) => {
+    const { page } = walk;
+    await api.buyerProfile(buyer, 'Rina Pembeli');
+    const order = await api.orderAwaitingPayment({ buyer });
+    await api.reportPayment(buyer, order.quotationId);
+
+    await signIn(page, walk.baseUrl, SEEDED_STORE, otpCode);
+    await page.waitForURL(/\/v\/home/);
+    await page.goto(`${walk.baseUrl}/v/rfq/${order.rfqId}`);
+    await visible(page.getByTestId('order-headline')).waitFor();
+    assert.equal(await page.getByTestId('order-headline').textContent(), 'Menunggu pembayaran');
+    assert.equal((await api.payment(SEEDED_STORE, order.quotationId))?.status, 'submitted');
+
+    // The store confirms the transfer; the buyer wants the store's own driver.
+    await api.confirmPayment(SEEDED_STORE, order.quotationId);
+    await api.chooseDeliveryMethod(buyer, order.quotationId, 'own_driver');
+    await api.driverMe(SEEDED_DRIVER);
+    await page.reload();
+    await visible(page.getByText('Pesanan diproses', { exact: true })).waitFor();
+    await visible(page.getByTestId('assign-driver')).click();
+    await visible(page.getByText('Pilih driver', { exact: true })).waitFor();
+    await visible(page.getByTestId(`driver-row-${SEEDED_COURIER_ID}`)).click();
+    await visible(page.getByText('Budi Santoso di-assign. Driver dapat notif.')).waitFor();
+    await visible(page.getByTestId('delivery-status-pill')).waitFor();
+    assert.equal(await page.getByTestId('delivery-status-pill').textContent(), 'Driver di-assign');
+    await page.getByTestId('assign-driver').waitFor({ state: 'detached' });
+
+    const held = await api.storeDelivery(SEEDED_STORE, order.quotationId);
+    assert.equal(held.delivery?.status, 'assigned');
+    assert.equal((await api.driverDeliveries(SEEDED_DRIVER)).some((delivery) => delivery.id === held.delivery?.id), true);
+  });
+
+  it('the store cancels a paid order with its reason, which the buyer reads', async (walk) => {
+    const { page } = walk;
+    const order = await api.paidOrder({ buyer });
+    await page.goto(`${walk.baseUrl}/v/rfq/${order.rfqId}`);
+    await visible(page.getByTestId('cancel-order')).click();
+    await visible(page.getByTestId('cancel-reason')).fill('Stok');
+    await visible(page.getByTestId('cancel-sheet-confirm')).click();
+    await visible(page.getByText('Alasan harus minimal 10 karakter.')).waitFor();
+    await visible(page.getByTestId('cancel-reason')).fill('Stok semen habis di gudang');
+    await visible(page.getByTestId('cancel-sheet-confirm')).click();
+    await visible(page.getByText('Pesanan dibatalkan.', { exact: true })).waitFor();
+    await visible(page.getByText('Alasan: Stok semen habis di gudang')).waitFor();
+    assert.equal(await page.getByTestId('order-headline').textContent(), 'Pesanan dibatalkan');
+
+    const mine = (await api.quotations(buyer, order.rfqId)).quotations.find((quotation) => quotation.id === order.quotationId);
+    assert.deepEqual([mine?.order_status, mine?.cancel_reason], ['cancelled', 'Stok semen habis di gudang']);
+  });
+
+  it('the store rates the buyer of a completed order and "Beri ulasan buyer" goes away', async (walk) => {
+    const { page } = walk;
+    const order = await api.paidOrder({ buyer });
+    await api.markShipped(order.quotationId);
+    await api.confirmReceipt(buyer, order.rfqId, order.quotationId);
+    await page.goto(`${walk.baseUrl}/v/rfq/${order.rfqId}`);
+    await visible(page.getByText('Pesanan selesai', { exact: true })).waitFor();
+    await visible(page.getByTestId('rate-buyer')).click();
+    await visible(page.getByTestId('rating-star-4')).click();
+    await visible(page.getByText('Bagus', { exact: true })).waitFor();
+    await visible(page.getByTestId('rating-note')).fill('Bayar cepat, lokasi jelas');
+    await visible(page.getByTestId('rating-submit')).click();
+    await visible(page.getByText('Terima kasih atas ulasannya!')).waitFor();
+    await page.getByTestId('rate-buyer').waitFor({ state: 'detached' });
+    await visible(page.getByTestId('rated-badge')).waitFor();
+
+    assert.equal((await api.storeQuotation(SEEDED_STORE, order.quotationId)).has_rated_customer, true);
+  });
+});
