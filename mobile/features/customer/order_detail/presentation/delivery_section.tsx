@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useAppContainer } from '@/core/app_container';
 import { formatDateId } from '@/core/format/dates';
@@ -123,7 +124,8 @@ export function DeliverySection({ rfqId }: { rfqId: string }) {
     if (!deliveredJustNow(before, delivery)) return;
     const summary = acceptedSummary(queryClient.getQueryData<RfqDetail>(rfqKeys.detail(rfqId)));
     if (!summary) return;
-    const timer = setTimeout(() => {
+    // After the frame; not cleared on a re-run, which would see the record as already delivered.
+    setTimeout(() => {
       if (!mounted.current) return;
       void showDriverRatingSheet(rating, {
         onceOnly: true,
@@ -134,7 +136,6 @@ export function DeliverySection({ rfqId }: { rfqId: string }) {
         vendorName: summary.storeName,
       });
     }, 0);
-    return () => clearTimeout(timer);
     // The prompt follows the record alone.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [delivery]);
@@ -266,7 +267,16 @@ function HandoverCodeBox({ code, rfqId }: { code: string; rfqId: string }) {
   });
 
   return (
-    <View style={[styles.codeBox, { backgroundColor: c.primary }]} testID="handover-box">
+    <View style={[styles.codeBox, { backgroundColor: kivWhite }]} testID="handover-box">
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+        <Defs>
+          <LinearGradient id="handoverBox" x1="0" y1="0" x2="1" y2="1">
+            <Stop offset="0" stopColor={c.primary} />
+            <Stop offset="1" stopColor={c.primary} stopOpacity={0.85} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill="url(#handoverBox)" />
+      </Svg>
       <View style={styles.row}>
         <KivIcon name="qrCode" size={20} color={kivWhite} />
         <Text style={[styles.grow, restyleText(KivTextStyles.bodySm, { weight: 700, color: kivWhite })]}>KONFIRMASI TERIMA BARANG</Text>
@@ -439,7 +449,7 @@ const styles = StyleSheet.create({
   },
   reviewBox: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 12, padding: 12 },
   failedBox: { borderRadius: 12, padding: 12 },
-  codeBox: { borderRadius: 16, padding: 16, gap: 12 },
+  codeBox: { borderRadius: 16, padding: 16, gap: 12, overflow: 'hidden' },
   refresh: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 6 },
   qrTile: { alignSelf: 'center', backgroundColor: kivWhite, borderRadius: 12, padding: 8 },
   line: { flex: 1, height: 1 },
