@@ -196,3 +196,51 @@ test('the driver rating opens once when the delivery turns delivered; the poll s
   expect(rateDriver).toHaveBeenCalledTimes(2);
   expect(rateDriver.mock.calls[1][1]).toMatchObject({ onceOnly: false, deliveryId: 'd1' });
 });
+
+test('the title editor saves a trimmed title, also an unchanged one, never blanks; cancelling asks first', async () => {
+  const api = setup({
+    'GET /v1/rfq/r1': rfqReply('quoted', null),
+    'GET /v1/rfq/r1/quotations': {
+      status: 200,
+      body: {
+        quotations: [
+          { id: 'qa', rfq_id: 'r1', vendor_firebase_uid: 'va', total_price: 900_000, status: 'submitted' },
+          { id: 'qb', rfq_id: 'r1', vendor_firebase_uid: 'vb', total_price: 750_000, status: 'submitted' },
+        ],
+        vendors: [
+          { firebase_uid: 'va', store_name: 'Toko Atas' },
+          { firebase_uid: 'vb', store_name: 'Toko Bawah' },
+        ],
+      },
+    },
+    'GET /v1/rfq/r1/delivery': { status: 200, body: { delivery: null } },
+    'PATCH /v1/rfq/r1': (request) => ({ status: 200, body: { rfq: { ...rfqReply('quoted', null).body.rfq, ...(request.body as object) } } }),
+  });
+  await screen.findByText('Termurah');
+  screen.getByText('Ada penawaran (2)');
+  screen.getByText('Batalkan');
+  const patches = () => api.find('PATCH', '/v1/rfq/r1').map((request) => request.body);
+
+  const save = async (typed: string | null) => {
+    fireEvent.press(screen.getByTestId('edit-title'));
+    await screen.findByTestId('edit-title-sheet');
+    if (typed !== null) fireEvent.changeText(screen.getByTestId('edit-title-field'), typed);
+    fireEvent.press(screen.getByText('Simpan'));
+    await advance(0);
+  };
+  await save('   ');
+  await save(null);
+  await save('  Dapur lantai 2 ');
+  expect(patches()).toEqual([{ title: 'Renovasi dapur' }, { title: 'Dapur lantai 2' }]);
+  await screen.findByText('Judul pesanan diperbarui.');
+
+  fireEvent.press(screen.getByText('Batalkan'));
+  fireEvent.press(await screen.findByText('Tutup'));
+  await advance(0);
+  expect(patches()).toHaveLength(2);
+  fireEvent.press(screen.getByText('Batalkan'));
+  fireEvent.press(await screen.findByText('Ya, batalkan'));
+  await advance(0);
+  expect(patches()[2]).toEqual({ status: 'cancelled' });
+  await screen.findByText('Permintaan dibatalkan');
+});

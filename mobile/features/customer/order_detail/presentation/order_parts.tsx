@@ -206,7 +206,6 @@ export function BottomActionBar({ rfq, onCancel, onConfirmReceipt }: BottomActio
   const mode = bottomBarMode(rfq, delivery, quotes.data);
   const busy = state.status === 'loading';
   const receipt = useSinglePress(mode.kind === 'receipt' && !busy ? () => onConfirmReceipt(mode.quotationId) : undefined);
-  const cancel = useSinglePress(onCancel);
   const offers = useSinglePress(() => router.push(quotesPath(rfq.id)));
 
   if (mode.kind === 'empty') return null;
@@ -230,7 +229,7 @@ export function BottomActionBar({ rfq, onCancel, onConfirmReceipt }: BottomActio
     <View style={[styles.bar, styles.row, { borderTopColor: c.hairline }]}>
       {mode.canCancel && (
         <View style={mode.offerCount > 0 ? styles.oneThird : styles.grow}>
-          <DangerButton label="Batalkan" onPressed={cancel} testID="cancel-request" />
+          <DangerButton label="Batalkan" onPressed={onCancel} testID="cancel-request" />
         </View>
       )}
       {mode.offerCount > 0 && (

@@ -137,7 +137,7 @@ function Body({ rfq, items, refresh }: { rfq: Rfq; items: readonly RfqItem[]; re
     if (!repository) return;
     try {
       await repository.updateStatus(rfq.id);
-      await queryClient.invalidateQueries({ queryKey: rfqKeys.detail(rfq.id) });
+      void queryClient.invalidateQueries({ queryKey: rfqKeys.detail(rfq.id) });
       void queryClient.invalidateQueries({ queryKey: rfqKeys.mine() });
       if (mounted.current) snack.info('Permintaan dibatalkan', { durationMs: 4000 });
     } catch (error) {
@@ -214,7 +214,7 @@ function DetailTitleRow({ rfq }: { rfq: Rfq }) {
     }
     try {
       await repository.updateTitle(rfq.id, title);
-      await queryClient.invalidateQueries({ queryKey: rfqKeys.mine() });
+      void queryClient.invalidateQueries({ queryKey: rfqKeys.mine() });
       void queryClient.invalidateQueries({ queryKey: rfqKeys.detail(rfq.id) });
       if (mounted.current) snack.success('Judul pesanan diperbarui.');
     } catch (error) {
