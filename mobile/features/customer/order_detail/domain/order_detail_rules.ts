@@ -202,7 +202,7 @@ export function deliveryNoteTone(status: string): { tone: NoteTone; title: strin
   }
 }
 
-/** The texts after a failure prefix that drop the error's own leading kind ("ApiException(...): "). */
+/** An error's text without its leading kind ("ApiException(...): ", "Error: "): what follows the first ": ". */
 export function afterFirstColon(text: string): string {
   const at = text.indexOf(': ');
   return at < 0 ? text : text.slice(at + 2);
