@@ -16,6 +16,7 @@ import {
   OTHER_BUYER,
   OTHER_STORE,
   orderOf,
+  paidOrder,
   refused,
   startTradeServer,
   VENDOR,
@@ -136,6 +137,20 @@ describe('the driver\'s deliveries', () => {
     refused(await call(server, 'POST', `/v1/deliveries/${order.deliveryId}/rate-driver`, { as: OTHER_BUYER, body: { score: 5 } }), 404);
     ok(await rate(5));
     refused(await rate(4), 409, 'already_rated');
+  });
+
+  test('the buyer\'s delivery and its hand-over code are the buyer\'s alone; an order without one answers none', async () => {
+    const paid = await paidOrder(server);
+    assert.equal(await buyerDelivery(server, paid.rfqId), null);
+    const order = await inTransitOrder(server);
+    const own = await buyerDelivery(server, order.rfqId);
+    assert.equal(own?.id, order.deliveryId);
+    for (const as of [OTHER_BUYER, VENDOR]) {
+      const reply = await call(server, 'GET', `/v1/rfq/${order.rfqId}/delivery`, { as });
+      refused(reply, 404);
+      assert.ok(!JSON.stringify(reply.body).includes(own!.qr_token), 'the hand-over code reached another account');
+    }
+    refused(await call(server, 'GET', `/v1/deliveries/${order.deliveryId}/directions`, { as: OTHER_BUYER }), 404);
   });
 
   test('a new hand-over code from the scanner\'s alphabet while the trip runs, none afterwards', async () => {

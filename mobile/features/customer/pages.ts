@@ -2,6 +2,7 @@
 export { CustomerShell } from './shell/presentation/customer_shell';
 export { CustomerHomeScreen } from './home/presentation/customer_home_screen';
 export { CustomerOrdersScreen } from './orders/presentation/customer_orders_screen';
+export { RfqDetailScreen } from './order_detail/presentation/rfq_detail_screen';
 export { RfqCategoryScreen } from './rfq_create/presentation/rfq_category_screen';
 export { RfqProductScreen } from './rfq_create/presentation/rfq_product_screen';
 export { RfqCreateScreen } from './rfq_create/presentation/rfq_create_screen';

@@ -9,7 +9,6 @@ import { appRoutes } from '../app_router';
 // not built yet is listed below; building its page means adding its route file
 // and taking it off this list (the test fails while the two disagree).
 const NOT_BUILT_YET = new Set([
-  '/c/rfq/:id',
   '/c/rfq/:id/quotes',
   '/c/payment/:quotationId',
   '/c/delivery-method/:quotationId',

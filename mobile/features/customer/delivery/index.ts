@@ -7,6 +7,7 @@
 //   buyerDeliveryKeys                 query keys (ofRfq)
 //   useBuyerDelivery(rfqId)           null = no delivery; loading and failed are never "none" (core's queryOutcome)
 //   buyerDeliveryLiveRows             the live-event rows of the query
+//   showDriverRatingSheet             the buyer's rating of the store and its driver together
 export { BuyerDeliveryRepository } from './data/buyer_delivery_repository';
 export {
   type BuyerDelivery,
@@ -29,3 +30,4 @@ export {
   useBuyerDelivery,
   useBuyerDeliveryRepository,
 } from './providers/buyer_delivery_queries';
+export { showDriverRatingSheet } from './presentation/driver_rating_sheet';

@@ -7,6 +7,7 @@
 //     (null on any failure), selectMethod, setBuyerTrackingUrl, handoverThirdParty, confirmPickup; tracking
 //     links must be full https addresses (else TRACKING_LINK_ERROR, nothing sent); null without a back end
 //   deliveryMethodKeys, useVendorDeliveryMethods(vendorUid)  what a store offers
+//   DeliveryMethodStatusCard({ rfqId, quotationId, vendorUid, orderStatus })  the buyer's method card of the order detail
 export { DeliveryMethodRepository, TRACKING_LINK_ERROR } from './data/delivery_method_repository';
 export {
   DeliveryMethod,
@@ -26,3 +27,4 @@ export {
   useVendorDeliveryMethods,
 } from './providers/delivery_method_queries';
 export { VendorDeliveryMethodPanel } from './presentation/vendor_delivery_method_panel';
+export { DeliveryMethodStatusCard } from './presentation/delivery_method_status_card';

@@ -7,6 +7,7 @@
 //   usePaymentByQuotation(qid)               null = no payment (a 404 or a null payment); a failed load is the
 //                                            query's error, never "no bill" (read it with core's queryOutcome)
 //   invalidatePayment(container, qid)        refreshes it; no live event does
+//   PaymentCtaCard({ quotationId })          the buyer's payment card of the order detail
 export { PaymentRepository } from './data/payment_repository';
 export {
   parsePayment,
@@ -22,3 +23,4 @@ export {
 export { paymentKeys } from './providers/payment_keys';
 export { getPaymentRepository, invalidatePayment, usePaymentByQuotation, usePaymentRepository } from './providers/payment_queries';
 export { PaymentVendorPanel } from './presentation/payment_vendor_panel';
+export { PaymentCtaCard } from './presentation/payment_cta_card';

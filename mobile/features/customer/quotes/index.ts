@@ -9,6 +9,7 @@
 //                                                 rate(qid, score, comment?) }: refresh the cards, the buyer's
 //                                                 requests and the request detail; throw their failure; send once
 //   customerQuotesLiveRows                      the live-event rows of the cards
+//   showCustomerRatingSheet, RatingSheetContext  the buyer's rating of the store of an order
 export { CustomerQuotesRepository } from './data/customer_quotes_repository';
 export {
   type CustomerQuoteCard,
@@ -29,3 +30,4 @@ export {
 export { customerQuotesKeys } from './providers/customer_quotes_keys';
 export { customerQuotesLiveRows } from './providers/customer_quotes_live_rows';
 export { getCustomerQuotesRepository, useCustomerQuotes } from './providers/customer_quotes_queries';
+export { type RatingSheetContext, showCustomerRatingSheet } from './presentation/customer_rating_sheet';
