@@ -538,7 +538,16 @@ async function main(): Promise<void> {
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
   });
-  const backEnd = await startServer({ host: '127.0.0.1', port: apiPort, dbPath: ':memory:', testContacts, testAdmin: true, keepAliveMs: 15_000 });
+  const backEnd = await startServer({
+    host: '127.0.0.1',
+    port: apiPort,
+    dbPath: ':memory:',
+    testContacts,
+    testAdmin: true,
+    keepAliveMs: 15_000,
+    // The back end answers the one browser origin the bench serves the app from.
+    corsOrigin: `http://127.0.0.1:${webPort}`,
+  });
 
   try {
     // Cold start, alternating which build goes first.
