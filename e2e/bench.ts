@@ -697,7 +697,7 @@ async function main(): Promise<void> {
 
       console.log(`signed-in cold starts of the store and the driver: ${RUNS} each …`);
       await signedInColdStart('cold start of the signed-in store, /v/home', storeStorage, '/v/home', { text: 'Pesanan' });
-      await signedInColdStart('cold start of the signed-in driver, /d/home', driverStorage, '/d/home', { text: 'Halo ' });
+      await signedInColdStart('cold start of the signed-in driver, /d/home', driverStorage, '/d/home', { text: 'Antaran aktif' });
 
       // Orders to leave open on their pages: one awaiting payment, one on its way.
       const awaiting = await trade.orderAwaitingPayment({ buyer: shortBuyer });
@@ -744,7 +744,7 @@ async function main(): Promise<void> {
           plan: POLLING_PLAN.payment,
         },
         { figure: 'idle: conversation', storage: shortStorage, pathname: `/c/chat/${chats.short}`, ready: tab(`Pesan bench ${SHORT_LIST}`), plan: POLLING_PLAN.chat },
-        { figure: 'idle: driver home', storage: driverStorage, pathname: '/d/home', ready: tabText('Halo '), plan: POLLING_PLAN.driverHome },
+        { figure: 'idle: driver home', storage: driverStorage, pathname: '/d/home', ready: tab('Antaran aktif'), plan: POLLING_PLAN.driverHome },
         {
           figure: 'idle: tracking map (buyer order detail in transit)',
           storage: shortStorage,
