@@ -11,3 +11,7 @@ export { OperatingHoursScreen } from './store/presentation/operating_hours_scree
 export { VendorKybScreen } from './kyb/presentation/vendor_kyb_screen';
 export { VendorCatalogScreen } from './products/presentation/vendor_catalog_screen';
 export { VendorCatalogSubmitScreen } from './products/presentation/vendor_catalog_submit_screen';
+export { VendorOrdersScreen } from './orders/presentation/vendor_orders_screen';
+export { ReadyToShipScreen } from './orders/presentation/ready_to_ship_screen';
+export { VendorReturnsListScreen } from './delivery/presentation/vendor_returns_list_screen';
+export { VendorReturnDetailPage } from './delivery/presentation/vendor_return_detail_screen';

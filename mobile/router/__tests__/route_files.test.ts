@@ -15,11 +15,8 @@ const NOT_BUILT_YET = new Set([
   '/c/delivery-method/:quotationId',
   '/v/inbox',
   '/v/fleet',
-  '/v/returns',
-  '/v/returns/:deliveryId',
   '/v/rfq/:id',
   '/v/rfq/:id/quote',
-  '/v/orders/ready-to-ship',
 ]);
 
 /** Pages outside the table: the entry that forwards to the splash, and the helper pages pushed over others. */

@@ -24,8 +24,9 @@ export type DeliveryChat = 'buyer_driver' | 'driver_vendor';
  * The order pages' "Chat driver" and the store's driver contact: asks the back end
  * for the delivery's conversation (buyer and driver, or store and driver; opened on
  * first use) and opens it. One request per tap burst; a failure shows a snack bar.
+ * Resolves with whether the chat opened.
  */
-export function useOpenDeliveryChat(chat: DeliveryChat): { open: (deliveryId: string) => Promise<void>; opening: boolean } {
+export function useOpenDeliveryChat(chat: DeliveryChat): { open: (deliveryId: string) => Promise<boolean>; opening: boolean } {
   const container = useAppContainer();
   const openConversation = useOpenConversation();
   const snack = useKivSnackBar();
@@ -34,12 +35,12 @@ export function useOpenDeliveryChat(chat: DeliveryChat): { open: (deliveryId: st
   const [opening, setOpening] = useState(false);
 
   const open = useCallback(
-    async (deliveryId: string) => {
-      if (busy.current) return;
+    async (deliveryId: string): Promise<boolean> => {
+      if (busy.current) return false;
       const repository = getChatRepository(container);
       if (!repository) {
         snack.error(NO_BACKEND);
-        return;
+        return false;
       }
       busy.current = true;
       setOpening(true);
@@ -48,9 +49,10 @@ export function useOpenDeliveryChat(chat: DeliveryChat): { open: (deliveryId: st
           chat === 'buyer_driver'
             ? await repository.openDriverConversation(deliveryId)
             : await repository.openStoreDriverConversation(deliveryId);
-        if (mounted.current) openConversation(id);
+        return mounted.current && openConversation(id);
       } catch (error) {
         if (mounted.current) snack.error(`Gagal membuka chat: ${userFacingErrorText(error)}`);
+        return false;
       } finally {
         busy.current = false;
         if (mounted.current) setOpening(false);
