@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 export interface VendorTaskCardProps {
   title: string;
@@ -17,7 +17,13 @@ export interface VendorTaskCardProps {
   profession?: string | null;
 }
 
-/** Placeholder until the card lands. */
-export function VendorTaskCard(_props: VendorTaskCardProps) {
-  return <View />;
+/** Placeholder until the card lands: its title, items and pill as plain lines, tappable. */
+export function VendorTaskCard({ title, itemsLabel, badgeLabel, onTap }: VendorTaskCardProps) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onTap}>
+      <Text>{title}</Text>
+      <Text>{itemsLabel}</Text>
+      <Text>{badgeLabel}</Text>
+    </Pressable>
+  );
 }
