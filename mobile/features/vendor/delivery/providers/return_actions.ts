@@ -27,6 +27,8 @@ export async function confirmVendorReturn(
     vendorDeliveryKeys.returns(),
     vendorDeliveryKeys.pendingReturn(record.quotationId),
     vendorDeliveryKeys.ofQuotation(record.quotationId),
+    // A copy of the return's page left below (one opened again on arrival) no longer offers the confirmation.
+    vendorDeliveryKeys.returnById(record.id),
     vendorRfqKeys.all,
   ]) {
     void queryClient.invalidateQueries({ queryKey });
