@@ -14,10 +14,7 @@ const NOT_BUILT_YET = new Set([
   '/c/delivery-method/:quotationId',
   '/v/inbox',
   '/v/fleet',
-  '/v/returns',
-  '/v/returns/:deliveryId',
   '/v/rfq/:id/quote',
-  '/v/orders/ready-to-ship',
 ]);
 
 /** Pages outside the table: the entry that forwards to the splash, and the helper pages pushed over others. */
