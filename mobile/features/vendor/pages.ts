@@ -11,3 +11,5 @@ export { OperatingHoursScreen } from './store/presentation/operating_hours_scree
 export { VendorKybScreen } from './kyb/presentation/vendor_kyb_screen';
 export { VendorCatalogScreen } from './products/presentation/vendor_catalog_screen';
 export { VendorCatalogSubmitScreen } from './products/presentation/vendor_catalog_submit_screen';
+export { VendorHomeDashboardScreen } from './home/presentation/vendor_home_dashboard_screen';
+export { VendorInboxScreen } from './rfq_inbox/presentation/vendor_inbox_screen';

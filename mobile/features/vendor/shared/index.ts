@@ -7,6 +7,7 @@
 //   OrderStatus, QuoteStatus, RfqStatus (+ …FromString)  the status vocabularies; unknown words give null
 //   vendorDetailStatusPill                       label and badge tone of the store's order detail header
 //   vendorOrderCardPill                          badgeBg, badgeFg, badgeLabel of a card in the store's order list
+//   WARM_GREY                                    the pill background of what asks for nothing more
 //   VendorTaskCard                               the card of a request or order in the store's lists
 //   showVendorTaskActions (VendorTaskActionsContext)  the sheet behind a card's "more" button
 export {
@@ -35,6 +36,7 @@ export {
   type StatusPill,
   vendorDetailStatusPill,
   vendorOrderCardPill,
+  WARM_GREY,
 } from './domain/status_words';
 export {
   parseQuotationSummary,
