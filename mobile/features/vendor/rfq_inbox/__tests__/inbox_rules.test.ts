@@ -9,7 +9,7 @@ import {
   matchTimeAgo,
   unansweredCount,
 } from '../domain/inbox_rules';
-import { inboxItem } from './inbox_fixtures';
+import { inboxItem } from '@/test_support/vendor_inbox_fixtures';
 
 const NOW = new Date('2026-12-20T10:00:00+07:00');
 const ids = (sections: ReturnType<typeof inboxSections>) => sections.flatMap((s) => s.data.map((item) => item.rfq.id));
