@@ -1,6 +1,6 @@
 import { parseVendorMatchedRfq, type VendorMatchedRfq } from '@/features/vendor/shared';
 
-export interface InboxItemSpec {
+export interface InboxItemFields {
   id: string;
   /** ISO time of the match. */
   matchedAt: string;
@@ -15,31 +15,31 @@ export interface InboxItemSpec {
 }
 
 /** One inbox item as the back end sends it. */
-export function inboxItemJson(spec: InboxItemSpec): Record<string, unknown> {
+export function inboxItemJson(fields: InboxItemFields): Record<string, unknown> {
   return {
     match: {
-      id: `m-${spec.id}`,
-      rfq_id: spec.id,
+      id: `m-${fields.id}`,
+      rfq_id: fields.id,
       vendor_firebase_uid: 'dev-mock-6281100000002',
       score: 1,
-      status: spec.matchStatus ?? 'notified',
-      created_at: spec.matchedAt,
+      status: fields.matchStatus ?? 'notified',
+      created_at: fields.matchedAt,
     },
     rfq: {
-      id: spec.id,
+      id: fields.id,
       mode: 'buy_material',
-      title: spec.title ?? 'Renovasi dapur',
+      title: fields.title ?? 'Renovasi dapur',
       location_address: 'Jl. Pemuda No. 5, Jakarta Timur',
       needed_by: '2030-03-05',
-      status: spec.rfqStatus ?? 'open',
-      item_count: spec.itemCount ?? 2,
-      first_item_name: spec.firstItem === undefined ? 'Semen Tiga Roda 40kg' : spec.firstItem,
-      customer_display_name: spec.buyer === undefined ? 'Andi Wijaya' : spec.buyer,
+      status: fields.rfqStatus ?? 'open',
+      item_count: fields.itemCount ?? 2,
+      first_item_name: fields.firstItem === undefined ? 'Semen Tiga Roda 40kg' : fields.firstItem,
+      customer_display_name: fields.buyer === undefined ? 'Andi Wijaya' : fields.buyer,
       customer_profession: 'Kontraktor',
-      created_at: spec.matchedAt,
+      created_at: fields.matchedAt,
     },
-    own_quotation: spec.quoted ? { id: `q-${spec.id}`, rfq_id: spec.id, total_price: 500_000, status: spec.quoted } : null,
+    own_quotation: fields.quoted ? { id: `q-${fields.id}`, rfq_id: fields.id, total_price: 500_000, status: fields.quoted } : null,
   };
 }
 
-export const inboxItem = (spec: InboxItemSpec): VendorMatchedRfq => parseVendorMatchedRfq(inboxItemJson(spec));
+export const inboxItem = (fields: InboxItemFields): VendorMatchedRfq => parseVendorMatchedRfq(inboxItemJson(fields));

@@ -111,8 +111,8 @@ describe('the tab badge', () => {
     ['one quoted, one viewed, one new', [{ quoted: 'submitted' }, { matchStatus: 'viewed' }, {}], 1],
     ['nothing unacted', [{ matchStatus: 'viewed' }, { quoted: 'rejected' }], 0],
     ['"Notified" is not the word "notified"', [{ matchStatus: 'Notified' }], 0],
-  ])('%s', (_name, specs, count) => {
-    const items = specs.map((spec, i) => inboxItem({ id: `r${i}`, matchedAt: '2026-12-20T09:00:00+07:00', ...spec }));
+  ])('%s', (_name, rows, count) => {
+    const items = rows.map((fields, i) => inboxItem({ id: `r${i}`, matchedAt: '2026-12-20T09:00:00+07:00', ...fields }));
     expect(unansweredCount(items)).toBe(count);
   });
 
@@ -136,8 +136,8 @@ describe('the dashboard’s newest requests', () => {
       ['q'],
     ],
     ['all ended: none', [{ id: 'c', h: 5, rfqStatus: 'cancelled' }], []],
-  ])('%s', (_name, specs, expected) => {
-    const items = specs.map(({ h, ...spec }) => inboxItem({ ...spec, matchedAt: at(h) }));
+  ])('%s', (_name, rows, expected) => {
+    const items = rows.map(({ h, ...fields }) => inboxItem({ ...fields, matchedAt: at(h) }));
     expect(latestInboxItems(items).map((item) => item.rfq.id)).toEqual(expected);
   });
 });
