@@ -39,3 +39,16 @@ export function formatOneDecimal(value: number): string {
   const abs = Math.abs(tenths);
   return `${sign}${Math.floor(abs / 10)}.${abs % 10}`;
 }
+
+/**
+ * Rupiah in short, for tight tiles: "Rp 0"; from a million "Rp 1.5M" (millions,
+ * one decimal with a point); from a thousand "Rp 12K" (whole thousands); below
+ * that the whole amount ("Rp 999", "Rp -1500"). Non-finite amounts read "Rp 0".
+ */
+export function formatRupiahShort(amount: number): string {
+  if (!Number.isFinite(amount) || amount === 0) return 'Rp 0';
+  if (amount >= 1_000_000) return `Rp ${(Math.round(amount / 100_000) / 10).toFixed(1)}M`;
+  if (amount >= 1_000) return `Rp ${Math.round(amount / 1_000)}K`;
+  const whole = Math.round(amount);
+  return `Rp ${whole === 0 ? 0 : whole}`;
+}

@@ -17,3 +17,5 @@ export { VendorOrdersScreen } from './orders/presentation/vendor_orders_screen';
 export { ReadyToShipScreen } from './orders/presentation/ready_to_ship_screen';
 export { VendorReturnsListScreen } from './delivery/presentation/vendor_returns_list_screen';
 export { VendorReturnDetailPage } from './delivery/presentation/vendor_return_detail_screen';
+export { VendorHomeDashboardScreen } from './home/presentation/vendor_home_dashboard_screen';
+export { VendorInboxScreen } from './rfq_inbox/presentation/vendor_inbox_screen';

@@ -12,7 +12,6 @@ const NOT_BUILT_YET = new Set([
   '/c/rfq/:id/quotes',
   '/c/payment/:quotationId',
   '/c/delivery-method/:quotationId',
-  '/v/inbox',
   '/v/fleet',
   '/v/rfq/:id/quote',
 ]);

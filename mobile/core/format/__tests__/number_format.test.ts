@@ -1,5 +1,5 @@
 import { formatDateId } from '../dates';
-import { formatDecimal, formatOneDecimal, formatRupiah } from '../number_format';
+import { formatDecimal, formatOneDecimal, formatRupiah, formatRupiahShort } from '../number_format';
 
 describe('formatRupiah', () => {
   it.each([
@@ -13,6 +13,25 @@ describe('formatRupiah', () => {
     [Number.NaN, 'Rp 0'],
   ])('%p reads %p', (amount, text) => {
     expect(formatRupiah(amount)).toBe(text);
+  });
+});
+
+describe('formatRupiahShort', () => {
+  it.each([
+    [0, 'Rp 0'],
+    [1_500_000, 'Rp 1.5M'],
+    [2_000_000, 'Rp 2.0M'],
+    [1_050_000, 'Rp 1.1M'],
+    [12_345, 'Rp 12K'],
+    [999_999, 'Rp 1000K'],
+    [1_000, 'Rp 1K'],
+    [999, 'Rp 999'],
+    [499.5, 'Rp 500'],
+    [-1_500, 'Rp -1500'],
+    [-0.4, 'Rp 0'],
+    [Number.NaN, 'Rp 0'],
+  ])('%p reads %p', (amount, text) => {
+    expect(formatRupiahShort(amount)).toBe(text);
   });
 });
 
