@@ -11,8 +11,6 @@ import { appRoutes } from '../app_router';
 const NOT_BUILT_YET = new Set([
   '/c/rfq/:id',
   '/c/rfq/:id/quotes',
-  '/c/payment/:quotationId',
-  '/c/delivery-method/:quotationId',
   '/v/inbox',
   '/v/fleet',
   '/v/returns',
