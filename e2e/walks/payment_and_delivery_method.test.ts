@@ -67,6 +67,12 @@ walkSuite('payment-and-delivery-method', (it) => {
     assert.equal(delivery?.delivery_method, 'pickup');
     assert.equal(delivery?.status, 'awaiting_pickup');
     assert.match(delivery?.pickup_pin ?? '', /^\d{4}$/);
+    // The store never gets the PIN; the one the buyer holds closes the order at the counter.
+    const storeView = await api.storeDelivery(SEEDED_STORE, order.quotationId);
+    assert.equal(storeView.delivery?.id, delivery?.id);
+    assert.ok(!JSON.stringify(storeView).includes(`"${delivery?.pickup_pin}"`));
+    await api.confirmPickup(SEEDED_STORE, delivery!.id, delivery!.pickup_pin!);
+    assert.equal((await api.storeQuotation(SEEDED_STORE, order.quotationId)).order_status, 'completed');
   });
 
   it('a rejected payment reads "Pembayaran ditolak" with the reason and can be paid again by bank transfer', async (walk) => {

@@ -7,7 +7,6 @@
 //     (null on any failure), selectMethod, setBuyerTrackingUrl, handoverThirdParty, confirmPickup; tracking
 //     links must be full https addresses (else TRACKING_LINK_ERROR, nothing sent); null without a back end
 //   deliveryMethodKeys, useVendorDeliveryMethods(vendorUid)  what a store offers
-//   DeliveryMethodPickerScreen         the buyer's choice (/c/delivery-method/:quotationId?vendorUid=…)
 //   DeliveryMethodStatusCard({ rfqId, quotationId, vendorUid, orderStatus })  the buyer's method card: choose,
 //     pickup PIN, courier steps with the tracking link (https only, its host shown before it opens)
 //   VendorDeliveryMethodPanel({ deliveryId, method, status, onChanged? })  the store's PIN check and courier
@@ -30,6 +29,5 @@ export {
   useDeliveryMethodRepository,
   useVendorDeliveryMethods,
 } from './providers/delivery_method_queries';
-export { DeliveryMethodPickerScreen } from './presentation/delivery_method_picker_screen';
 export { DeliveryMethodStatusCard } from './presentation/delivery_method_status_card';
 export { VendorDeliveryMethodPanel } from './presentation/vendor_delivery_method_panel';

@@ -8,10 +8,10 @@
 //                                            query's error, never "no bill" (read it with core's queryOutcome)
 //   invalidatePayment(container, qid)        refreshes it; no live event does
 //   paymentBankName, paymentBankAccount, paymentConfirmQuestion (PaymentChannel)  what the page names per tab
-//   PaymentScreen                            the buyer's payment page (/c/payment/:quotationId), polls every 10 s
 //   PaymentCtaCard({ quotationId })          the buyer's payment card of the order detail; opens the payment page
 //   PaymentVendorPanel({ quotationId })      the store's payment panel: proof, "Tolak" and "Konfirmasi"; polls
 //                                            every 10 s while the payment is pending or reported
+//   (the payment page, with the QR library, is reached through the buyer's pages chunk only, never from here)
 export { PaymentRepository } from './data/payment_repository';
 export {
   parsePayment,
@@ -31,5 +31,4 @@ export {
 export { paymentKeys } from './providers/payment_keys';
 export { getPaymentRepository, invalidatePayment, usePaymentByQuotation, usePaymentRepository } from './providers/payment_queries';
 export { PaymentCtaCard } from './presentation/payment_cta_card';
-export { PaymentScreen } from './presentation/payment_screen';
 export { PaymentVendorPanel } from './presentation/payment_vendor_panel';
