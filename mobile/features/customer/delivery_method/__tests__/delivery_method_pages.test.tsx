@@ -272,8 +272,8 @@ describe('the delivery-method picker', () => {
   const METHODS = 'GET /v1/vendor-delivery-methods/v1';
   const picker = () => <DeliveryMethodPickerScreen quotationId="q1" vendorUid="v1" />;
 
-  test('a store offering pickup only has it chosen; the choice is sent, announced and the page closes', async () => {
-    const { api, view } = setup(
+  test('a store offering pickup only has it chosen; the choice is sent, the order\'s cards refreshed, and the page closes', async () => {
+    const { api, view, container } = setup(
       {
         [METHODS]: { status: 200, body: { methods: { pickup: true } } },
         'POST /v1/quotations/q1/select-delivery-method': { status: 200, body: { quotation: {}, delivery: null } },
@@ -282,11 +282,16 @@ describe('the delivery-method picker', () => {
       '/c/delivery-method/q1',
     );
     await screen.findByText('Pilih cara pengiriman untuk pesanan kamu:');
+    const refreshed = jest.spyOn(container.queryClient, 'invalidateQueries');
     expect(screen.queryByTestId('delivery-method-own_driver')).toBeNull();
     expect(screen.getByTestId('delivery-method-pickup').props.accessibilityState.selected).toBe(true);
     fireEvent.press(screen.getByTestId('delivery-method-submit'));
     await screen.findByText('Metode dipilih: Ambil di toko');
     expect(api.find('POST', '/v1/quotations/q1/select-delivery-method').map((r) => r.body)).toEqual([{ method: 'pickup' }]);
+    expect(refreshed.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
+      ['user', 'buyer-delivery'],
+      ['user', 'customer-quotes'],
+    ]);
     await advance(50);
     expect(view.getPathname()).toBe('/c/orders');
   });
