@@ -273,6 +273,17 @@ describe('the payment card and panel beside the order', () => {
     expect(api.find('POST', '/v1/payments/p1/reject').map((r) => r.body)).toEqual([{ reason: 'abcde' }]);
   });
 
+  test('the store\'s panel also shows a failed load with "Coba lagi" rather than nothing', async () => {
+    let fail = true;
+    setup({ [BY_QUOTATION]: () => (fail ? { error: new TypeError('Network request failed') } : reply({ status: 'submitted' })) }, () => (
+      <PaymentVendorPanel quotationId="q1" />
+    ));
+    await screen.findByTestId('payment-load-failed');
+    fail = false;
+    fireEvent.press(screen.getByText('Coba lagi'));
+    await screen.findByText('Cek pembayaran buyer');
+  });
+
   test('a proof that does not load is replaced by its caption', async () => {
     setup({ [BY_QUOTATION]: reply({ status: 'submitted', buyer_proof_url: 'https://files.test/hilang.jpg' }) }, () => (
       <PaymentVendorPanel quotationId="q1" />
