@@ -11,3 +11,4 @@ export { OperatingHoursScreen } from './store/presentation/operating_hours_scree
 export { VendorKybScreen } from './kyb/presentation/vendor_kyb_screen';
 export { VendorCatalogScreen } from './products/presentation/vendor_catalog_screen';
 export { VendorCatalogSubmitScreen } from './products/presentation/vendor_catalog_submit_screen';
+export { VendorFleetScreen } from './fleet/presentation/vendor_fleet_screen';

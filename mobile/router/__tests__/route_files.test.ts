@@ -14,7 +14,6 @@ const NOT_BUILT_YET = new Set([
   '/c/payment/:quotationId',
   '/c/delivery-method/:quotationId',
   '/v/inbox',
-  '/v/fleet',
   '/v/returns',
   '/v/returns/:deliveryId',
   '/v/rfq/:id',
