@@ -116,7 +116,7 @@ export function CompactPopup({ row, onClose, onOpenOrder, onRetry, routeMessage,
               </View>
             )
           )}
-          <PrimaryButton label="Buka detail pesanan" onPressed={onOpenOrder} style={styles.mt12} testID="fleet-open-order" />
+          <PrimaryButton label="Buka detail pesanan" onPressed={onOpenOrder} fullWidth style={styles.mt12} testID="fleet-open-order" />
         </View>
       )}
     </View>
@@ -159,7 +159,6 @@ export function DriverListSheet({ entries, onChoose }: { entries: readonly Drive
   const insets = useKivInsets();
   return (
     <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]} testID="fleet-driver-list">
-      <View style={[styles.handle, { backgroundColor: c.hairline }]} />
       <Text style={[restyleText(KivTextStyles.headingSm, { weight: 700, color: c.textPrimary }), styles.sheetTitle]}>
         {`Driver terdaftar (${entries.length})`}
       </Text>
@@ -290,7 +289,6 @@ const styles = StyleSheet.create({
   notice: { borderRadius: 10, padding: 10 },
   tile: { paddingHorizontal: 16, paddingVertical: 10 },
   sheet: { backgroundColor: kivWhite, paddingTop: 8 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 12 },
   sheetTitle: { paddingHorizontal: 16, marginBottom: 8 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   chip: { backgroundColor: kivWhite, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 10, alignSelf: 'center' },
