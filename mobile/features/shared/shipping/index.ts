@@ -1,5 +1,5 @@
 // What the order pages of the buyer, the store and the driver use of the
-// delivery map and the shipment proof photos, and the marker pieces the store's
+// delivery map and the shipment proof photos, and the markers the store's
 // fleet map shares with it (TrackingMarker, markerBadgeSvg, the route and pin
 // colours). The map library itself loads only when a map is first shown.
 export { MapFocus } from './domain/map_focus';
