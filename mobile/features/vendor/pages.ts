@@ -19,3 +19,4 @@ export { VendorReturnsListScreen } from './delivery/presentation/vendor_returns_
 export { VendorReturnDetailPage } from './delivery/presentation/vendor_return_detail_screen';
 export { VendorHomeDashboardScreen } from './home/presentation/vendor_home_dashboard_screen';
 export { VendorInboxScreen } from './rfq_inbox/presentation/vendor_inbox_screen';
+export { VendorFleetScreen } from './fleet/presentation/vendor_fleet_screen';

@@ -10,7 +10,6 @@ import { appRoutes } from '../app_router';
 // and taking it off this list (the test fails while the two disagree).
 const NOT_BUILT_YET = new Set([
   '/c/rfq/:id/quotes',
-  '/v/fleet',
   '/v/rfq/:id/quote',
 ]);
 
