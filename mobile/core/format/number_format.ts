@@ -39,3 +39,14 @@ export function formatOneDecimal(value: number): string {
   const abs = Math.abs(tenths);
   return `${sign}${Math.floor(abs / 10)}.${abs % 10}`;
 }
+
+/**
+ * A whole rupiah amount as typed into a price field: every character that is not
+ * a digit is dropped, so "15.000" and "Rp 15.000" read 15000. Null when no digit is left.
+ */
+export function readRupiahInput(text: string): number | null {
+  const digits = text.replace(/\D/g, '');
+  if (digits === '') return null;
+  const value = Number(digits);
+  return Number.isSafeInteger(value) ? value : null;
+}

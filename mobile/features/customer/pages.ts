@@ -14,3 +14,4 @@ export { CustomerProfileDetailScreen } from './account/presentation/customer_pro
 export { EditProfileScreen } from './account/presentation/edit_profile_screen';
 export { SavedAddressesScreen } from './account/presentation/saved_addresses_screen';
 export { NotificationsScreen } from './account/presentation/notifications_screen';
+export { CustomerQuotesScreen } from './quotes/presentation/customer_quotes_screen';

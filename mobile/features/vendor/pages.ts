@@ -11,3 +11,4 @@ export { OperatingHoursScreen } from './store/presentation/operating_hours_scree
 export { VendorKybScreen } from './kyb/presentation/vendor_kyb_screen';
 export { VendorCatalogScreen } from './products/presentation/vendor_catalog_screen';
 export { VendorCatalogSubmitScreen } from './products/presentation/vendor_catalog_submit_screen';
+export { SubmitQuotationScreen } from './quotation_form/presentation/submit_quotation_screen';

@@ -10,7 +10,6 @@ import { appRoutes } from '../app_router';
 // and taking it off this list (the test fails while the two disagree).
 const NOT_BUILT_YET = new Set([
   '/c/rfq/:id',
-  '/c/rfq/:id/quotes',
   '/c/payment/:quotationId',
   '/c/delivery-method/:quotationId',
   '/v/inbox',
@@ -18,7 +17,6 @@ const NOT_BUILT_YET = new Set([
   '/v/returns',
   '/v/returns/:deliveryId',
   '/v/rfq/:id',
-  '/v/rfq/:id/quote',
   '/v/orders/ready-to-ship',
 ]);
 
