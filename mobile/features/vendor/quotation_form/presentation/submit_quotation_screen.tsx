@@ -10,7 +10,7 @@ import { filterQuantityInput, formatQuantity } from '@/core/format/quantity';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { debugLog, errorText } from '@/core/log';
 import type { RfqItem } from '@/features/customer/rfq_create';
-import { authStoreOf } from '@/features/shared/auth';
+import { authStoreOf, backendUserIdOf } from '@/features/shared/auth';
 import { NotificationBell } from '@/features/shared/notifications';
 import { getVendorPriceMemoryRepository, showSavePriceModal } from '@/features/vendor/price_memory';
 import { useQuotationDetail, useSubmitQuotation, useVendorRfqDetail, vendorRfqKeys } from '@/features/vendor/rfq_inbox';
@@ -91,7 +91,7 @@ function QuotationForm({ rfqId, detail }: { rfqId: string; detail: VendorRfqDeta
   useEffect(() => {
     const repository = getVendorPriceMemoryRepository(container);
     if (!repository) return;
-    const userId = authStoreOf(container).getState().session?.userId ?? null;
+    const userId = backendUserIdOf(authStoreOf(container).getState().session);
     repository
       .list()
       .then((entries) => {
