@@ -6,6 +6,7 @@ import { type Rfq, type RfqItem, SEEDED_STORE, tradeApi } from '../support/trade
 import { walkSuite } from '../support/walk_test';
 
 const BUYER = freshContacts[0];
+const OTHER_STORE = freshContacts[1];
 
 walkSuite('quotations', (it) => {
   const api = tradeApi();
@@ -15,6 +16,7 @@ walkSuite('quotations', (it) => {
   it('the store prices two of three items, one from its remembered price, and remembers a new price', async (walk) => {
     const { page } = walk;
     await api.buyerProfile(BUYER, 'Andi Wijaya');
+    await api.storeProfile(OTHER_STORE, { store_name: 'Toko Maju Bersama' });
     rfq = await api.postRequest(BUYER, {
       items: [
         { name: 'Semen Tiga Roda 40kg', quantity: 10, unit: 'sak', category: 'cement', product_id: 'prd-semen-tiga-roda' },
@@ -49,8 +51,9 @@ walkSuite('quotations', (it) => {
     assert.equal(own?.total_price, 2_220_000);
   });
 
-  it('the buyer sees the offer, picks the cheapest and lands on its payment page', async (walk) => {
+  it('the buyer compares two offers, accepts the cheapest and lands on its payment page', async (walk) => {
     const { page } = walk;
+    const dearer = await api.quote(OTHER_STORE, rfq.id, { prices: { 0: 60_000, 1: 90_000 } });
     await page.evaluate(() => window.localStorage.clear());
     await signIn(page, walk.baseUrl, BUYER, otpCode);
     await page.waitForURL(/\/c\/home/);
@@ -60,8 +63,12 @@ walkSuite('quotations', (it) => {
 
     await page.goto(`${walk.baseUrl}/c/rfq/${rfq.id}/quotes`);
     await visible(page.getByText('Daftar Penawaran')).waitFor();
-    await visible(page.getByText('Termurah', { exact: true })).waitFor();
-    await visible(page.getByText('Pilih Penawaran', { exact: true })).click();
+    await visible(page.getByText('2 penawaran')).waitFor();
+    const mine = (await api.storeRequest(SEEDED_STORE, rfq.id)).own_quotation!;
+    const cheapest = visible(page.getByTestId(`quote-card-${mine.id}`));
+    await cheapest.getByText('Termurah', { exact: true }).waitFor();
+    assert.equal(await visible(page.getByTestId(`quote-card-${dearer.id}`)).getByText('Termurah', { exact: true }).count(), 0);
+    await cheapest.getByText('Pilih Penawaran', { exact: true }).click();
     await visible(page.getByText('Rincian harga')).waitFor();
     await visible(page.getByTestId('quote-accept')).click();
     await visible(page.getByText('Terima penawaran ini?')).waitFor();
@@ -69,7 +76,8 @@ walkSuite('quotations', (it) => {
 
     const { quotations } = await waitForAccepted(rfq.id);
     const accepted = quotations.find((q) => q.status === 'accepted');
-    assert.ok(accepted);
+    assert.equal(accepted?.id, mine.id);
+    assert.equal(quotations.find((q) => q.id === dearer.id)?.status, 'rejected');
     await page.waitForURL(new RegExp(`/c/payment/${accepted.id}$`));
 
     assert.equal(accepted.order_status, 'awaiting_payment');
