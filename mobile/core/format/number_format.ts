@@ -52,3 +52,14 @@ export function formatRupiahShort(amount: number): string {
   const whole = Math.round(amount);
   return `Rp ${whole === 0 ? 0 : whole}`;
 }
+
+/**
+ * A whole rupiah amount as typed into a price field: every character that is not
+ * a digit is dropped, so "15.000" and "Rp 15.000" read 15000. Null when no digit is left.
+ */
+export function readRupiahInput(text: string): number | null {
+  const digits = text.replace(/\D/g, '');
+  if (digits === '') return null;
+  const value = Number(digits);
+  return Number.isSafeInteger(value) ? value : null;
+}

@@ -17,3 +17,4 @@ export { SavedAddressesScreen } from './account/presentation/saved_addresses_scr
 export { NotificationsScreen } from './account/presentation/notifications_screen';
 export { PaymentScreen } from './payment/presentation/payment_screen';
 export { DeliveryMethodPickerScreen } from './delivery_method/presentation/delivery_method_picker_screen';
+export { CustomerQuotesScreen } from './quotes/presentation/customer_quotes_screen';

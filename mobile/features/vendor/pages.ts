@@ -20,3 +20,4 @@ export { VendorReturnDetailPage } from './delivery/presentation/vendor_return_de
 export { VendorHomeDashboardScreen } from './home/presentation/vendor_home_dashboard_screen';
 export { VendorInboxScreen } from './rfq_inbox/presentation/vendor_inbox_screen';
 export { VendorFleetScreen } from './fleet/presentation/vendor_fleet_screen';
+export { SubmitQuotationScreen } from './quotation_form/presentation/submit_quotation_screen';

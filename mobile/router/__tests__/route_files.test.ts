@@ -9,8 +9,6 @@ import { appRoutes } from '../app_router';
 // not built yet is listed below; building its page means adding its route file
 // and taking it off this list (the test fails while the two disagree).
 const NOT_BUILT_YET = new Set([
-  '/c/rfq/:id/quotes',
-  '/v/rfq/:id/quote',
 ]);
 
 /** Pages outside the table: the entry that forwards to the splash, and the helper pages pushed over others. */

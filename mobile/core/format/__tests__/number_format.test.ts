@@ -1,5 +1,5 @@
 import { formatDateId } from '../dates';
-import { formatDecimal, formatOneDecimal, formatRupiah, formatRupiahShort } from '../number_format';
+import { formatDecimal, formatOneDecimal, formatRupiah, formatRupiahShort, readRupiahInput } from '../number_format';
 
 describe('formatRupiah', () => {
   it.each([
@@ -64,6 +64,19 @@ describe('formatOneDecimal', () => {
     [12.96, '13.0'],
   ])('%p reads %p', (value, text) => {
     expect(formatOneDecimal(value)).toBe(text);
+  });
+});
+
+describe('readRupiahInput', () => {
+  it.each([
+    ['15.000', 15_000],
+    ['Rp 1.250.000', 1_250_000],
+    ['0', 0],
+    ['', null],
+    ['Rp ', null],
+    ['9'.repeat(20), null],
+  ])('%p reads %p', (text, value) => {
+    expect(readRupiahInput(text)).toBe(value);
   });
 });
 
