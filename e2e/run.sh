@@ -11,6 +11,9 @@ EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:${E2E_API_PORT}" \
 EXPO_PUBLIC_TEST_CONTACTS="$E2E_TEST_CONTACTS" \
 EXPO_PUBLIC_MOCK_OTP_CODE="$E2E_OTP_CODE" \
 EXPO_PUBLIC_CS_WHATSAPP_NUMBER="6281100009999" \
+EXPO_PUBLIC_QRIS_MERCHANT_NAME="KIV TAMO" \
+EXPO_PUBLIC_QRIS_MERCHANT_LEGAL_NAME="PT Kiv Tamo Indonesia" \
+EXPO_PUBLIC_PAYMENT_BANK_ACCOUNT_NUMBER="8720123456" \
   npx expo export -p web --clear --output-dir dist-e2e >e2e/artifacts/export.log 2>&1 || { cat e2e/artifacts/export.log; exit 1; }
 [ "${1:-}" = "--build-only" ] && exit 0
 node --import tsx --test --test-concurrency=1 \

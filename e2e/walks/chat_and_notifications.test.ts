@@ -134,6 +134,15 @@ walkSuite('chat-and-notifications', (it) => {
     assert.ok((await page.getByText('Pesan baru', { exact: true }).count()) >= 1);
     await visible(page.getByText('Penawaran baru')).click();
     await page.waitForURL(new RegExp(`/c/rfq/${rfq.id}/quotes$`));
+    // The quotations page of that request: the one store's accepted offer with its total and estimate.
+    await visible(page.getByText('Daftar Penawaran')).waitFor();
+    await visible(page.getByText('1 penawaran')).waitFor();
+    const quoteCard = visible(page.getByTestId(`quote-card-${quotation.id}`));
+    await quoteCard.getByText('Toko Bangunan Sumber Jaya', { exact: true }).waitFor();
+    await quoteCard.getByText('Rp 1.500.000', { exact: true }).waitFor();
+    await quoteCard.getByText('Disetujui', { exact: true }).waitFor();
+    await quoteCard.getByText('2 Hari Kerja', { exact: true }).waitFor();
+    await quoteCard.getByText('Lihat Detail', { exact: true }).waitFor();
     const quoteNotification = (
       await api.send<{ notifications: { kind: string; read_at: string | null }[] }>('GET', '/v1/notifications', buyer)
     ).notifications.find((n) => n.kind === 'quote.received');

@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 
-import { otpCode } from '../support/harness';
+import { freshContacts, otpCode } from '../support/harness';
 import { signIn, visible } from '../support/flows';
 import { SEEDED_STORE, tradeApi } from '../support/trade_api';
 import { walkSuite } from '../support/walk_test';
 
 const NEW_DRIVER = '6281100000006';
 const OTHER_DRIVER = '6281100000007';
+const BUYER = freshContacts[0];
 
 walkSuite('store-fleet-and-prices', (it) => {
   const api = tradeApi();
@@ -70,6 +71,29 @@ walkSuite('store-fleet-and-prices', (it) => {
       prices.map((price) => [price.id, price.active]),
       [[saved.id, false]],
     );
+  });
+
+  it('the next quotation form leaves the switched-off price empty and fills in the one still active', async (walk) => {
+    const { page } = walk;
+    await api.savePrice(SEEDED_STORE, 'prd-besi-ulir', 85_000);
+    await api.buyerProfile(BUYER, 'Sari Pembeli');
+    const rfq = await api.postRequest(BUYER, {
+      items: [
+        { name: 'Semen Tiga Roda 40kg', quantity: 10, unit: 'sak', category: 'cement', product_id: 'prd-semen-tiga-roda' },
+        { name: 'Besi ulir 10mm', quantity: 20, unit: 'batang', category: 'steel', product_id: 'prd-besi-ulir' },
+      ],
+    });
+    const [semen, besi] = (await api.request(BUYER, rfq.id)).items;
+
+    await page.goto(`${walk.baseUrl}/v/rfq/${rfq.id}/quote`);
+    await visible(page.getByText(`Detail Penawaran RFQ #${rfq.id.slice(0, 6).toUpperCase()}`)).waitFor();
+    // Both prices come from one read of the remembered prices: once the active one is in, the other had its chance.
+    await page.waitForFunction(
+      (id) => (document.querySelector(`[data-testid="quote-price-${id}"]`) as HTMLInputElement | null)?.value === '85000',
+      besi.id,
+    );
+    assert.equal(await visible(page.getByTestId(`quote-price-${semen.id}`)).inputValue(), '');
+    assert.equal(await visible(page.getByTestId('quotation-total')).textContent(), 'Rp 1.700.000');
   });
 
   it('the store adds a vehicle to its fleet', async (walk) => {

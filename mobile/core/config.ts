@@ -19,6 +19,9 @@ const rules: Readonly<Record<string, (value: string) => string | null>> = {
   EXPO_PUBLIC_CS_WHATSAPP_NUMBER: (v) => (/^\d{8,15}$/.test(v) ? null : 'digits with the country code, no +'),
   EXPO_PUBLIC_HELP_WHATSAPP_NUMBER: (v) => (/^\d{8,15}$/.test(v) ? null : 'digits with the country code, no +'),
   EXPO_PUBLIC_CATALOG_ADMIN_EMAIL: (v) => (/^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/.test(v) ? null : 'must be an e-mail address'),
+  EXPO_PUBLIC_PAYMENT_BANK_ACCOUNT_NUMBER: (v) => (/^\d[\d -]{3,30}\d$/.test(v) ? null : 'digits of the account number (spaces or dashes allowed)'),
+  EXPO_PUBLIC_QRIS_MERCHANT_NAME: (v) => (v.length <= 60 ? null : 'at most 60 characters'),
+  EXPO_PUBLIC_QRIS_MERCHANT_LEGAL_NAME: (v) => (v.length <= 100 ? null : 'at most 100 characters'),
 };
 
 /** Comma-separated phone numbers reduced to their digits; empty parts dropped. */
@@ -36,6 +39,16 @@ export interface FirebaseOptions {
   projectId: string;
   storageBucket: string;
   authDomain: string;
+}
+
+/** Where buyers send their money; the payment page names it. */
+export interface PaymentDestination {
+  /** The merchant name of the QRIS code. */
+  qrisMerchantName: string;
+  /** The merchant's registered name, shown under the QRIS code. */
+  merchantLegalName: string;
+  /** The destination bank account, used where a payment carries none of its own. */
+  bankAccountNumber: string;
 }
 
 export interface AppConfig {
@@ -58,6 +71,7 @@ export interface AppConfig {
   mapTileUrl: string;
   /** Where stores send their filled-in product template; empty when not set. */
   catalogAdminEmail: string;
+  paymentDestination: PaymentDestination;
 }
 
 export class ConfigError extends Error {
@@ -108,6 +122,11 @@ export function parseConfig(raw: Record<string, string | undefined>): AppConfig 
     posthogHost: text('EXPO_PUBLIC_POSTHOG_HOST'),
     mapTileUrl: text('EXPO_PUBLIC_MAP_TILE_URL'),
     catalogAdminEmail: text('EXPO_PUBLIC_CATALOG_ADMIN_EMAIL'),
+    paymentDestination: {
+      qrisMerchantName: text('EXPO_PUBLIC_QRIS_MERCHANT_NAME'),
+      merchantLegalName: text('EXPO_PUBLIC_QRIS_MERCHANT_LEGAL_NAME'),
+      bankAccountNumber: text('EXPO_PUBLIC_PAYMENT_BANK_ACCOUNT_NUMBER'),
+    },
   };
 }
 
@@ -133,6 +152,9 @@ export function readBuildEnv(): Record<string, string | undefined> {
     EXPO_PUBLIC_POSTHOG_HOST: process.env.EXPO_PUBLIC_POSTHOG_HOST,
     EXPO_PUBLIC_MAP_TILE_URL: process.env.EXPO_PUBLIC_MAP_TILE_URL,
     EXPO_PUBLIC_CATALOG_ADMIN_EMAIL: process.env.EXPO_PUBLIC_CATALOG_ADMIN_EMAIL,
+    EXPO_PUBLIC_QRIS_MERCHANT_NAME: process.env.EXPO_PUBLIC_QRIS_MERCHANT_NAME,
+    EXPO_PUBLIC_QRIS_MERCHANT_LEGAL_NAME: process.env.EXPO_PUBLIC_QRIS_MERCHANT_LEGAL_NAME,
+    EXPO_PUBLIC_PAYMENT_BANK_ACCOUNT_NUMBER: process.env.EXPO_PUBLIC_PAYMENT_BANK_ACCOUNT_NUMBER,
   };
 }
 

@@ -9,6 +9,7 @@ import {
   BUYER,
   buyerDelivery,
   chooseMethod,
+  inTransitOrder,
   DRIVER,
   NEW_DRIVER,
   ok,
@@ -115,6 +116,38 @@ describe('assigning the store\'s driver', () => {
     assert.equal(mine.driver.phone, undefined);
     assert.ok(!mine.driver.phone_masked.includes(DRIVER.slice(2, 9)), mine.driver.phone_masked);
     assert.match(mine.driver.phone_masked, /0003$/);
+  });
+});
+
+describe('the store\'s returns', () => {
+  test('a new return code only while the driver comes back, and returns only for their own store', async () => {
+    const paid = await paidOrder(server);
+    const refresh = (quotationId: string, as = VENDOR) => call(server, 'POST', `/v1/quotations/${quotationId}/refresh-return-code`, { as });
+    refused(await refresh(paid.quotationId), 409);
+
+    const order = await inTransitOrder(server);
+    ok(await call(server, 'POST', `/v1/drivers/deliveries/${order.deliveryId}/fail`, { as: DRIVER, body: { reason: 'Alamat tidak ditemukan' } }));
+    const one = `/v1/vendor/return-deliveries/${order.deliveryId}`;
+    for (const [method, path, as, status] of [
+      ['POST', `/v1/quotations/${order.quotationId}/refresh-return-code`, OTHER_STORE, 404],
+      ['POST', `/v1/quotations/${order.quotationId}/refresh-return-code`, BUYER, 403],
+      ['GET', one, OTHER_STORE, 404],
+      ['GET', one, BUYER, 403],
+      ['POST', `${one}/confirm`, BUYER, 403],
+      ['GET', '/v1/vendor/return-deliveries', BUYER, 403],
+    ] as const) {
+      const reply = await call(server, method, path, { as });
+      assert.equal(reply.status, status, `${method} ${path} as ${as}: ${JSON.stringify(reply.body)}`);
+    }
+    const listed = ok(await call(server, 'GET', '/v1/vendor/return-deliveries', { as: VENDOR })).deliveries;
+    const mine = listed.find((d: { id: string }) => d.id === order.deliveryId);
+    assertShape(mine, vendorDeliveryShape, 'return');
+    assert.deepEqual([mine.status, mine.driver.phone, typeof mine.return_qr_token], ['return_pending', DRIVER, 'string']);
+
+    ok(await call(server, 'POST', `/__test/deliveries/${order.deliveryId}/status`, { body: { status: 'returned' } }));
+    refused(await refresh(order.quotationId), 409);
+    const back = ok(await call(server, 'GET', one, { as: VENDOR })).delivery;
+    assert.deepEqual([back.status, back.return_qr_token], ['returned', null]);
   });
 });
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { RunningServer } from '../src/app.ts';
-import { call } from './helpers.ts';
+import { call, readStream, recordsOf } from './helpers.ts';
 import { acceptedOrder, assertShape, BUYER, ok, OTHER_STORE, postRfq, quote, refused, startTradeServer, VENDOR } from './trade_helpers.ts';
 
 let server: RunningServer;
@@ -89,6 +89,37 @@ describe('the store inbox', () => {
     const items = ok(await call(server, 'GET', `/v1/vendor-rfqs/${rfq.id}`, { as: VENDOR })).items;
     const body = { rfq_id: rfq.id, items: [{ rfq_item_id: items[0].id, unit_price: 1000 }] };
     refused(await call(server, 'POST', '/v1/quotations', { as: OTHER_STORE, body }), 404);
+  });
+
+  // The seeded store (radius 25 km, cement and steel) and the second one (20 km, cement only) sit in East Jakarta.
+  const cement = [{ name: 'Semen Tiga Roda 40kg', quantity: 10, unit: 'sak', category: 'cement' }];
+  const matching: { name: string; body: Record<string, unknown>; stores: string[] }[] = [
+    { name: 'cement near both stores reaches both', body: { items: cement }, stores: [VENDOR, OTHER_STORE] },
+    { name: 'cement in Surabaya reaches neither', body: { items: cement, latitude: -7.2575, longitude: 112.7521 }, stores: [] },
+    { name: 'cement without a position matches by category alone', body: { items: cement, latitude: undefined, longitude: undefined }, stores: [VENDOR, OTHER_STORE] },
+    { name: 'paint reaches only the store that sells it', body: { items: [{ name: 'Cat tembok 5 kg', quantity: 2, unit: 'kaleng', category: 'paint' }] }, stores: [VENDOR] },
+  ];
+  for (const { name, body, stores } of matching) {
+    test(`matching: ${name}`, async () => {
+      const rfq = await postRfq(server, body);
+      for (const store of [VENDOR, OTHER_STORE]) {
+        const inbox = ok(await call(server, 'GET', '/v1/vendor-rfqs', { as: store }));
+        const listed = inbox.matches.some((m: { rfq: { id: string } }) => m.rfq.id === rfq.id);
+        assert.equal(listed, stores.includes(store), `${store} listed: ${listed}`);
+      }
+    });
+  }
+
+  test('a posted request sends "rfq.match" to each matched store only', async () => {
+    const post = () => postRfq(server, { items: cement });
+    const matched = await readStream(server, OTHER_STORE, (text) => text.includes('rfq.match'), post);
+    const records = recordsOf(matched.text).filter((r) => r.kind === 'rfq.match');
+    assert.equal(records.length, 1, matched.text);
+    assert.equal(typeof records[0].data.rfqId, 'string');
+
+    const far = () => postRfq(server, { items: cement, latitude: -7.2575, longitude: 112.7521 });
+    const unmatched = await readStream(server, OTHER_STORE, () => false, far, 400);
+    assert.deepEqual(recordsOf(unmatched.text).filter((r) => r.kind === 'rfq.match'), []);
   });
 
   const storeOnly: [string, string][] = [

@@ -25,6 +25,7 @@ test.each([
   [{ EXPO_PUBLIC_SUPABASE_URL: 'supabase.co' }, 'EXPO_PUBLIC_SUPABASE_URL'],
   [{ EXPO_PUBLIC_POSTHOG_HOST: 'https://' }, 'EXPO_PUBLIC_POSTHOG_HOST'],
   [{ EXPO_PUBLIC_CATALOG_ADMIN_EMAIL: 'katalog@kivtamo' }, 'EXPO_PUBLIC_CATALOG_ADMIN_EMAIL'],
+  [{ EXPO_PUBLIC_PAYMENT_BANK_ACCOUNT_NUMBER: 'BCA 8720123456' }, 'EXPO_PUBLIC_PAYMENT_BANK_ACCOUNT_NUMBER'],
 ])('a malformed setting %j names %s', (raw, name) => {
   expect(() => parseConfig(raw)).toThrow(ConfigError);
   expect(() => parseConfig(raw)).toThrow(name);

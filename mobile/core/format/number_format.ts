@@ -39,3 +39,27 @@ export function formatOneDecimal(value: number): string {
   const abs = Math.abs(tenths);
   return `${sign}${Math.floor(abs / 10)}.${abs % 10}`;
 }
+
+/**
+ * Rupiah in short, for tight tiles: "Rp 0"; from a million "Rp 1.5M" (millions,
+ * one decimal with a point); from a thousand "Rp 12K" (whole thousands); below
+ * that the whole amount ("Rp 999", "Rp -1500"). Non-finite amounts read "Rp 0".
+ */
+export function formatRupiahShort(amount: number): string {
+  if (!Number.isFinite(amount) || amount === 0) return 'Rp 0';
+  if (amount >= 1_000_000) return `Rp ${(Math.round(amount / 100_000) / 10).toFixed(1)}M`;
+  if (amount >= 1_000) return `Rp ${Math.round(amount / 1_000)}K`;
+  const whole = Math.round(amount);
+  return `Rp ${whole === 0 ? 0 : whole}`;
+}
+
+/**
+ * A whole rupiah amount as typed into a price field: every character that is not
+ * a digit is dropped, so "15.000" and "Rp 15.000" read 15000. Null when no digit is left.
+ */
+export function readRupiahInput(text: string): number | null {
+  const digits = text.replace(/\D/g, '');
+  if (digits === '') return null;
+  const value = Number(digits);
+  return Number.isSafeInteger(value) ? value : null;
+}

@@ -13,6 +13,12 @@ export function httpsLinkOrNull(text: unknown): string | null {
   return HTTPS_URL.test(trimmed) ? trimmed : null;
 }
 
+/** The host (and port) of a well-formed https: link, shown before the link is opened; null for any other text. */
+export function httpsLinkHost(text: unknown): string | null {
+  const url = httpsLinkOrNull(text);
+  return url === null ? null : url.slice('https://'.length).split(/[/?#]/)[0].toLowerCase();
+}
+
 export interface LinkOpener {
   canOpenURL(url: string): Promise<boolean>;
   openURL(url: string): Promise<unknown>;

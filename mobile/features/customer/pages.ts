@@ -15,3 +15,6 @@ export { CustomerProfileDetailScreen } from './account/presentation/customer_pro
 export { EditProfileScreen } from './account/presentation/edit_profile_screen';
 export { SavedAddressesScreen } from './account/presentation/saved_addresses_screen';
 export { NotificationsScreen } from './account/presentation/notifications_screen';
+export { PaymentScreen } from './payment/presentation/payment_screen';
+export { DeliveryMethodPickerScreen } from './delivery_method/presentation/delivery_method_picker_screen';
+export { CustomerQuotesScreen } from './quotes/presentation/customer_quotes_screen';

@@ -13,3 +13,11 @@ export { VendorCatalogScreen } from './products/presentation/vendor_catalog_scre
 export { VendorCatalogSubmitScreen } from './products/presentation/vendor_catalog_submit_screen';
 export { VendorRfqDetailPage } from './order_detail/presentation/vendor_rfq_detail_page';
 export { VendorRfqDetailScreen } from './order_detail/presentation/vendor_rfq_detail_screen';
+export { VendorOrdersScreen } from './orders/presentation/vendor_orders_screen';
+export { ReadyToShipScreen } from './orders/presentation/ready_to_ship_screen';
+export { VendorReturnsListScreen } from './delivery/presentation/vendor_returns_list_screen';
+export { VendorReturnDetailPage } from './delivery/presentation/vendor_return_detail_screen';
+export { VendorHomeDashboardScreen } from './home/presentation/vendor_home_dashboard_screen';
+export { VendorInboxScreen } from './rfq_inbox/presentation/vendor_inbox_screen';
+export { VendorFleetScreen } from './fleet/presentation/vendor_fleet_screen';
+export { SubmitQuotationScreen } from './quotation_form/presentation/submit_quotation_screen';

@@ -116,6 +116,8 @@ test('taps open the pages that exist today', () => {
   expect(opened).toEqual({
     'chat.message': ['/c/chat/c1', '/v/chat/c1', '/d/chat/c1'],
     'delivery.assigned': ['/d/home'],
+    'delivery.return_pending': ['/v/returns/d1'],
+    'delivery.returned': ['/v/returns/d1'],
     'session.new_login': ['/perangkat-aktif'],
   });
 });

@@ -5,20 +5,8 @@ import { matchesRoute } from '@/core/events/live_event_routes';
 import { routeFilePatterns } from '@/test_support/route_files';
 import { appRoutes } from '../app_router';
 
-// The route table against the route files of mobile/app. A route whose page is
-// not built yet is listed below; building its page means adding its route file
-// and taking it off this list (the test fails while the two disagree).
-const NOT_BUILT_YET = new Set([
-  '/c/rfq/:id/quotes',
-  '/c/payment/:quotationId',
-  '/c/delivery-method/:quotationId',
-  '/v/inbox',
-  '/v/fleet',
-  '/v/returns',
-  '/v/returns/:deliveryId',
-  '/v/rfq/:id/quote',
-  '/v/orders/ready-to-ship',
-]);
+// The route table against the route files of mobile/app: every page the code can
+// open has its file, and every file answers a route of the table.
 
 /** Pages outside the table: the entry that forwards to the splash, and the helper pages pushed over others. */
 const EXTRA_PAGES = ['/', '/map-picker', '/live-navigation'];
@@ -30,9 +18,8 @@ test('every route file answers a route of the table', () => {
   expect(files.filter((file) => !table.includes(file) && !EXTRA_PAGES.includes(file))).toEqual([]);
 });
 
-test('every route of the table has its route file, unless its page is not built yet', () => {
-  expect(table.filter((route) => !files.includes(route) && !NOT_BUILT_YET.has(route))).toEqual([]);
-  expect([...NOT_BUILT_YET].filter((route) => files.includes(route) || !table.includes(route))).toEqual([]);
+test('every route of the table has its route file', () => {
+  expect(table.filter((route) => !files.includes(route))).toEqual([]);
 });
 
 function sources(dir: string): string[] {
@@ -59,12 +46,9 @@ function pushedPaths(): { path: string; file: string }[] {
   return found;
 }
 
-test('every page the code opens has a route file, or is a route of the table whose page is not built yet', () => {
+test('every page the code opens has a route file', () => {
   const pushed = pushedPaths();
   expect(pushed.length).toBeGreaterThan(10);
-  const owed = [...NOT_BUILT_YET];
-  const missing = pushed.filter(
-    ({ path }) => !files.some((pattern) => matchesRoute(path, pattern)) && !owed.some((pattern) => matchesRoute(path, pattern)),
-  );
+  const missing = pushed.filter(({ path }) => !files.some((pattern) => matchesRoute(path, pattern)));
   expect(missing).toEqual([]);
 });

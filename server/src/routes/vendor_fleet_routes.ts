@@ -5,7 +5,8 @@ import { userOf, type AppContext } from '../context.ts';
 import { conflict, notFound, validationFailed } from '../errors.ts';
 import { requireStore } from '../trade/access.ts';
 import { courierJson } from '../trade/json.ts';
-import { findCourier, type CourierRow } from '../trade/records.ts';
+import { findCourier, findRfq, type CourierRow, type DeliveryRow } from '../trade/records.ts';
+import { DRIVER_ACTIVE } from '../trade/rules.ts';
 import { digitsOf, parseBody } from '../validation.ts';
 
 export const VEHICLE_TYPES = ['motor', 'mobil', 'pickup', 'truk'] as const;
@@ -161,6 +162,61 @@ export function vendorFleetRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     reply.code(201);
     return { courier: courierJson(findCourier(db, id)!) };
+  });
+
+  /**
+   * The fleet map's roster: one row per driver of the store (removed ones left out) with the driver's last
+   * reported position, the delivery the driver works on (the latest one still under way, a return included),
+   * the request behind it and the buyer's name.
+   */
+  app.get('/v1/vendor-fleet', async (request) => {
+    const user = userOf(request);
+    requireStore(ctx, user);
+    const couriers = db
+      .prepare<[string], CourierRow>('SELECT * FROM couriers WHERE vendor_uid = ? AND active = 1 ORDER BY created_at, rowid')
+      .all(user.id);
+    const activeOf = db.prepare<string[], DeliveryRow>(
+      `SELECT * FROM deliveries WHERE courier_id = ? AND vendor_uid = ? AND method = 'own_driver'
+         AND status IN (${DRIVER_ACTIVE.map(() => '?').join(', ')})
+       ORDER BY assigned_at DESC, rowid DESC LIMIT 1`,
+    );
+    const drivers = couriers.map((courier) => {
+      const delivery = activeOf.get(courier.id, user.id, ...DRIVER_ACTIVE);
+      const rfq = delivery ? findRfq(db, delivery.rfq_id) : undefined;
+      const hasPosition = courier.last_latitude !== null && courier.last_longitude !== null;
+      return {
+        driver: {
+          id: courier.id,
+          name: courier.name,
+          phone: courier.phone,
+          vehicle_type: courier.vehicle_type,
+          vehicle_plate: courier.vehicle_plate,
+          kyb_status: courier.kyb_status,
+          is_available: courier.is_available === 1,
+          last_seen_at: courier.last_seen_at,
+        },
+        last_position: hasPosition
+          ? {
+              latitude: courier.last_latitude,
+              longitude: courier.last_longitude,
+              recorded_at: courier.last_seen_at,
+              heading_deg: courier.last_heading_deg,
+            }
+          : null,
+        active_delivery: delivery
+          ? {
+              id: delivery.id,
+              status: delivery.status,
+              assigned_at: delivery.assigned_at,
+              in_transit_at: delivery.in_transit_at,
+              delivery_address: rfq?.location_address ?? null,
+            }
+          : null,
+        rfq: rfq ? { id: rfq.id, title: rfq.title, location_address: rfq.location_address, needed_by: rfq.needed_by } : null,
+        buyer: rfq ? { name: rfq.customer_display_name } : null,
+      };
+    });
+    return { drivers };
   });
 
   /** Revokes a driver: no new deliveries; the delivery history stays. */

@@ -1,5 +1,3 @@
-import { TabPlaceholder } from '@/router/tab_placeholder';
+import { vendorPages } from '@/router/page_chunks';
 
-export default function VendorHomeTab() {
-  return <TabPlaceholder title="Permintaan" icon="assignment" />;
-}
+export default vendorPages.page('VendorHomeDashboardScreen');

@@ -1,5 +1,3 @@
-import { TabPlaceholder } from '@/router/tab_placeholder';
+import { vendorPages } from '@/router/page_chunks';
 
-export default function VendorOrdersTab() {
-  return <TabPlaceholder title="Pesanan" icon="orders" />;
-}
+export default vendorPages.page('VendorOrdersScreen');

@@ -1,5 +1,5 @@
 import { formatDateId } from '../dates';
-import { formatDecimal, formatOneDecimal, formatRupiah } from '../number_format';
+import { formatDecimal, formatOneDecimal, formatRupiah, formatRupiahShort, readRupiahInput } from '../number_format';
 
 describe('formatRupiah', () => {
   it.each([
@@ -13,6 +13,25 @@ describe('formatRupiah', () => {
     [Number.NaN, 'Rp 0'],
   ])('%p reads %p', (amount, text) => {
     expect(formatRupiah(amount)).toBe(text);
+  });
+});
+
+describe('formatRupiahShort', () => {
+  it.each([
+    [0, 'Rp 0'],
+    [1_500_000, 'Rp 1.5M'],
+    [2_000_000, 'Rp 2.0M'],
+    [1_050_000, 'Rp 1.1M'],
+    [12_345, 'Rp 12K'],
+    [999_999, 'Rp 1000K'],
+    [1_000, 'Rp 1K'],
+    [999, 'Rp 999'],
+    [499.5, 'Rp 500'],
+    [-1_500, 'Rp -1500'],
+    [-0.4, 'Rp 0'],
+    [Number.NaN, 'Rp 0'],
+  ])('%p reads %p', (amount, text) => {
+    expect(formatRupiahShort(amount)).toBe(text);
   });
 });
 
@@ -45,6 +64,19 @@ describe('formatOneDecimal', () => {
     [12.96, '13.0'],
   ])('%p reads %p', (value, text) => {
     expect(formatOneDecimal(value)).toBe(text);
+  });
+});
+
+describe('readRupiahInput', () => {
+  it.each([
+    ['15.000', 15_000],
+    ['Rp 1.250.000', 1_250_000],
+    ['0', 0],
+    ['', null],
+    ['Rp ', null],
+    ['9'.repeat(20), null],
+  ])('%p reads %p', (text, value) => {
+    expect(readRupiahInput(text)).toBe(value);
   });
 });
 

@@ -7,7 +7,8 @@
 //   buyerDeliveryKeys                 query keys (ofRfq)
 //   useBuyerDelivery(rfqId)           null = no delivery; loading and failed are never "none" (core's queryOutcome)
 //   buyerDeliveryLiveRows             the live-event rows of the query
-//   showDriverRatingSheet             the buyer's rating of the store and its driver together
+//   showDriverRatingSheet(context, args)  the combined rating of the store and its driver; onceOnly offers it
+//                                     once per delivery on this device (combined_rating_shown_<deliveryId>)
 export { BuyerDeliveryRepository } from './data/buyer_delivery_repository';
 export {
   type BuyerDelivery,
@@ -30,4 +31,4 @@ export {
   useBuyerDelivery,
   useBuyerDeliveryRepository,
 } from './providers/buyer_delivery_queries';
-export { showDriverRatingSheet } from './presentation/driver_rating_sheet';
+export { claimAutomaticRatingOffer, showDriverRatingSheet } from './presentation/driver_rating_sheet';

@@ -9,7 +9,8 @@
 //                                                 rate(qid, score, comment?) }: refresh the cards, the buyer's
 //                                                 requests and the request detail; throw their failure; send once
 //   customerQuotesLiveRows                      the live-event rows of the cards
-//   showCustomerRatingSheet, RatingSheetContext  the buyer's rating of the store of an order
+//   showCustomerRatingSheet(context, args)      the buyer's rating of the store of an order (RatingSheetContext)
+//   StarPicker, ratingComment, scoreLabel       the tappable stars and the note rule that the rating sheets share
 export { CustomerQuotesRepository } from './data/customer_quotes_repository';
 export {
   type CustomerQuoteCard,
@@ -30,4 +31,11 @@ export {
 export { customerQuotesKeys } from './providers/customer_quotes_keys';
 export { customerQuotesLiveRows } from './providers/customer_quotes_live_rows';
 export { getCustomerQuotesRepository, useCustomerQuotes } from './providers/customer_quotes_queries';
-export { type RatingSheetContext, showCustomerRatingSheet } from './presentation/customer_rating_sheet';
+export {
+  type RatingSheetContext,
+  ratingComment,
+  scoreLabel,
+  showCustomerRatingSheet,
+  STAR_GOLD,
+  StarPicker,
+} from './presentation/customer_rating_sheet';

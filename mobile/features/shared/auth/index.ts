@@ -1,6 +1,6 @@
 // What other features, the router and the composition root use of sign-in.
 export type { AuthRepository, AuthSession, ContactKind, OtpChannel, SessionListener } from './domain/auth_session';
-export { OtpException, SessionChannel } from './domain/auth_session';
+export { backendUserIdOf, OtpException, SessionChannel } from './domain/auth_session';
 export { AUTH_KEYS, AuthLocalState } from './data/auth_local_state';
 export { applyAccount, readAccountRecords, registerDeviceSession } from './data/account_settling';
 export { chooseAuthRepository } from './data/auth_repository_choice';

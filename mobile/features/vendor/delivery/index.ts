@@ -11,8 +11,11 @@
 //   useVendorPendingReturn(qid)    the order's open return; null = none
 //   useVendorReturnList            the store's returns
 //   useVendorReturnById(did)       one return; null when it is no return
-//   vendorDeliveryLiveRows         the live-event rows of these queries
+//   vendorDeliveryLiveRows         the live-event rows of these queries (a return back at the store opens its page)
+//   maskPhone                      a phone number as "+62 ···0003" (a national 08… number reads +62 too)
+//   confirmVendorReturn, refreshVendorReturnCode  the store's actions on a return, refreshing what they changed
 export { VendorDeliveryRepository } from './data/vendor_delivery_repository';
+export { maskPhone } from './domain/mask_phone';
 export {
   isVendorDelivery,
   parseVendorDelivery,
@@ -35,3 +38,4 @@ export {
   useVendorReturnById,
   useVendorReturnList,
 } from './providers/vendor_delivery_queries';
+export { confirmVendorReturn, refreshVendorReturnCode } from './providers/return_actions';

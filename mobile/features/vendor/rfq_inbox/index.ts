@@ -13,6 +13,9 @@
 //                                    uploadReceiptSignature(qid, rfqId, path), replaceShipmentProof(qid, rfqId, path) }
 //     each action refreshes what it changed, throws its failure to the page, and sends once per double tap
 //   vendorRfqLiveRows              the live-event rows of these queries
+//   VendorInboxRfqCard             the card of one matched request (inbox and dashboard)
+//   latestInboxItems               the dashboard's newest requests (unquoted first, at most three)
+//   unansweredCount                the tab badge: new matches neither quoted nor acted on (null while unknown)
 export { buildSubmitQuotationBody, type SubmitQuotationInput, VendorRfqRepository } from './data/vendor_rfq_repository';
 export { vendorRfqKeys } from './providers/vendor_rfq_keys';
 export { vendorRfqLiveRows } from './providers/vendor_rfq_live_rows';
@@ -37,3 +40,5 @@ export {
   useVendorRfqRepository,
   useVendorStats,
 } from './providers/vendor_rfq_queries';
+export { latestInboxItems, unansweredCount } from './domain/inbox_rules';
+export { VendorInboxRfqCard } from './presentation/vendor_inbox_rfq_card';

@@ -7,6 +7,9 @@
 //   OrderStatus, QuoteStatus, RfqStatus (+ …FromString)  the status vocabularies; unknown words give null
 //   vendorDetailStatusPill                       label and badge tone of the store's order detail header
 //   vendorOrderCardPill                          badgeBg, badgeFg, badgeLabel of a card in the store's order list
+//   WARM_GREY                                    the pill background of what asks for nothing more
+//   VendorTaskCard                               the card of a request or order in the store's lists
+//   showVendorTaskActions (VendorTaskActionsContext)  the sheet behind a card's "more" button
 export {
   parseQuotation,
   parseQuotationItem,
@@ -33,6 +36,7 @@ export {
   type StatusPill,
   vendorDetailStatusPill,
   vendorOrderCardPill,
+  WARM_GREY,
 } from './domain/status_words';
 export {
   parseQuotationSummary,
@@ -48,3 +52,9 @@ export {
   type VendorRfqDetail,
   type VendorStats,
 } from './domain/vendor_rfq';
+export { VendorTaskCard, type VendorTaskCardProps } from './presentation/vendor_task_card';
+export {
+  showVendorTaskActions,
+  type VendorTaskActionsContext,
+  vendorTaskActionEntries,
+} from './presentation/vendor_task_actions';

@@ -104,3 +104,32 @@ export const paymentIsConfirmed = (p: Payment): boolean => p.status === 'confirm
 export const paymentIsRejected = (p: Payment): boolean => p.status === 'rejected';
 /** The payment limit passed; the back end cancelled the order. */
 export const paymentIsExpired = (p: Payment): boolean => p.status === 'expired';
+
+/** The bank the transfer goes to, as the payment names it ("BCA" when it names none). */
+export const paymentBankName = (p: Payment): string => p.bankTransferInstructions.bankName ?? 'BCA';
+
+/** The two ways to pay, in the order of the payment page's tabs. */
+export type PaymentChannel = 'qris' | 'bank';
+
+/** Where the money goes, as the deployment names it. */
+export interface PaymentDestinationNames {
+  readonly qrisMerchantName: string;
+  readonly bankAccountNumber: string;
+}
+
+/** The account to transfer to: the payment's own, else the deployment's. */
+export const paymentBankAccount = (p: Payment, destination: PaymentDestinationNames): string =>
+  p.bankTransferInstructions.bankAccountNumber ?? destination.bankAccountNumber;
+
+/**
+ * The question before the buyer reports a transfer. It names what the buyer sees
+ * on the chosen tab: the QRIS merchant and amount, or the bank account and the
+ * bank instructions' own amount.
+ */
+export function paymentConfirmQuestion(p: Payment, channel: PaymentChannel, destination: PaymentDestinationNames): string {
+  const [amount, target] =
+    channel === 'qris'
+      ? [p.qrisInstructions.amountDisplay, `QRIS ${destination.qrisMerchantName}`.trim()]
+      : [p.bankTransferInstructions.amountDisplay, `rekening ${paymentBankName(p)} ${paymentBankAccount(p, destination)}`.trim()];
+  return `Kamu sudah transfer ${amount} ke ${target}? Seller akan verify rekening + konfirmasi dalam beberapa saat.`;
+}

@@ -10,6 +10,15 @@ export interface AuthSession {
   readonly issuedAt: Date;
 }
 
+/**
+ * The user id the back end knows a session by: its user id, except that a
+ * development sign-in ("mock-…") is "dev-mock-" and its contact, as the stand-in names it.
+ */
+export function backendUserIdOf(session: AuthSession | null): string | null {
+  if (!session) return null;
+  return session.userId.startsWith('mock-') ? `dev-mock-${session.contact}` : session.userId;
+}
+
 /** A sign-in failure whose message is shown under the phone or code field. */
 export class OtpException extends Error {
   constructor(message: string) {

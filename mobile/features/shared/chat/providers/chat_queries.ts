@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { type AppContainer, useAppContainer } from '@/core/app_container';
 import { usePollWhileFocused } from '@/core/hooks/use_poll_while_focused';
 import { debugLog, errorText } from '@/core/log';
-import { type AuthSession, useAuthState } from '@/features/shared/auth';
+import { type AuthSession, backendUserIdOf, useAuthState } from '@/features/shared/auth';
 import { chatImageUrlsKey } from '../data/chat_image_urls';
 import { getChatRepository } from '../data/chat_repository';
 import type { ChatConversation } from '../domain/chat_conversation';
@@ -23,8 +23,7 @@ export const NO_BACKEND = 'Backend belum aktif.';
  * ("mock-…") chats as "dev-mock-" and its contact, as the back end names it.
  */
 export function chatUidOf(session: AuthSession | null): string | null {
-  if (!session) return null;
-  return session.userId.startsWith('mock-') ? `dev-mock-${session.contact}` : session.userId;
+  return backendUserIdOf(session);
 }
 
 /** The signed-in user's chat id, "" without a session. */

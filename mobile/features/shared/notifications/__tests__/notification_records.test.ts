@@ -49,6 +49,9 @@ describe('the page a tapped notification opens', () => {
     ['order.receipt_signature_uploaded', { rfqId: 'r1' }, 'vendor', null],
     ['kyb.approved', {}, 'vendor', null],
     ['delivery.in_transit', { rfqId: 'r1' }, 'customer', null],
+    ['delivery.returned', { rfqId: 'r1', deliveryId: 'd1' }, 'vendor', '/v/returns/d1'],
+    ['delivery.return_pending', { rfqId: 'r1' }, 'vendor', '/v/returns'],
+    ['delivery.returned', { rfqId: 'r1', deliveryId: 'd1' }, 'customer', null],
     ['unknown', { rfqId: 'r1' }, 'customer', null],
   ] as const)('%s with %j for %s opens %p', (kind, data, role, path) => {
     expect(opened(kind, data, role)).toBe(path);

@@ -15,6 +15,7 @@ const ORDER_KINDS = new Set([
   'order.auto_completed',
 ]);
 const STORE_REQUEST_KINDS = new Set(['rfq.match', 'quote.accepted', 'quote.rejected']);
+const RETURN_KINDS = new Set(['delivery.return_pending', 'delivery.returned']);
 
 /**
  * An id of the notification's data as text: a text as it is, a finite number
@@ -39,6 +40,10 @@ export function routeForKind(notification: Pick<AppNotification, 'kind' | 'data'
     if (id === null) return null;
     const page = role === 'vendor' ? '/v/chat/:id' : role === 'driver' ? '/d/chat/:id' : '/c/chat/:id';
     return { page, params: { id } };
+  }
+  if (RETURN_KINDS.has(kind) && role === 'vendor') {
+    const deliveryId = idOf(data, 'deliveryId');
+    return deliveryId === null ? { page: '/v/returns' } : { page: '/v/returns/:deliveryId', params: { deliveryId } };
   }
   const rfqId = idOf(data, 'rfqId');
   if (rfqId === null) return null;

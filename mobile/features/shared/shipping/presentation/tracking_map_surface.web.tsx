@@ -8,25 +8,18 @@ import { usableTileUrl } from '@/core/location/map_tiles';
 import { useKivColors } from '@ui/index';
 import type { MapPoint } from '../domain/map_point';
 import { TRACKING_ZOOM } from '../domain/tracking_camera';
+import { MARKER_SIZE, type MarkerGlyph, markerBadgeSvg } from './marker_badge';
 import { DESTINATION_RED, ROUTE_BLUE, ROUTE_OUTLINE, type TrackingMapSurfaceProps } from './tracking_map_surface_types';
 
-// Material glyphs (24 × 24) of the two markers.
-const CAR_PATH =
-  'M18.92 6.01C18.72 5.42 18.16 5 17.5 5h-11c-.66 0-1.21.42-1.42 1.01L3 12v8c0 .55.45 1 1 1h1c.55 0 1-.45 1-1v-1h12v1c0 .55.45 1 1 1h1c.55 0 1-.45 1-1v-8l-2.08-5.99zM6.5 16c-.83 0-1.5-.67-1.5-1.5S5.67 13 6.5 13s1.5.67 1.5 1.5S7.33 16 6.5 16zm11 0c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5zM5 11l1.5-4.5h11L19 11H5z';
-const PIN_PATH =
-  'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5z';
-
-/** A 54 × 54 round marker: shadowed white disc, coloured disc, white glyph. */
-function markerIcon(L: LeafletModule, path: string, color: string, anchorBottom: boolean): Leaflet.DivIcon {
-  const html =
-    '<svg xmlns="http://www.w3.org/2000/svg" width="54" height="54" viewBox="0 0 54 54">' +
-    '<defs><filter id="s" x="-30%" y="-30%" width="160%" height="160%"><feGaussianBlur stdDeviation="3"/></filter></defs>' +
-    '<circle cx="27" cy="29" r="23" fill="rgba(0,0,0,0.25)" filter="url(#s)"/>' +
-    '<circle cx="27" cy="27" r="23" fill="#FFFFFF"/>' +
-    `<circle cx="27" cy="27" r="17" fill="${color}"/>` +
-    `<g transform="translate(12.15 12.15) scale(1.2375)"><path d="${path}" fill="#FFFFFF"/></g>` +
-    '</svg>';
-  return L.divIcon({ className: '', html, iconSize: [54, 54], iconAnchor: [27, anchorBottom ? 54 : 27], popupAnchor: [0, -24] });
+/** A round marker badge as a Leaflet icon. */
+function markerIcon(L: LeafletModule, glyph: MarkerGlyph, color: string, anchorBottom: boolean): Leaflet.DivIcon {
+  return L.divIcon({
+    className: '',
+    html: markerBadgeSvg(glyph, color),
+    iconSize: [MARKER_SIZE, MARKER_SIZE],
+    iconAnchor: [MARKER_SIZE / 2, anchorBottom ? MARKER_SIZE : MARKER_SIZE / 2],
+    popupAnchor: [0, -24],
+  });
 }
 
 const latLng = (point: MapPoint): Leaflet.LatLngTuple => [point.latitude, point.longitude];
@@ -124,7 +117,7 @@ export default function TrackingMapSurface({ initialCenter, driver, route, desti
     if (drawn.destination) {
       drawn.destination.setLatLng(latLng(destination));
     } else {
-      drawn.destination = L.marker(latLng(destination), { icon: markerIcon(L, PIN_PATH, DESTINATION_RED, true), zIndexOffset: 100 })
+      drawn.destination = L.marker(latLng(destination), { icon: markerIcon(L, 'pin', DESTINATION_RED, true), zIndexOffset: 100 })
         .bindPopup('<b>Alamat Pengiriman</b>')
         .addTo(map);
     }
@@ -146,7 +139,7 @@ export default function TrackingMapSurface({ initialCenter, driver, route, desti
     if (drawn.driver) {
       drawn.driver.setLatLng(latLng(driverPoint)).setPopupContent(popup);
     } else {
-      drawn.driver = L.marker(latLng(driverPoint), { icon: markerIcon(L, CAR_PATH, ROUTE_BLUE, false), zIndexOffset: 200 })
+      drawn.driver = L.marker(latLng(driverPoint), { icon: markerIcon(L, 'car', ROUTE_BLUE, false), zIndexOffset: 200 })
         .bindPopup(popup)
         .addTo(map);
     }

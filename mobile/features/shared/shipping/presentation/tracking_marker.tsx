@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { KivIcon, type KivIconName, kivWhite } from '@ui/index';
-
-export const MARKER_SIZE = 54;
+import { MARKER_SIZE } from './marker_badge';
 
 /** A round marker: a white disc with a soft shadow around a coloured disc with a white glyph. */
 export function TrackingMarker({ icon, color }: { icon: KivIconName; color: string }) {

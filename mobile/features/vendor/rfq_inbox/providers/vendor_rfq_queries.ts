@@ -26,11 +26,12 @@ function requireRepository(container: AppContainer): VendorRfqRepository {
 }
 
 /** The store's inbox of matched requests; empty without a back end. Its screens poll it. */
-export function useVendorInbox() {
+export function useVendorInbox(options: { refetchOnMount?: boolean | 'always' } = {}) {
   const container = useAppContainer();
   return useQuery<VendorMatchedRfq[]>({
     queryKey: vendorRfqKeys.inbox(),
     queryFn: () => getVendorRfqRepository(container)?.listInbox() ?? [],
+    ...options,
   });
 }
 

@@ -82,7 +82,8 @@ export interface OrderCardPill {
   readonly badgeLabel: string;
 }
 
-const WARM_GREY = '#F0EEEA';
+/** The warm grey of pills that no longer ask for anything. */
+export const WARM_GREY = '#F0EEEA';
 const DARK_AMBER = '#8A5413';
 
 /**

@@ -1,0 +1,3 @@
+import { vendorPages } from '@/router/page_chunks';
+
+export default vendorPages.page('VendorReturnDetailPage');

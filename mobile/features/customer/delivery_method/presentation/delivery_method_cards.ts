@@ -1,0 +1,40 @@
+import type { BuyerDelivery } from '@/features/customer/delivery';
+
+import { DeliveryMethod } from '../domain/delivery_method';
+
+// Which card the buyer's method card and the store's panel show, from the
+// order's status and the delivery record.
+
+export type BuyerMethodCard =
+  | { readonly kind: 'choose' }
+  | { readonly kind: 'pickupPin'; readonly pin: string; readonly storeName: string }
+  | { readonly kind: 'pickupDone' }
+  | { readonly kind: 'courierAwaiting'; readonly delivery: BuyerDelivery; readonly storeName: string }
+  | { readonly kind: 'courierHandedOver'; readonly trackingUrl: string | null; readonly courierName: string | null };
+
+/** Null: no card. Only a processing or shipped order has one; own-driver deliveries are shown elsewhere. */
+export function buyerMethodCard(orderStatus: string, delivery: BuyerDelivery | null): BuyerMethodCard | null {
+  if (orderStatus !== 'processing' && orderStatus !== 'on_delivery') return null;
+  if (!delivery) return { kind: 'choose' };
+  const storeName = delivery.vendorStoreName ?? 'Vendor';
+  if (delivery.deliveryMethod === DeliveryMethod.pickup) {
+    if (delivery.status === 'awaiting_pickup') return { kind: 'pickupPin', pin: delivery.pickupPin ?? '----', storeName };
+    if (delivery.status === 'picked_up_by_buyer') return { kind: 'pickupDone' };
+  }
+  if (delivery.deliveryMethod === DeliveryMethod.thirdParty) {
+    if (delivery.status === 'awaiting_third_party') return { kind: 'courierAwaiting', delivery, storeName };
+    if (delivery.status === 'handed_over_third_party') {
+      return { kind: 'courierHandedOver', trackingUrl: delivery.thirdPartyTrackingUrl, courierName: delivery.thirdPartyProvider };
+    }
+  }
+  return null;
+}
+
+export type VendorMethodCard = 'pickup' | 'courier';
+
+/** The store acts on a pickup waiting at the counter and on goods waiting for the buyer's courier. */
+export function vendorMethodCard(method: string, status: string): VendorMethodCard | null {
+  if (method === DeliveryMethod.pickup && status === 'awaiting_pickup') return 'pickup';
+  if (method === DeliveryMethod.thirdParty && status === 'awaiting_third_party') return 'courier';
+  return null;
+}
