@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { encodePng } from '../../server/src/png';
-import { registerAs, signIn, signInAsNewBuyer, visible } from '../support/flows';
+import { openInApp, registerAs, signIn, signInAsNewBuyer, visible } from '../support/flows';
 import { apiPort, freshContacts, otpCode, type Phone } from '../support/harness';
 import { type Json, tradeApi, userIdOf } from '../support/trade_api';
 import { walkSuite } from '../support/walk_test';
@@ -80,8 +80,10 @@ walkSuite('whole-road', (it) => {
     await visible(store.page.getByText('Daftar & masuk dashboard', { exact: true })).click();
     await store.page.waitForURL(/\/v\/home/);
 
-    await store.page.goto(`${walk.baseUrl}/v/drivers`);
-    await visible(store.page.getByTestId('drivers-add-fab')).click();
+    await openInApp(store.page, '/v/drivers');
+    await store.page.waitForURL(/\/v\/drivers$/);
+    await visible(store.page.getByText('Belum ada driver', { exact: true })).waitFor();
+    await visible(store.page.getByText('Tambah driver', { exact: true })).click();
     await visible(store.page.getByTestId('invite-phone')).fill(`0${driverPhone.slice(2)}`);
     await visible(store.page.getByTestId('invite-name')).fill(DRIVER_NAME);
     await visible(store.page.getByTestId('invite-plate')).fill('B 4321 KT');
@@ -117,6 +119,7 @@ walkSuite('whole-road', (it) => {
 
   it('the buyer posts a request with a catalogue item and a manual item, and the store sees it arrive live', async (walk) => {
     await store.page.goto(`${walk.baseUrl}/v/inbox`);
+    await store.page.waitForURL(/\/v\/inbox$/);
     await visible(store.page.getByText('RFQ Terbaru', { exact: true })).waitFor();
     await visible(store.page.getByText('Belum ada permintaan masuk')).waitFor();
 
@@ -146,10 +149,11 @@ walkSuite('whole-road', (it) => {
     trade.rfqId = mine[0].id;
 
     // The match reaches the open inbox by the event stream, long before its minute refresh.
-    const card = visible(store.page.getByText(BUYER_NAME));
+    const card = visible(store.page.getByTestId(`inbox-card-${trade.rfqId}`));
     await card.waitFor({ timeout: 10_000 });
-    await visible(store.page.getByText('Semen Gresik 50kg +1 lainnya')).waitFor();
-    await visible(store.page.getByText('Baru Saja', { exact: true })).waitFor();
+    await card.getByText(BUYER_NAME).waitFor();
+    await card.getByText('Semen Gresik 50kg +1 lainnya').waitFor();
+    await card.getByText('Baru Saja', { exact: true }).waitFor();
   });
 
   it('the store quotes with its remembered price for the catalogue item', async () => {
@@ -158,21 +162,22 @@ walkSuite('whole-road', (it) => {
     assert.ok(catalogueItem, 'the request carries the catalogue item');
     await api.savePrice(storePhone, String(catalogueItem.product_id), REMEMBERED_PRICE);
 
-    await visible(store.page.getByText('Kirim Penawaran', { exact: true })).click();
+    await visible(store.page.getByTestId(`inbox-card-${trade.rfqId}`).getByText('Kirim Penawaran', { exact: true })).click();
     await store.page.waitForURL(new RegExp(`/v/rfq/${trade.rfqId}/quote$`));
     await visible(store.page.getByText(`Detail Penawaran RFQ #${trade.rfqId.slice(0, 6).toUpperCase()}`)).waitFor();
     await visible(store.page.getByText('2 Items', { exact: true })).waitFor();
-    const prices = store.page.getByPlaceholder('Rp 0').filter({ visible: true });
-    // The catalogue item comes first and is filled from the price memory; the manual item is typed.
-    await until(async () => (await prices.nth(0).inputValue()) === String(REMEMBERED_PRICE), 10_000, 'the remembered price fills the field');
-    assert.equal(await prices.nth(1).inputValue(), '');
-    await prices.nth(1).fill(String(MANUAL_PRICE));
-    await visible(store.page.getByText('Estimasi waktu kirim', { exact: true })).click();
-    await visible(store.page.getByPlaceholder('mis. 3')).fill('2');
+    const manualItem = items.find((item) => !item.product_id)!;
+    const rememberedField = visible(store.page.getByTestId(`quote-price-${catalogueItem.id}`));
+    // The catalogue item is filled from the price memory; the manual item is typed.
+    await until(async () => (await rememberedField.inputValue()) === String(REMEMBERED_PRICE), 10_000, 'the remembered price fills the field');
+    const manualField = visible(store.page.getByTestId(`quote-price-${manualItem.id}`));
+    assert.equal(await manualField.inputValue(), '');
+    await manualField.fill(String(MANUAL_PRICE));
+    await visible(store.page.getByTestId('quote-eta-toggle')).click();
+    await visible(store.page.getByTestId('quote-eta')).fill('2');
     const total = REMEMBERED_PRICE * 10 + MANUAL_PRICE * 2;
-    const totalText = `Rp ${total.toLocaleString('id-ID')}`;
-    assert.ok((await store.page.getByText(totalText, { exact: true }).filter({ visible: true }).count()) >= 2, 'subtotal and total');
-    await visible(store.page.getByText('Kirim Penawaran ke Buyer', { exact: true })).click();
+    await visible(store.page.getByTestId('quotation-total').filter({ hasText: `Rp ${total.toLocaleString('id-ID')}` })).waitFor();
+    await visible(store.page.getByTestId('quotation-submit')).click();
     await visible(store.page.getByText('Penawaran terkirim.')).waitFor();
     // Both prices equal what the memory holds or belong to no product: no save-price sheet, the form closes.
     await store.page.waitForURL(/\/v\/inbox$/);
@@ -183,7 +188,7 @@ walkSuite('whole-road', (it) => {
     trade.quotationId = String(own?.id);
 
     // The store keeps the order page open from here on.
-    await visible(store.page.getByText(BUYER_NAME)).click();
+    await visible(store.page.getByTestId(`inbox-card-${trade.rfqId}`)).click();
     await store.page.waitForURL(new RegExp(`/v/rfq/${trade.rfqId}$`));
     await visible(store.page.getByText('Detail Pesanan', { exact: true })).waitFor();
   });
@@ -193,11 +198,13 @@ walkSuite('whole-road', (it) => {
     await visible(buyer.getByTestId(`mini-quote-${trade.quotationId}`)).waitFor();
     await visible(buyer.getByTestId('see-offers')).click();
     await buyer.waitForURL(new RegExp(`/c/rfq/${trade.rfqId}/quotes$`));
-    await visible(buyer.getByText(STORE_NAME)).waitFor();
-    await visible(buyer.getByText('Pilih Penawaran', { exact: true })).click();
-    await visible(buyer.getByText('Terima penawaran', { exact: true })).click();
+    const offer = visible(buyer.getByTestId(`quote-card-${trade.quotationId}`));
+    await offer.getByText(STORE_NAME).waitFor();
+    await offer.getByText('Pilih Penawaran', { exact: true }).click();
+    await visible(buyer.getByText('Rincian harga')).waitFor();
+    await visible(buyer.getByTestId('quote-accept')).click();
     await visible(buyer.getByText('Terima penawaran ini?')).waitFor();
-    await visible(buyer.getByText('Terima', { exact: true })).click();
+    await visible(buyer.getByTestId('confirm-sheet-yes')).click();
     await visible(buyer.getByText('Penawaran diterima. Silakan bayar.')).waitFor();
     await buyer.waitForURL(new RegExp(`/c/payment/${trade.quotationId}$`));
 
@@ -206,8 +213,10 @@ walkSuite('whole-road', (it) => {
     const payment = await api.payment(buyerPhone, trade.quotationId);
     assert.equal(payment?.status, 'pending');
     await visible(buyer.getByText(String(payment?.reference_code), { exact: true })).waitFor();
+    await visible(buyer.getByTestId('payment-tab-qris')).click();
+    await visible(buyer.getByTestId('payment-qris-code')).waitFor();
     await visible(buyer.getByText('QRIS Statis · Semua bank + e-wallet')).waitFor();
-    await visible(buyer.getByText('Saya sudah bayar', { exact: true })).click();
+    await visible(buyer.getByTestId('payment-submit').filter({ hasText: 'Saya sudah bayar' })).click();
     await visible(buyer.getByText('Konfirmasi pembayaran', { exact: true })).waitFor();
     await visible(buyer.getByText('Ya, sudah bayar', { exact: true })).click();
     await visible(buyer.getByText('Terima kasih! Menunggu konfirmasi seller.')).waitFor();
@@ -215,9 +224,7 @@ walkSuite('whole-road', (it) => {
 
     // The store's open order page learns of the claim by itself.
     await visible(store.page.getByText('Cek pembayaran buyer')).waitFor({ timeout: 15_000 });
-    await visible(store.page.getByText('Konfirmasi', { exact: true })).click();
-    const dialogConfirm = store.page.getByRole('button', { name: 'Konfirmasi', exact: true }).filter({ visible: true });
-    if ((await dialogConfirm.count()) > 0) await dialogConfirm.last().click();
+    await visible(store.page.getByTestId('payment-confirm')).click();
     await visible(store.page.getByText('Pembayaran dikonfirmasi.')).waitFor();
     const confirmedAt = Date.now();
 
@@ -228,18 +235,25 @@ walkSuite('whole-road', (it) => {
   });
 
   it("the buyer picks the store's driver and the store assigns the driver", async () => {
+    // The payment page goes back to the page under it, the comparison, and that one to the order.
     await visible(buyer.getByText('Kembali ke detail pesanan', { exact: true })).click();
+    await buyer.waitForURL(new RegExp(`/c/rfq/${trade.rfqId}/quotes$`));
+    await visible(buyer.getByTestId('kiv-app-bar-back')).click();
     await buyer.waitForURL(new RegExp(`/c/rfq/${trade.rfqId}$`));
-    await visible(buyer.getByText('Pilih metode pengiriman')).first().click();
+    await visible(buyer.getByText('Pilih metode pengiriman')).waitFor();
+    await visible(buyer.getByTestId('delivery-method-cta')).click();
     await buyer.waitForURL(new RegExp(`/c/delivery-method/${trade.quotationId}\\?vendorUid=`));
     await visible(buyer.getByText('Pilih cara pengiriman untuk pesanan kamu:')).waitFor();
-    await visible(buyer.getByText('Antar dengan driver toko', { exact: true })).click();
-    await visible(buyer.getByText('Konfirmasi pilihan', { exact: true })).click();
+    await visible(buyer.getByTestId('delivery-method-own_driver')).click();
+    await visible(buyer.getByTestId('delivery-method-submit')).click();
     await visible(buyer.getByText('Metode dipilih: Antar dengan driver toko')).waitFor();
 
-    await visible(store.page.getByTestId('assign-driver')).click({ timeout: 15_000 });
+    await visible(store.page.getByText('Pesanan diproses', { exact: true })).waitFor({ timeout: 15_000 });
+    await visible(store.page.getByTestId('assign-driver')).click();
+    await visible(store.page.getByText('Pilih driver', { exact: true })).waitFor();
     await visible(store.page.getByTestId(`driver-row-${trade.courierId}`)).click();
-    await visible(store.page.getByTestId('delivery-tracker')).waitFor({ timeout: 15_000 });
+    await visible(store.page.getByText(`${DRIVER_NAME} di-assign. Driver dapat notif.`)).waitFor();
+    await visible(store.page.getByTestId('delivery-status-pill').filter({ hasText: 'Driver di-assign' })).waitFor();
     const held = await api.storeDelivery(storePhone, trade.quotationId);
     assert.equal(held.delivery?.status, 'assigned');
     trade.deliveryId = String(held.delivery?.id);
@@ -272,13 +286,16 @@ walkSuite('whole-road', (it) => {
       'both maps read the position on the way',
     );
 
-    // The buyer writes to the driver from the order page; the driver answers from the delivery.
+    // The buyer writes to the driver from the driver's sheet of the order page; the driver answers from the delivery.
+    await visible(buyer.getByTestId('delivery-status-pill')).click();
+    await visible(buyer.getByTestId('driver-sheet').getByText(DRIVER_NAME)).waitFor();
     await visible(buyer.getByTestId('driver-chat')).click();
     await buyer.waitForURL(/\/c\/chat\/[^/]+$/);
     trade.conversationId = new URL(buyer.url()).pathname.split('/').pop() ?? '';
     await visible(buyer.getByTestId('chat-input')).fill('Pak, pagar hijau ya.');
     await visible(buyer.getByTestId('chat-send')).click();
     await visible(buyer.getByText('Pak, pagar hijau ya.', { exact: true })).waitFor();
+    await visible(driver.page.getByTestId('delivery-chat')).click();
     await visible(driver.page.getByTestId('chat-buyer')).click();
     await driver.page.waitForURL(/\/d\/chat\/[^/]+$/);
     await visible(driver.page.getByText('Pak, pagar hijau ya.', { exact: true })).waitFor({ timeout: 5_000 });
@@ -299,15 +316,18 @@ walkSuite('whole-road', (it) => {
     await visible(driver.page.getByText('Antaran sudah selesai. Terima kasih!')).waitFor();
 
     // The buyer's page turns by the live event and opens the combined rating sheet, once.
-    await visible(buyer.getByText('Pesanan sudah sampai')).waitFor({ timeout: 15_000 });
-    await visible(buyer.getByText('Pesanan kamu sudah sampai. Kiv beri ulasan buat penjual dan driver.')).waitFor({ timeout: 10_000 });
-    const sheet = buyer.getByText('Pesanan kamu sudah sampai. Kiv beri ulasan buat penjual dan driver.');
-    await visible(buyer.getByTestId('rating-star-penjual-5')).click();
-    await visible(buyer.getByTestId('rating-star-driver-4')).click();
-    await visible(buyer.getByText('Kirim ulasan', { exact: true })).click();
+    const sheet = buyer.getByTestId('combined-rating-sheet');
+    await visible(sheet).waitFor({ timeout: 15_000 });
+    await visible(sheet.getByText('Pesanan kamu sudah sampai. Kiv beri ulasan buat penjual dan driver.')).waitFor();
+    await visible(buyer.getByTestId('store-star-5')).click();
+    await visible(buyer.getByTestId('driver-star-4')).click();
+    await visible(buyer.getByTestId('combined-rating-note')).fill('Barang sesuai, driver ramah.');
+    await visible(buyer.getByTestId('combined-rating-submit')).click();
     await visible(buyer.getByText('Terima kasih atas ulasannya!')).waitFor();
+    await visible(buyer.getByText('Pesanan sudah sampai')).waitFor();
+    // Back on the page later, the sheet stays shut.
     await buyer.reload();
-    await visible(buyer.getByText('Selesai', { exact: true })).waitFor({ timeout: 20_000 });
+    await visible(buyer.getByTestId('rfq-status-badge').filter({ hasText: 'Selesai' })).waitFor({ timeout: 20_000 });
     await buyer.waitForTimeout(2000);
     assert.equal(await sheet.filter({ visible: true }).count(), 0, 'the combined sheet opens once');
 
@@ -327,8 +347,9 @@ walkSuite('whole-road', (it) => {
     await visible(history.getByText('Selesai', { exact: true })).waitFor();
   });
 
-  it("the store's report for the month lists the order, and each party's inbox lists its events", async (walk) => {
-    await store.page.goto(`${walk.baseUrl}/v/account/reports`);
+  it("the store's report for the month lists the order, and each party's inbox lists its events", async () => {
+    await openInApp(store.page, '/v/account/reports');
+    await store.page.waitForURL(/\/v\/account\/reports$/);
     await visible(store.page.getByText('Keuangan & Laporan', { exact: true })).waitFor();
     const [download] = await Promise.all([store.page.waitForEvent('download'), visible(store.page.getByTestId('report-download')).click()]);
     const report = readFileSync((await download.path())!, 'utf8');
