@@ -58,7 +58,7 @@ async function notificationTitles(phone: string): Promise<string[]> {
 }
 
 async function openNotifications(page: Page): Promise<void> {
-  await visible(page.getByTestId('notification-bell')).click();
+  await openInApp(page, '/notifications');
   await page.waitForURL(/\/notifications$/);
 }
 
@@ -324,7 +324,9 @@ walkSuite('whole-road', (it) => {
     await visible(buyer.getByTestId('combined-rating-note')).fill('Barang sesuai, driver ramah.');
     await visible(buyer.getByTestId('combined-rating-submit')).click();
     await visible(buyer.getByText('Terima kasih atas ulasannya!')).waitFor();
-    await visible(buyer.getByText('Pesanan sudah sampai')).waitFor();
+    // The driver's hand-over closed the order at once.
+    await visible(buyer.getByTestId('delivery-status-pill').filter({ hasText: 'Sudah terkirim' })).waitFor();
+    await visible(buyer.getByText('Pesanan selesai — beri ulasan kiv!')).waitFor();
     // Back on the page later, the sheet stays shut.
     await buyer.reload();
     await visible(buyer.getByTestId('rfq-status-badge').filter({ hasText: 'Selesai' })).waitFor({ timeout: 20_000 });
