@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { signIn, signInAsNewBuyer, visible } from '../support/flows';
+import { openInApp, signIn, signInAsNewBuyer, visible } from '../support/flows';
 import { apiPort, freshContacts, otpCode } from '../support/harness';
 import { type Json, SEEDED_DRIVER, SEEDED_STORE, tradeApi, TradeApiError } from '../support/trade_api';
 import { walkSuite } from '../support/walk_test';
@@ -30,6 +30,16 @@ async function notificationsOf(as: string, kind: string, id: { rfqId?: string; d
   return notifications.filter(
     (n) => n.kind === kind && (id.rfqId === undefined || n.data.rfqId === id.rfqId) && (id.deliveryId === undefined || n.data.deliveryId === id.deliveryId),
   );
+}
+
+/** Counts the calls a page makes to one endpoint. */
+function callsTo(page: Page, method: string, pathname: string): { count: number } {
+  const seen = { count: 0 };
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.port === String(apiPort) && request.method() === method && url.pathname === pathname) seen.count += 1;
+  });
+  return seen;
 }
 
 /** Counts the back end requests of one page by method and path, from a moment on. */
@@ -150,10 +160,58 @@ walkSuite('trade-faults', (it) => {
     await api.markShipped(order.quotationId);
     await page.goto(`${walk.baseUrl}/c/rfq/${order.rfqId}`);
     await visible(page.getByTestId('confirm-receipt')).click();
+    const receipts = callsTo(page, 'POST', `/v1/rfq/${order.rfqId}/quotations/${order.quotationId}/confirm-receipt`);
+    const ratings = callsTo(page, 'POST', `/v1/rfq/${order.rfqId}/quotations/${order.quotationId}/rating`);
     await visible(page.getByText('Ya, sudah terima', { exact: true })).dblclick();
     await visible(page.getByText('Selesai', { exact: true })).waitFor();
     assert.equal((await notificationsOf(SEEDED_STORE, 'order.completed', { rfqId: order.rfqId })).length, 1);
     assert.equal((await api.storeQuotation(SEEDED_STORE, order.quotationId)).order_status, 'completed');
+    assert.equal(receipts.count, 1);
+
+    // The store's rating sheet follows the receipt; a double tap on its button sends one rating.
+    await visible(page.getByTestId('customer-rating-sheet')).waitFor();
+    await visible(page.getByTestId('rating-star-5')).click();
+    await visible(page.getByTestId('rating-submit')).dblclick();
+    await visible(page.getByText('Terima kasih atas ulasannya!')).waitFor();
+    assert.equal(ratings.count, 1);
+  });
+
+  it("fast double taps on the buyer's acceptance and payment claim and on the store's confirmation each send one call", async (walk) => {
+    const { page } = walk;
+    const owner = freshContacts[1];
+    const rfq = await api.postRequest(owner, { title: 'Dobel ketuk bayar' });
+    const quotation = await api.quote(SEEDED_STORE, rfq.id, { prices: 30_000 });
+    const accepts = callsTo(page, 'POST', `/v1/rfq/${rfq.id}/quotations/${quotation.id}/accept`);
+
+    await openInApp(page, `/c/rfq/${rfq.id}/quotes`);
+    await visible(page.getByTestId(`quote-pick-${quotation.id}`)).click();
+    // The question opens with one tap; the answer that commits is tapped twice.
+    await visible(page.getByTestId('quote-accept')).click();
+    await visible(page.getByText('Terima penawaran ini?')).waitFor();
+    await visible(page.getByTestId('confirm-sheet-yes')).dblclick();
+    await page.waitForURL(new RegExp(`/c/payment/${quotation.id}$`));
+    assert.equal(accepts.count, 1);
+    assert.equal((await notificationsOf(SEEDED_STORE, 'quote.accepted', { rfqId: rfq.id })).length, 1);
+
+    const payment = await api.payment(owner, quotation.id);
+    const claims = callsTo(page, 'POST', `/v1/payments/${payment?.id}/submit-proof`);
+    await visible(page.getByTestId('payment-submit').filter({ hasText: 'Saya sudah bayar' })).click();
+    await visible(page.getByText('Konfirmasi pembayaran', { exact: true })).waitFor();
+    await visible(page.getByText('Ya, sudah bayar', { exact: true })).dblclick();
+    await visible(page.getByText('Menunggu konfirmasi seller', { exact: true })).waitFor();
+    assert.equal(claims.count, 1);
+
+    const store = await walk.newPhone('store');
+    await signIn(store.page, walk.baseUrl, SEEDED_STORE, otpCode);
+    await store.page.waitForURL(/\/v\/home/);
+    const confirms = callsTo(store.page, 'POST', `/v1/payments/${payment?.id}/confirm`);
+    await visible(store.page.getByTestId(`inbox-card-${rfq.id}`)).click();
+    await store.page.waitForURL(new RegExp(`/v/rfq/${rfq.id}$`));
+    await visible(store.page.getByTestId('payment-confirm')).dblclick();
+    await visible(store.page.getByText('Pesanan diproses', { exact: true })).waitFor();
+    assert.equal(confirms.count, 1);
+    await visible(page.getByText('Pembayaran diterima', { exact: true })).waitFor({ timeout: 15_000 });
+    await store.context.close();
   });
 
   it('when the event stream drops and returns, the order page refetches once and live updates resume', async (walk) => {
@@ -199,6 +257,9 @@ walkSuite('trade-faults', (it) => {
     assert.equal((await api.request(owner, unpaid.rfqId)).rfq.status, 'expired');
     await page.reload();
     await visible(page.getByText('Kadaluarsa', { exact: true })).waitFor();
+    await openInApp(page, `/c/payment/${unpaid.quotationId}`);
+    await visible(page.getByText('Pembayaran expired', { exact: true })).waitFor();
+    await visible(page.getByText('Batas waktu 24 jam sudah lewat. Pesanan otomatis dibatalkan. Kamu bisa RFQ ulang dari halaman utama.')).waitFor();
 
     const shipped = await api.paidOrder({ buyer: owner, request: { title: 'Lupa konfirmasi' } });
     await api.markShipped(shipped.quotationId);

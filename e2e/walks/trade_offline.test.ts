@@ -27,14 +27,27 @@ function callsTo(page: Page, method: string, pathname: string): { count: number 
   return seen;
 }
 
-/** Stops the back end and checks the banner waits 1.5 s after the first failed call, then shows. */
-async function goOffline(walk: Walk, page: Page, failSomething: () => Promise<void>): Promise<void> {
+/**
+ * Stops the back end, lets `provoke` make the page call it, and checks the banner: not there 1.5 s
+ * after the first call that failed, there soon after.
+ */
+async function goOffline(walk: Walk, page: Page, provoke: () => Promise<void>): Promise<void> {
+  let firstFailure = 0;
+  // The event stream's own reconnects do not count: the banner follows the app's REST calls.
+  const onFailed = (request: { url(): string }) => {
+    const url = new URL(request.url());
+    if (firstFailure === 0 && url.port === String(apiPort) && url.pathname !== '/v1/events/stream') firstFailure = Date.now();
+  };
+  page.on('requestfailed', onFailed);
   await walk.backEnd.close();
+  await provoke();
   const banner = page.getByRole('alert').filter({ hasText: 'Tidak ada koneksi internet' });
-  await failSomething();
-  const failedAt = Date.now();
-  await banner.waitFor({ timeout: 15_000 });
-  assert.ok(Date.now() - failedAt >= 1000, 'the banner waits about 1.5 s after the failure');
+  await banner.waitFor({ timeout: 20_000 });
+  const shownAt = Date.now();
+  page.off('requestfailed', onFailed);
+  assert.ok(firstFailure > 0, 'a call failed');
+  const after = shownAt - firstFailure;
+  assert.ok(after >= 1400 && after < 6000, `the banner showed ${after} ms after the first failed call`);
 }
 
 async function comeBack(walk: Walk): Promise<void> {
@@ -97,9 +110,7 @@ walkSuite(
       await visible(buyer.page.getByText('Nomor rekening', { exact: true })).waitFor();
 
       // The page's 10 s poll is the first call to fail.
-      await goOffline(walk, buyer.page, async () => {
-        await buyer.page.waitForTimeout(11_000);
-      });
+      await goOffline(walk, buyer.page, async () => {});
       await visible(buyer.page.getByText('Saya sudah bayar', { exact: true })).click();
       await visible(buyer.page.getByText('Ya, sudah bayar', { exact: true })).click();
       await visible(buyer.page.getByText(/^Gagal submit: /)).waitFor({ timeout: 20_000 });
