@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { SectionList, StyleSheet, Text } from 'react-native';
+import { SectionList, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { setLogSink } from '@/core/log';
@@ -122,7 +122,7 @@ test('a row grows with its texts: nothing between the row and its title has a fi
   const clipping: string[] = [];
   for (let node: ReactTestInstance | null = screen.getByText(long); node && node !== row.parent; node = node.parent) {
     if (typeof node.type !== 'string') continue;
-    const style = StyleSheet.flatten(node.props.style as Parameters<typeof StyleSheet.flatten>[0]) ?? {};
+    const style: ViewStyle = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>) ?? {};
     if (style.height !== undefined || style.maxHeight !== undefined) clipping.push(`${node.type} ${JSON.stringify(style)}`);
   }
   expect(clipping).toEqual([]);

@@ -79,7 +79,7 @@ describe('the account tab by verification state', () => {
   /** The tile whose label reads `label` (the kit writes tile labels in capitals). */
   const tile = (label: string) => {
     let node = screen.getByText(label).parent;
-    while (node && (typeof node.type !== 'string' || node.type === 'Text')) node = node.parent;
+    while (node && (typeof node.type !== 'string' || String(node.type) === 'Text')) node = node.parent;
     return within(node!);
   };
 
