@@ -322,4 +322,16 @@ describe('the delivery-method picker', () => {
     setup({ [METHODS]: reply }, picker, '/c/delivery-method/q1');
     await screen.findByText('Vendor belum aktifkan metode pengiriman');
   });
+
+  test('a failed load and a page without its store never claim the store has no method', async () => {
+    setup({ [METHODS]: { status: 500, body: { error: 'Server sibuk.' } } }, picker, '/c/delivery-method/q1');
+    await screen.findByText(/^Gagal load: /);
+    expect(screen.queryByText('Vendor belum aktifkan metode pengiriman')).toBeNull();
+    screen.unmount();
+
+    const { api } = setup({}, () => <DeliveryMethodPickerScreen quotationId="q1" vendorUid="" />, '/c/delivery-method/q1');
+    await screen.findByText('Toko pesanan ini tidak dikenali');
+    expect(screen.queryByText('Vendor belum aktifkan metode pengiriman')).toBeNull();
+    expect(api.calls()).toEqual([]);
+  });
 });
