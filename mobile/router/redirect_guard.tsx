@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { useAuthState } from '@/features/shared/auth';
 import { debugLog, errorText } from '@/core/log';
+import { useTrackShownPage } from '@/core/navigation/shown_page';
 import { coldStartDetour, locationWithQuery, type RedirectState, resolveRedirect } from './app_router';
 import { preloadRolePages } from './page_chunks';
 
@@ -17,6 +18,7 @@ export function RedirectGuard() {
   const location = locationWithQuery(pathname, params);
   const router = useRouter();
   const navigationReady = Boolean(useRootNavigationState()?.key);
+  useTrackShownPage();
 
   const hasSession = useAuthState((state) => state.session !== null);
   const role = useAuthState((state) => state.role);

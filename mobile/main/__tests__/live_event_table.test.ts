@@ -59,7 +59,7 @@ const EXPECTED: Partial<Record<string, QueryKey[]>> = {
   'delivery.assigned': [rfqKeys.mine(), buyerDelivery, vendorDeliveryKeys.ofQuotation('q1'), driverKeys.active(), driverKeys.profile()],
   'delivery.in_transit': MOVED,
   'delivery.delivered': MOVED,
-  'delivery.returned': [rfqKeys.mine(), buyerDelivery, vendorRfqKeys.quotations(), ...storeDelivery, driverKeys.active()],
+  'delivery.returned': [rfqKeys.mine(), buyerDelivery, vendorRfqKeys.quotations(), ...storeDelivery, vendorDeliveryKeys.returnById('d1'), driverKeys.active()],
   'delivery.cancelled_by_vendor': [vendorDeliveryKeys.ofQuotation('q1'), driverKeys.active(), driverKeys.history()],
   'chat.message': [chatKeys.conversations(), chatKeys.messages('c1')],
   'session.new_login': [],
