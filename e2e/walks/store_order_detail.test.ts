@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { signIn, visible } from '../support/flows';
-import { freshContacts, otpCode } from '../support/harness';
+import { freshContacts, openSecondPhone, otpCode } from '../support/harness';
 import { SEEDED_COURIER_ID, SEEDED_DRIVER, SEEDED_STORE, tradeApi } from '../support/trade_api';
 import { walkSuite } from '../support/walk_test';
 
@@ -10,7 +10,7 @@ const buyer = freshContacts[0];
 
 walkSuite('store-order-detail', (it) => {
   it('the store\'s open order shows the buyer\'s payment claim on its own, "Konfirmasi" reaches the buyer, then "Pilih driver" assigns its driver', async (walk) => {
-    const { page, browser } = walk;
+    const { page } = walk;
     await api.buyerProfile(buyer, 'Rina Pembeli');
     const order = await api.orderAwaitingPayment({ buyer });
 
@@ -28,11 +28,9 @@ walkSuite('store-order-detail', (it) => {
     assert.equal(await page.getByTestId('order-headline').textContent(), 'Menunggu pembayaran');
 
     // The buyer follows the payment on a phone of their own.
-    const buyerContext = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'id-ID', timezoneId: 'Asia/Jakarta' });
+    const buyerPhone = await openSecondPhone(walk, 'buyer');
     try {
-      const buyerPage = await buyerContext.newPage();
-      buyerPage.on('console', (message) => walk.console.push(`[buyer ${message.type()}] ${message.text()}`));
-      buyerPage.on('pageerror', (error) => walk.console.push(`[buyer pageerror] ${error.message}`));
+      const buyerPage = buyerPhone.page;
       await signIn(buyerPage, walk.baseUrl, buyer, otpCode);
       await buyerPage.waitForURL(/\/c\/home/);
       await buyerPage.goto(`${walk.baseUrl}/c/payment/${order.quotationId}`);
@@ -47,7 +45,7 @@ walkSuite('store-order-detail', (it) => {
 
       await visible(buyerPage.getByText('Pembayaran diterima', { exact: true })).waitFor({ timeout: 15_000 });
     } finally {
-      await buyerContext.close();
+      await buyerPhone.close();
     }
 
     // The buyer wants the store's own driver.
