@@ -128,3 +128,15 @@ export async function startWalk(dbPath?: string): Promise<Walk> {
     },
   };
 }
+
+/**
+ * A second phone in the same browser for another party of the trade (its own storage, so its own
+ * sign-in); its console goes to the walk's, marked with the label, so a step fails on its errors too.
+ */
+export async function openSecondPhone(walk: Walk, label: string): Promise<{ page: Page; close(): Promise<void> }> {
+  const context = await walk.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'id-ID', timezoneId: 'Asia/Jakarta' });
+  const page = await context.newPage();
+  page.on('console', (message) => walk.console.push(`[${label} ${message.type()}] ${message.text()}`));
+  page.on('pageerror', (error) => walk.console.push(`[${label} pageerror] ${error.message}`));
+  return { page, close: () => context.close() };
+}

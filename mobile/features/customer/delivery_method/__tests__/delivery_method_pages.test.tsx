@@ -1,11 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
+import { useQuery } from '@tanstack/react-query';
+import { useRef } from 'react';
 import { Linking, Text } from 'react-native';
 
 import { setLogSink } from '@/core/log';
 import type { QueryOutcome } from '@/core/query_outcome';
 import { httpsLinkHost } from '@/core/update/safe_link';
 import { type BuyerDelivery, parseBuyerDelivery } from '@/features/customer/delivery';
+import { vendorDeliveryKeys } from '@/features/vendor/delivery';
+import { vendorRfqKeys } from '@/features/vendor/rfq_inbox';
 import { fakeApi, type FakeRoutes } from '@/test_support/fake_api';
 import { renderRoutes } from '@/test_support/render_routes';
 import replies from '@/test_support/stand_in_replies.json';
@@ -268,6 +272,53 @@ describe("the store's delivery-method panel", () => {
     await advance(500);
     expect(screen.queryByTestId('handover-sheet')).toBeNull();
     expect(api.find('POST', '/v1/deliveries/d1/handover-third-party')).toHaveLength(1);
+  });
+
+  /** The store's order page: it drops the panel once a refreshed delivery has moved on, as the real page does. */
+  function PanelUntilMoved({ method, status }: { method: string; status: string }) {
+    const reads = useRef(0);
+    const moved = useQuery({
+      queryKey: [...vendorDeliveryKeys.all, 'page'],
+      queryFn: async () => {
+        reads.current += 1;
+        return reads.current > 1;
+      },
+    });
+    // The order itself is read again too, which takes a moment.
+    useQuery({ queryKey: [...vendorRfqKeys.all, 'page'], queryFn: () => new Promise<number>((resolve) => setTimeout(() => resolve(reads.current), 100)) });
+    if (moved.data === undefined) return null;
+    return moved.data ? <Text>Pesanan berubah</Text> : <VendorDeliveryMethodPanel deliveryId="d1" method={method} status={status} />;
+  }
+
+  test.each([
+    {
+      method: 'pickup',
+      status: 'awaiting_pickup',
+      route: CONFIRM,
+      body: replies.vendorDeliveryPickup,
+      done: 'Pickup dikonfirmasi. Pesanan selesai.',
+      steps: async () => {
+        fireEvent.press(await screen.findByText('Konfirmasi pickup dengan PIN'));
+        fireEvent.changeText(await screen.findByTestId('pickup-pin-input'), '4182');
+        fireEvent.press(screen.getByTestId('pickup-pin-verify'));
+      },
+    },
+    {
+      method: 'third_party',
+      status: 'awaiting_third_party',
+      route: 'POST /v1/deliveries/d1/handover-third-party',
+      body: replies.vendorHandover,
+      done: 'Barang diserahkan.',
+      steps: async () => {
+        fireEvent.press(await screen.findByText('Barang diserahkan ke ojol'));
+        fireEvent.press(await screen.findByTestId('handover-confirm'));
+      },
+    },
+  ])('"$done" shows although the refreshed order takes the panel away', async ({ method, status, route, body, done, steps }) => {
+    setup({ [route]: { status: 200, body } }, () => <PanelUntilMoved method={method} status={status} />);
+    await steps();
+    await screen.findByText('Pesanan berubah');
+    await screen.findByText(done);
   });
 
   test('nothing shows for the store\'s own driver or a finished pickup', async () => {
