@@ -238,6 +238,25 @@ describe('the payment card and panel beside the order', () => {
     expect(api.find('GET', '/v1/payments/by-quotation/q1')).toHaveLength(reads);
   });
 
+  test('a confirmation the back end took reads "Pembayaran dikonfirmasi." even when the refresh after it goes wrong', async () => {
+    let status = 'submitted';
+    const { api, container } = setup(
+      {
+        [BY_QUOTATION]: () => reply({ status }),
+        'POST /v1/payments/p1/confirm': () => {
+          status = 'confirmed';
+          return reply({ status });
+        },
+      },
+      () => <PaymentVendorPanel quotationId="q1" />,
+    );
+    fireEvent.press(await screen.findByTestId('payment-confirm'));
+    jest.spyOn(container.queryClient, 'invalidateQueries').mockRejectedValue(new Error('cache gone'));
+    await screen.findByText('Pembayaran dikonfirmasi.');
+    expect(screen.queryByText(/^Gagal konfirmasi/)).toBeNull();
+    expect(api.find('POST', '/v1/payments/p1/confirm')).toHaveLength(1);
+  });
+
   test('after the store rejects, the panel keeps following: the buyer paying again shows as a new claim to check', async () => {
     let status = 'submitted';
     setup(

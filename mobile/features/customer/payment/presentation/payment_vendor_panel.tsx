@@ -60,11 +60,16 @@ export function PaymentVendorPanel({ quotationId }: { quotationId: string }) {
     inFlight.current = true;
     setBusy(true);
     try {
-      await action(payment.id);
-      await refreshAfterAction();
+      try {
+        await action(payment.id);
+      } catch (error) {
+        if (mounted.current) snack.error(`${failed}${userFacingErrorText(error)}`);
+        return;
+      }
+      // Said before the refresh: a confirmed payment takes this panel off the order page, and the
+      // snack bar outlives it; a refresh that goes wrong never turns the done action into a failure.
       if (mounted.current) snack.success(done);
-    } catch (error) {
-      if (mounted.current) snack.error(`${failed}${userFacingErrorText(error)}`);
+      await refreshAfterAction().catch(() => undefined);
     } finally {
       inFlight.current = false;
       if (mounted.current) setBusy(false);
