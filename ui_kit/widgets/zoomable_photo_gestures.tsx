@@ -1,6 +1,7 @@
-// A full-screen photo that zooms by pinch and by double tap, and pans while
-// zoomed; the same gestures on Android and on the web. A single tap is handed
-// to the caller (to close the viewer).
+// The gestures of the full-screen photo: zoom by pinch and by double tap, pan
+// while zoomed; the same on Android and on the web. A single tap is handed to
+// the caller (to close the viewer). Pages show it through KivZoomablePhoto,
+// which loads this module (and its gesture and animation libraries) on first use.
 import type { ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -37,7 +38,7 @@ export interface KivZoomablePhotoProps {
   testID?: string;
 }
 
-export function KivZoomablePhoto({ children, onTap, testID }: KivZoomablePhotoProps) {
+export default function ZoomablePhotoGestures({ children, onTap, testID }: KivZoomablePhotoProps) {
   const { width, height } = useWindowDimensions();
   const scale = useSharedValue(1);
   const savedScale = useSharedValue(1);
