@@ -111,16 +111,16 @@ export class ColdStart {
       }
 
       const client = this.deps.apiClient();
-      const gate = client ? checkMinVersion(client, this.deps.readInstalledBuild) : null;
       if (!session) {
-        // The sign-in page does not wait for the gate: it opens at once, and a
-        // build below the minimum is stopped by the dialog over it.
+        // The sign-in page does not wait for the gate: it opens at once, the gate
+        // is asked once the page had its turn to draw, and a build below the
+        // minimum is stopped by the dialog over it.
         account.setHandshaking(false);
         if (this.shown()) this.deps.navigate('/login');
-        return { kind: 'navigated', target: '/login', background: gate ? this.gateBehindSignIn(gate) : null };
+        return { kind: 'navigated', target: '/login', background: client ? this.gateBehindSignIn(client) : null };
       }
-      if (gate) {
-        const result = await gate;
+      if (client) {
+        const result = await checkMinVersion(client, this.deps.readInstalledBuild);
         if (!this.shown()) return this.stop();
         if (!result.allowed) {
           await this.deps.showForceUpdate(result);
@@ -175,8 +175,9 @@ export class ColdStart {
   }
 
   /** The gate's answer behind an open sign-in page: a build below the minimum gets the dialog all the same. */
-  private async gateBehindSignIn(gate: Promise<VersionGateResult>): Promise<void> {
-    const result = await gate;
+  private async gateBehindSignIn(client: ApiClient): Promise<void> {
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    const result = await checkMinVersion(client, this.deps.readInstalledBuild);
     if (!result.allowed) await this.deps.showForceUpdate(result);
   }
 
