@@ -373,7 +373,16 @@ async function main(): Promise<void> {
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
   });
-  const backEnd = await startServer({ host: '127.0.0.1', port: apiPort, dbPath: ':memory:', testContacts, testAdmin: true, keepAliveMs: 15_000 });
+  const backEnd = await startServer({
+    host: '127.0.0.1',
+    port: apiPort,
+    dbPath: ':memory:',
+    testContacts,
+    testAdmin: true,
+    keepAliveMs: 15_000,
+    // Both builds are served from this origin; the back end answers no other.
+    corsOrigin: `http://127.0.0.1:${webPort}`,
+  });
 
   try {
     // Cold start, alternating which build goes first.
