@@ -545,7 +545,7 @@ async function main(): Promise<void> {
     testContacts,
     testAdmin: true,
     keepAliveMs: 15_000,
-    // The back end answers the one browser origin the bench serves the app from.
+    // Both builds are served from this origin; the back end answers no other.
     corsOrigin: `http://127.0.0.1:${webPort}`,
   });
 

@@ -166,3 +166,12 @@ export async function startWalk(dbPath?: string): Promise<Walk> {
     },
   };
 }
+
+/**
+ * A second phone in the same browser for another party of the trade (its own storage, so its own
+ * sign-in); its console goes to the walk's, marked with the label, so a step fails on its errors too.
+ */
+export async function openSecondPhone(walk: Walk, label: string): Promise<{ page: Page; close(): Promise<void> }> {
+  const phone = await walk.newPhone(label);
+  return { page: phone.page, close: () => phone.context.close() };
+}

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { encodePng } from '../../server/src/png';
 import { signInAsNewBuyer, visible } from '../support/flows';
 import { freshContacts, otpCode } from '../support/harness';
-import { SEEDED_DRIVER, SEEDED_STORE, tradeApi } from '../support/trade_api';
+import { SEEDED_DRIVER, SEEDED_STORE, TradeApiError, tradeApi } from '../support/trade_api';
 import { walkSuite } from '../support/walk_test';
 
 const api = tradeApi();
@@ -33,7 +33,7 @@ async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, tim
 }
 
 walkSuite('buyer-order-detail', (it) => {
-  it("an order of the store's driver in transit: the driver moves on the map, the code and its QR; the hand-over closes it", async (walk) => {
+  it("an order of the store's driver in transit: the driver moves on the map, the code and its QR; the hand-over closes it and offers both ratings once", async (walk) => {
     const { page } = walk;
     await signInAsNewBuyer(page, walk.baseUrl, buyer, otpCode, 'Rina Pembeli');
     const order = await api.orderInTransit({ buyer });
@@ -65,6 +65,49 @@ walkSuite('buyer-order-detail', (it) => {
     await visible(page.getByText('Pesanan selesai — beri ulasan kiv!')).waitFor();
     assert.equal(await page.getByTestId('handover-code').filter({ visible: true }).count(), 0);
     assert.equal(await page.getByText('Konfirmasi pesanan diterima').filter({ visible: true }).count(), 0);
+
+    // The hand-over offers the combined rating once, on its own.
+    const sheet = visible(page.getByTestId('combined-rating-sheet'));
+    await sheet.waitFor();
+    await sheet.getByText('Budi Santoso', { exact: true }).waitFor();
+    await sheet.getByText('Toko Bangunan Sumber Jaya', { exact: true }).waitFor();
+    await page.waitForTimeout(1500);
+    assert.equal(await page.getByTestId('combined-rating-sheet').filter({ visible: true }).count(), 1);
+
+    // Left unanswered, it does not come back when the page is opened again.
+    await page.reload();
+    await visible(page.getByTestId('delivery-status-pill').filter({ hasText: 'Sudah terkirim' })).waitFor();
+    await visible(page.getByText('Pesanan selesai — beri ulasan kiv!')).waitFor();
+    await page.waitForTimeout(3000);
+    assert.equal(await page.getByTestId('combined-rating-sheet').filter({ visible: true }).count(), 0);
+
+    // "Beri ulasan" opens it again; both stars are needed before it sends.
+    await visible(page.getByTestId('delivery-review')).click();
+    await visible(page.getByTestId('combined-rating-sheet')).waitFor();
+    await visible(page.getByTestId('store-star-5')).click();
+    assert.equal(await visible(page.getByTestId('combined-rating-submit')).isEnabled(), false);
+    await visible(page.getByTestId('driver-star-4')).click();
+    await visible(page.getByTestId('combined-rating-note')).fill('Barang sesuai, driver ramah');
+    await visible(page.getByTestId('combined-rating-submit')).click();
+    await visible(page.getByText('Terima kasih atas ulasannya!')).waitFor();
+    await page.getByTestId('combined-rating-sheet').filter({ visible: true }).waitFor({ state: 'detached' });
+
+    // The back end holds both: the store's review, and each side answers a second rating as already given.
+    const received = await api.send<{ reviews: { score: number; comment: string | null; reviewer_name: string | null }[] }>(
+      'GET',
+      '/v1/me/ratings-received',
+      SEEDED_STORE,
+    );
+    assert.deepEqual(
+      received.reviews.filter((review) => review.reviewer_name === 'Rina Pembeli').map((review) => [review.score, review.comment]),
+      [[5, 'Barang sesuai, driver ramah']],
+    );
+    for (const again of [
+      () => api.rateStore(buyer, order.rfqId, order.quotationId, 3),
+      () => api.rateDriver(buyer, order.deliveryId, 3),
+    ]) {
+      await assert.rejects(again, (error: unknown) => error instanceof TradeApiError && error.status === 409);
+    }
   });
 
   it('an order without a delivery record closes through "Konfirmasi pesanan diterima" with a photo', async (walk) => {

@@ -92,6 +92,29 @@ walkSuite('quotations', (it) => {
     );
   });
 
+  it('the store\'s inbox card of the accepted request is grey with "Lihat Detail", which opens the order', async (walk) => {
+    const { page } = walk;
+    await page.evaluate(() => window.localStorage.clear());
+    await signIn(page, walk.baseUrl, SEEDED_STORE, otpCode);
+    await page.waitForURL(/\/v\/home/);
+    await page.goto(`${walk.baseUrl}/v/inbox`);
+    const card = visible(page.getByTestId(`inbox-card-${rfq.id}`));
+    await card.getByText('Lihat Detail', { exact: true }).waitFor();
+    assert.equal(await card.getByText('Kirim Penawaran', { exact: true }).count(), 0);
+    // The time pill of a request the store has answered is drawn in warm grey instead of the brand colour.
+    const pillColours = await card.evaluate((element) =>
+      Array.from(element.querySelectorAll('div')).map((node) => getComputedStyle(node).backgroundColor),
+    );
+    assert.ok(pillColours.includes('rgb(240, 238, 234)'), `no grey pill among ${pillColours.join(', ')}`);
+
+    await card.getByText('Lihat Detail', { exact: true }).click();
+    await page.waitForURL(new RegExp(`/v/rfq/${rfq.id}$`));
+    await visible(page.getByTestId('own-quotation-badge').filter({ hasText: 'Disetujui' })).waitFor();
+    await visible(page.getByTestId('order-headline').filter({ hasText: 'Menunggu pembayaran' })).waitFor();
+    const own = (await api.storeRequest(SEEDED_STORE, rfq.id)).own_quotation;
+    assert.deepEqual([own?.status, own?.order_status], ['accepted', 'awaiting_payment']);
+  });
+
   async function waitForAccepted(rfqId: string) {
     for (let attempt = 0; attempt < 50; attempt += 1) {
       const payload = await api.quotations(BUYER, rfqId);

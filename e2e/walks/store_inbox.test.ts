@@ -49,11 +49,23 @@ walkSuite('store-inbox', (it) => {
     await page.waitForURL(new RegExp(`/v/rfq/${first}/quote$`));
   });
 
-  it('a request the store dismissed leaves its inbox, and the back end holds the dismissal', async (walk) => {
+  it('"Abaikan" on the request page takes it out of the inbox, and the back end holds the dismissal', async (walk) => {
     const { page } = walk;
     await page.goBack();
     await page.waitForURL(/\/v\/inbox$/);
-    await api.dismiss(store, second);
+    await visible(page.getByTestId(`inbox-card-${second}`)).getByText('Andi Wijaya').click();
+    await page.waitForURL(new RegExp(`/v/rfq/${second}$`));
+    await visible(page.getByTestId('dismiss-rfq')).click();
+    await visible(page.getByText('Abaikan RFQ ini?', { exact: true })).waitFor();
+    await visible(page.getByText('RFQ ini akan hilang dari inbox kamu.')).waitFor();
+    await visible(page.getByTestId('confirm-sheet-yes')).click();
+    // The page closes back onto the inbox, which no longer lists the request.
+    await page.waitForURL(/\/v\/inbox$/);
+    await visible(page.getByTestId(`inbox-card-${first}`)).waitFor();
+    await page.waitForFunction((id) => !document.querySelector(`[data-testid="inbox-card-${id}"]`), second);
+    await visible(page.getByTestId('inbox-chip-Belum direspon').getByText('1', { exact: true })).waitFor();
+    assert.equal((await api.storeRequest(store, second)).match.status, 'dismissed');
+
     // Leaving the inbox and opening it again asks the back end anew.
     await page.goBack();
     await page.waitForURL(/\/v\/home$/);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { signIn, visible } from '../support/flows';
-import { freshContacts, otpCode } from '../support/harness';
+import { freshContacts, openSecondPhone, otpCode } from '../support/harness';
 import { SEEDED_COURIER_ID, SEEDED_DRIVER, SEEDED_STORE, tradeApi } from '../support/trade_api';
 import { walkSuite } from '../support/walk_test';
 
@@ -9,21 +9,46 @@ const api = tradeApi();
 const buyer = freshContacts[0];
 
 walkSuite('store-order-detail', (it) => {
-  it('a paid order: the store sees the buyer\'s payment claim, then assigns its driver through "Pilih driver"', async (walk) => {
+  it('the store\'s open order shows the buyer\'s payment claim on its own, "Konfirmasi" reaches the buyer, then "Pilih driver" assigns its driver', async (walk) => {
     const { page } = walk;
     await api.buyerProfile(buyer, 'Rina Pembeli');
     const order = await api.orderAwaitingPayment({ buyer });
-    await api.reportPayment(buyer, order.quotationId);
 
     await signIn(page, walk.baseUrl, SEEDED_STORE, otpCode);
     await page.waitForURL(/\/v\/home/);
     await page.goto(`${walk.baseUrl}/v/rfq/${order.rfqId}`);
     await visible(page.getByTestId('order-headline')).waitFor();
     assert.equal(await page.getByTestId('order-headline').textContent(), 'Menunggu pembayaran');
-    assert.equal((await api.payment(SEEDED_STORE, order.quotationId))?.status, 'submitted');
+    await visible(page.getByText('Menunggu buyer bayar', { exact: true })).waitFor();
 
-    // The store confirms the transfer; the buyer wants the store's own driver.
-    await api.confirmPayment(SEEDED_STORE, order.quotationId);
+    // The buyer reports the transfer; the store's panel reads it on its 10 s poll, without reopening the page.
+    await api.reportPayment(buyer, order.quotationId);
+    assert.equal((await api.payment(SEEDED_STORE, order.quotationId))?.status, 'submitted');
+    await visible(page.getByText('Cek pembayaran buyer', { exact: true })).waitFor({ timeout: 12_000 });
+    assert.equal(await page.getByTestId('order-headline').textContent(), 'Menunggu pembayaran');
+
+    // The buyer follows the payment on a phone of their own.
+    const buyerPhone = await openSecondPhone(walk, 'buyer');
+    try {
+      const buyerPage = buyerPhone.page;
+      await signIn(buyerPage, walk.baseUrl, buyer, otpCode);
+      await buyerPage.waitForURL(/\/c\/home/);
+      await buyerPage.goto(`${walk.baseUrl}/c/payment/${order.quotationId}`);
+      await visible(buyerPage.getByText('Menunggu konfirmasi seller', { exact: true })).waitFor();
+
+      await visible(page.getByTestId('payment-confirm')).click();
+      await visible(page.getByText('Pembayaran dikonfirmasi.', { exact: true })).waitFor();
+      await visible(page.getByText('Pesanan diproses', { exact: true })).waitFor();
+      await page.getByTestId('payment-vendor-panel').waitFor({ state: 'detached' });
+      assert.equal((await api.payment(SEEDED_STORE, order.quotationId))?.status, 'confirmed');
+      assert.equal((await api.storeQuotation(SEEDED_STORE, order.quotationId)).order_status, 'processing');
+
+      await visible(buyerPage.getByText('Pembayaran diterima', { exact: true })).waitFor({ timeout: 15_000 });
+    } finally {
+      await buyerPhone.close();
+    }
+
+    // The buyer wants the store's own driver.
     await api.chooseDeliveryMethod(buyer, order.quotationId, 'own_driver');
     await api.driverMe(SEEDED_DRIVER);
     await page.reload();

@@ -122,9 +122,11 @@ walkSuite('store-orders-and-returns', (it) => {
     // The driver types the code the store shows; the store's page for the arrived goods opens on its own.
     await api.returnArrived(SEEDED_DRIVER, order.deliveryId, code);
     const confirm = visible(page.getByText('Konfirmasi terima barang', { exact: true }));
+    let reloaded = false;
     try {
       await confirm.waitFor({ timeout: 8_000 });
     } catch {
+      reloaded = true;
       await page.reload();
       await confirm.waitFor();
     }
@@ -132,6 +134,8 @@ walkSuite('store-orders-and-returns', (it) => {
     assert.equal(new URL(page.url()).pathname, `/v/returns/${order.deliveryId}`);
     await confirm.click();
     await visible(page.getByText('Barang dikonfirmasi diterima. Order kembali ke Diproses — kamu bisa assign driver baru.')).waitFor();
+    // The return page was in front when the goods arrived, so it was refreshed, not opened again: "back" reaches the list.
+    if (!reloaded) await page.waitForURL((url) => url.pathname === '/v/returns');
     // Whatever page is below (the list, or the same return opened earlier), the return is no longer offered for confirmation.
     await page.getByText('Konfirmasi terima barang', { exact: true }).filter({ visible: true }).waitFor({ state: 'detached' });
     assert.equal((await api.storeQuotation(SEEDED_STORE, order.quotationId)).order_status, 'processing');

@@ -3,6 +3,7 @@ import { type Href, router } from 'expo-router';
 import type { AppContainer, AppServices } from '@/core/app_container';
 import { LiveEventDispatch } from '@/core/events/live_event_dispatch';
 import { routeTableKey } from '@/core/navigation/checked_route';
+import { shownPageKey } from '@/core/navigation/shown_page';
 import { createPushService } from '@/core/push/push_service_factory';
 import { SseClient } from '@/core/push/sse_client';
 import { streamingFetch } from '@/core/push/sse_transport';
@@ -24,6 +25,7 @@ export function createLiveServices(container: AppContainer): Pick<AppServices, '
     routeTable: container.get(routeTableKey),
     resolveRole: () => liveEventRole(container),
     navigate: (path) => router.push(path as Href),
+    shownPath: () => container.get(shownPageKey).path,
     sse,
     baseUrl: container.config.apiBaseUrl,
     authHeaders: () => authRepositoryOf(container).authHeaders(),

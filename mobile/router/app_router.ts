@@ -198,26 +198,78 @@ export function resolveRedirect(
   }
 }
 
+const QUERY_KEY = /^[A-Za-z][A-Za-z0-9_]{0,63}$/;
+const MAX_QUERY_ENTRIES = 16;
+const MAX_QUERY_VALUE = 512;
+
+function decoded(text: string): string | null {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The query of a location rebuilt from its plain entries: simple keys, each value
+ * decoded once and encoded again, so it stays a value of the page and never
+ * reaches the path. The route's own id names, repeated keys after the first,
+ * odd keys and over-long values are left out. Empty, or "?key=value&...".
+ */
+export function plainQuery(location: string, route: AppRoute): string {
+  const fragmentAt = location.indexOf('#');
+  const withoutFragment = fragmentAt === -1 ? location : location.slice(0, fragmentAt);
+  const queryAt = withoutFragment.indexOf('?');
+  if (queryAt === -1) return '';
+  const ids = new Set(route.path.split('/').filter((part) => part.startsWith(':')).map((part) => part.slice(1)));
+  const kept = new Map<string, string>();
+  for (const entry of withoutFragment.slice(queryAt + 1).split('&')) {
+    if (kept.size >= MAX_QUERY_ENTRIES) break;
+    const equalsAt = entry.indexOf('=');
+    const key = decoded(equalsAt === -1 ? entry : entry.slice(0, equalsAt));
+    const value = decoded(equalsAt === -1 ? '' : entry.slice(equalsAt + 1));
+    if (key === null || value === null || !QUERY_KEY.test(key) || ids.has(key) || kept.has(key)) continue;
+    if (value.length > MAX_QUERY_VALUE) continue;
+    kept.set(key, value);
+  }
+  if (kept.size === 0) return '';
+  return `?${[...kept].map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&')}`;
+}
+
+/** A path with its query rebuilt from plain values (see `plainQuery`); the path itself is kept only for a route of ours. */
+export function locationWithQuery(path: string, params: Readonly<Record<string, string | string[] | undefined>>): string {
+  const route = matchRoute(path);
+  if (route === null) return path;
+  const entries = Object.entries(params).flatMap(([key, value]) => {
+    const text = Array.isArray(value) ? value[0] : value;
+    return typeof text === 'string' ? [`${encodeURIComponent(key)}=${encodeURIComponent(text)}`] : [];
+  });
+  return `${path}${plainQuery(`${path}?${entries.join('&')}`, route)}`;
+}
+
 /**
  * A launch that opens straight onto a page (a link, or a browser reload) goes through
- * the splash first, remembering the page, so the account is settled before any rule
- * judges it. Null once the cold start has run, for the splash itself, and for
- * locations that are no route of ours.
+ * the splash first, remembering the page and its plain query values, so the account
+ * is settled before any rule judges it. Null once the cold start has run, for the
+ * splash itself, and for locations that are no route of ours.
  */
 export function coldStartDetour(location: string, coldStartDone: boolean): string | null {
   if (coldStartDone) return null;
   const path = matchedLocation(location);
-  if (path === SPLASH || path === '/' || path === '' || matchRoute(path) === null) return null;
-  return `${SPLASH}?next=${encodeURIComponent(path)}`;
+  const route = matchRoute(path);
+  if (path === SPLASH || path === '/' || path === '' || route === null) return null;
+  return `${SPLASH}?next=${encodeURIComponent(`${path}${plainQuery(location, route)}`)}`;
 }
 
 /**
- * Where the cold start lands: the remembered page when it is one of our routes and
- * the settled account may stay on it, else the cold start's own target.
+ * Where the cold start lands: the remembered page (with its plain query values) when
+ * it is one of our routes and the settled account may stay on it, else the cold
+ * start's own target.
  */
 export function landingAfterColdStart(next: string | null | undefined, target: string, state: RedirectState): string {
   if (!next || target === LOGIN) return target;
   const path = matchedLocation(next);
-  if (!path.startsWith('/') || matchRoute(path) === null || isSignInPage(path)) return target;
-  return redirectFor(path, { ...state, handshaking: false }) === null ? path : target;
+  const route = matchRoute(path);
+  if (!path.startsWith('/') || route === null || isSignInPage(path)) return target;
+  return redirectFor(path, { ...state, handshaking: false }) === null ? `${path}${plainQuery(next, route)}` : target;
 }

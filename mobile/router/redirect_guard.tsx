@@ -1,9 +1,10 @@
-import { usePathname, useRootNavigationState, useRouter } from 'expo-router';
+import { useGlobalSearchParams, usePathname, useRootNavigationState, useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
 import { useAuthState } from '@/features/shared/auth';
 import { debugLog, errorText } from '@/core/log';
-import { coldStartDetour, type RedirectState, resolveRedirect } from './app_router';
+import { useTrackShownPage } from '@/core/navigation/shown_page';
+import { coldStartDetour, locationWithQuery, type RedirectState, resolveRedirect } from './app_router';
 import { preloadRolePages } from './page_chunks';
 
 /**
@@ -12,8 +13,12 @@ import { preloadRolePages } from './page_chunks';
  */
 export function RedirectGuard() {
   const pathname = usePathname();
+  // The query goes along only through the cold start's detour, as plain values of a route of ours.
+  const params = useGlobalSearchParams();
+  const location = locationWithQuery(pathname, params);
   const router = useRouter();
   const navigationReady = Boolean(useRootNavigationState()?.key);
+  useTrackShownPage();
 
   const hasSession = useAuthState((state) => state.session !== null);
   const role = useAuthState((state) => state.role);
@@ -29,7 +34,7 @@ export function RedirectGuard() {
 
   useEffect(() => {
     if (!navigationReady) return;
-    const detour = coldStartDetour(pathname, coldStartDone);
+    const detour = coldStartDetour(location, coldStartDone);
     if (detour !== null) {
       router.replace(detour);
       return;
@@ -43,7 +48,7 @@ export function RedirectGuard() {
       return;
     }
     if (target !== null) router.replace(target);
-  }, [navigationReady, pathname, hasSession, role, hasCustomerProfile, hasVendorProfile, handshaking, coldStartDone, router]);
+  }, [navigationReady, pathname, location, hasSession, role, hasCustomerProfile, hasVendorProfile, handshaking, coldStartDone, router]);
 
   return null;
 }

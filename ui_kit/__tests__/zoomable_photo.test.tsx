@@ -1,9 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { Text } from 'react-native';
 import type { TapGesture } from 'react-native-gesture-handler';
 
-import { clampPan, clampZoom, DOUBLE_TAP_ZOOM, doubleTapZoom, KivZoomablePhoto, ZOOM_MAX } from '@ui/widgets/zoomable_photo';
+import { KivZoomablePhoto } from '@ui/widgets/zoomable_photo';
+import { clampPan, clampZoom, DOUBLE_TAP_ZOOM, doubleTapZoom, ZOOM_MAX } from '@ui/widgets/zoomable_photo_gestures';
 
 describe('zoom rules', () => {
   test.each([
@@ -30,7 +31,7 @@ describe('zoom rules', () => {
   });
 });
 
-test('a single tap goes to the caller; a double tap does not', () => {
+test('a single tap goes to the caller; a double tap does not', async () => {
   const onTap = jest.fn();
   render(
     <KivZoomablePhoto testID="photo" onTap={onTap}>
@@ -38,6 +39,8 @@ test('a single tap goes to the caller; a double tap does not', () => {
     </KivZoomablePhoto>,
   );
   screen.getByText('foto');
+  // The gestures load on first use.
+  await waitFor(() => getByGestureTestId('photo-tap'));
   fireGestureHandler<TapGesture>(getByGestureTestId('photo-double-tap'), [{}]);
   expect(onTap).not.toHaveBeenCalled();
   fireGestureHandler<TapGesture>(getByGestureTestId('photo-tap'), [{}]);

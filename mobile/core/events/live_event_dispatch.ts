@@ -17,6 +17,8 @@ export interface LiveEventDispatchDeps {
   resolveRole: RoleReader;
   /** Pushes a page onto the router's stack. */
   navigate: (path: string) => void;
+  /** The path of the page in front, or null while unknown; a page opened on arrival is not pushed over itself. */
+  shownPath?: () => string | null;
   sse: SseClientLike;
   baseUrl: string;
   /** The signed-in user's request headers, asked anew for every stream connection. */
@@ -84,6 +86,11 @@ export class LiveEventDispatch implements LiveEventDispatchLike {
     }
     if (this.openedOnArrival.has(built.path)) return;
     this.openedOnArrival.add(built.path);
+    if (this.shownPath() === built.path) {
+      // Already in front: a second copy under it would be what "back" returns to. The row's refresh updates it.
+      debugLog(`live event ${kind}: ${built.path} already shown`);
+      return;
+    }
     if (this.openedOnArrival.size > OPENED_LIMIT) {
       const oldest = this.openedOnArrival.values().next().value;
       if (oldest !== undefined) this.openedOnArrival.delete(oldest);
@@ -98,6 +105,15 @@ export class LiveEventDispatch implements LiveEventDispatchLike {
       return;
     }
     this.navigate(built.path, kind);
+  }
+
+  private shownPath(): string | null {
+    try {
+      return this.deps.shownPath?.() ?? null;
+    } catch (error) {
+      debugLog(`shown page not known: ${errorText(error)}`);
+      return null;
+    }
   }
 
   private navigate(path: string, kind: string): void {

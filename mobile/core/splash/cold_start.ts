@@ -60,7 +60,10 @@ export interface ColdStartDeps {
 }
 
 export type ColdStartOutcome =
-  /** Landed (or would have, had the page still been shown). `background` is the verification after a cached landing. */
+  /**
+   * Landed (or would have, had the page still been shown). `background` is the work that goes on
+   * after the landing: the verification after a cached landing, or the gate behind the sign-in page.
+   */
   | { kind: 'navigated'; target: string; background: Promise<void> | null }
   /** The back end could not be reached: the splash shows the offline page. */
   | { kind: 'offline' }
@@ -108,27 +111,33 @@ export class ColdStart {
       }
 
       const client = this.deps.apiClient();
+      if (!session) {
+        // The sign-in page does not wait for the gate: it opens at once, the gate
+        // is asked once the page had its turn to draw, and a build below the
+        // minimum is stopped by the dialog over it.
+        account.setHandshaking(false);
+        if (this.shown()) this.deps.navigate('/login');
+        return { kind: 'navigated', target: '/login', background: client ? this.gateBehindSignIn(client) : null };
+      }
       if (client) {
-        const gate = await checkMinVersion(client, this.deps.readInstalledBuild);
+        const result = await checkMinVersion(client, this.deps.readInstalledBuild);
         if (!this.shown()) return this.stop();
-        if (!gate.allowed) {
-          await this.deps.showForceUpdate(gate);
+        if (!result.allowed) {
+          await this.deps.showForceUpdate(result);
           return this.stop();
         }
       }
 
-      let target = '/login';
+      let target: string;
       let background: Promise<void> | null = null;
-      if (session) {
-        const restored = await account.restore(cachedRole, this.shown);
-        debugLog(`${TAG}optimistic restore: ${restored ?? 'no cache'}`);
-        if (restored) {
-          target = restored;
-          background = this.verifyInBackground();
-        } else {
-          target = await account.resolve(this.shown);
-          debugLog(`${TAG}full resolve → ${target}`);
-        }
+      const restored = await account.restore(cachedRole, this.shown);
+      debugLog(`${TAG}optimistic restore: ${restored ?? 'no cache'}`);
+      if (restored) {
+        target = restored;
+        background = this.verifyInBackground();
+      } else {
+        target = await account.resolve(this.shown);
+        debugLog(`${TAG}full resolve → ${target}`);
       }
 
       account.setHandshaking(false);
@@ -163,6 +172,13 @@ export class ColdStart {
     }
     debugLog(`${TAG}session via stream — ${first ? 'found (delayed)' : 'null (logged out)'}`);
     return first;
+  }
+
+  /** The gate's answer behind an open sign-in page: a build below the minimum gets the dialog all the same. */
+  private async gateBehindSignIn(client: ApiClient): Promise<void> {
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    const result = await checkMinVersion(client, this.deps.readInstalledBuild);
+    if (!result.allowed) await this.deps.showForceUpdate(result);
   }
 
   private verifyInBackground(): Promise<void> {

@@ -26,7 +26,7 @@ const IDS = { rfqId: 'r1', conversationId: 'c1', quotationId: 'q1', deliveryId: 
 const buyerQuotes = customerQuotesKeys.ofRfq('r1');
 const buyerDelivery = buyerDeliveryKeys.ofRfq('r1');
 const storeDelivery = [vendorDeliveryKeys.ofQuotation('q1'), vendorDeliveryKeys.pendingReturn('q1'), vendorDeliveryKeys.returns()];
-const ORDER = [rfqKeys.mine(), rfqKeys.detail('r1'), buyerQuotes, buyerDelivery, vendorRfqKeys.quotations(), vendorRfqKeys.detail('r1')];
+const ORDER = [rfqKeys.mine(), rfqKeys.detail('r1'), buyerQuotes, buyerDelivery, vendorRfqKeys.quotations(), vendorRfqKeys.stats(), vendorRfqKeys.detail('r1')];
 const MOVED = [
   rfqKeys.mine(),
   rfqKeys.detail('r1'),
@@ -44,9 +44,9 @@ const MOVED = [
 const INBOX = [notificationKeys.list(), notificationKeys.unreadCount()];
 
 const EXPECTED: Partial<Record<string, QueryKey[]>> = {
-  'rfq.match': [vendorRfqKeys.inbox(), vendorRfqKeys.detail('r1')],
+  'rfq.match': [vendorRfqKeys.inbox(), vendorRfqKeys.stats(), vendorRfqKeys.detail('r1')],
   'quote.received': [buyerQuotes],
-  'quote.accepted': [vendorRfqKeys.inbox(), vendorRfqKeys.quotations(), vendorRfqKeys.detail('r1')],
+  'quote.accepted': [vendorRfqKeys.inbox(), vendorRfqKeys.quotations(), vendorRfqKeys.stats(), vendorRfqKeys.detail('r1')],
   'order.status': ORDER,
   'order.completed': ORDER,
   'order.receipt_signature_uploaded': ORDER,
@@ -59,7 +59,7 @@ const EXPECTED: Partial<Record<string, QueryKey[]>> = {
   'delivery.assigned': [rfqKeys.mine(), buyerDelivery, vendorDeliveryKeys.ofQuotation('q1'), driverKeys.active(), driverKeys.profile()],
   'delivery.in_transit': MOVED,
   'delivery.delivered': MOVED,
-  'delivery.returned': [rfqKeys.mine(), buyerDelivery, vendorRfqKeys.quotations(), ...storeDelivery, driverKeys.active()],
+  'delivery.returned': [rfqKeys.mine(), buyerDelivery, vendorRfqKeys.quotations(), ...storeDelivery, vendorDeliveryKeys.returnById('d1'), driverKeys.active()],
   'delivery.cancelled_by_vendor': [vendorDeliveryKeys.ofQuotation('q1'), driverKeys.active(), driverKeys.history()],
   'chat.message': [chatKeys.conversations(), chatKeys.messages('c1')],
   'session.new_login': [],
@@ -76,9 +76,9 @@ test('a message without its conversation refreshes only the list', () => {
 });
 
 test.each<[string, Record<string, string>, QueryKey[]]>([
-  ['rfq.match', {}, [vendorRfqKeys.inbox()]],
+  ['rfq.match', {}, [vendorRfqKeys.inbox(), vendorRfqKeys.stats()]],
   ['quote.received', {}, []],
-  ['order.completed', {}, [rfqKeys.mine(), vendorRfqKeys.quotations()]],
+  ['order.completed', {}, [rfqKeys.mine(), vendorRfqKeys.quotations(), vendorRfqKeys.stats()]],
   ['delivery.returned', { quotationId: 'q1' }, [vendorRfqKeys.quotations(), ...storeDelivery, driverKeys.active()]],
   ['delivery.assigned', { rfqId: 'r1' }, [rfqKeys.mine(), buyerDelivery, driverKeys.active(), driverKeys.profile()]],
 ])('%s with only the ids %p refreshes what needs no other id', (kind, ids, keys) => {

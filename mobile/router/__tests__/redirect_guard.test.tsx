@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { AppContainerProvider } from '@/core/app_container';
+import { shownPageKey } from '@/core/navigation/shown_page';
 import type { VendorProfile } from '@/features/vendor/auth';
 import { session, testContainer } from '@/test_support/test_container';
 import { RedirectGuard } from '../redirect_guard';
@@ -63,8 +64,18 @@ test('nothing moves during the hand-shake; clearing it lets the redirect act', (
   expect(view.getPathname()).toBe('/login');
 });
 
-test('a launch straight onto a page goes through the splash first, remembering the page', () => {
-  const view = render(testContainer(), '/c/orders');
+test.each([
+  ['/c/orders', '/c/orders'],
+  // A reload keeps what the page was opened with, as plain values.
+  ['/c/orders?tab=done&page=2', '/c/orders?tab=done&page=2'],
+])('a launch straight onto %s goes through the splash first, remembering %s', (url, next) => {
+  const view = render(testContainer(), url);
   expect(view.getPathname()).toBe('/splash');
-  expect(view.getSearchParams()).toEqual({ next: '/c/orders' });
+  expect(view.getSearchParams()).toEqual({ next });
+});
+
+test('the page in front is kept for the work outside the pages', () => {
+  const container = settledContainer();
+  render(container, '/c/orders');
+  expect(container.get(shownPageKey).path).toBe('/login');
 });

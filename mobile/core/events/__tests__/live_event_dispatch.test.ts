@@ -45,7 +45,9 @@ function table(onArrival?: () => Promise<void>): LiveEventTable {
   ];
 }
 
-function harness(options: { role?: UserRole | null; onArrival?: () => Promise<void>; hasApiClient?: boolean } = {}) {
+function harness(
+  options: { role?: UserRole | null; onArrival?: () => Promise<void>; hasApiClient?: boolean; shownPath?: () => string | null } = {},
+) {
   const queryClient = new QueryClient();
   const invalidated: QueryKey[] = [];
   jest.spyOn(queryClient, 'invalidateQueries').mockImplementation(async (filters) => {
@@ -68,6 +70,7 @@ function harness(options: { role?: UserRole | null; onArrival?: () => Promise<vo
     routeTable: ROUTES,
     resolveRole: roleAsked,
     navigate: (path) => opened.push(path),
+    shownPath: options.shownPath,
     sse,
     baseUrl: 'https://api.test',
     authHeaders: async () => ({}),
@@ -167,6 +170,23 @@ describe('a page opened on arrival', () => {
     dispatch.handleForegroundPush({ kind: 'delivery.returned', ...IDS });
     dispatch.handleForegroundPush({ kind: 'delivery.returned', ...IDS, deliveryId: 'd2' });
     expect(opened).toEqual(['/returns/d1', '/returns/d2']);
+  });
+
+  test.each<[string, () => string | null, string[]]>([
+    ['the same page in front is not pushed over itself', () => '/returns/d1', []],
+    ['another page in front', () => '/returns/d2', ['/returns/d1']],
+    ['the page in front unknown', () => null, ['/returns/d1']],
+    [
+      'the page in front failing to answer',
+      () => {
+        throw new Error('no navigator');
+      },
+      ['/returns/d1'],
+    ],
+  ])('%s', (_name, shownPath, pages) => {
+    const { dispatch, opened } = harness({ role: 'vendor', shownPath });
+    dispatch.handleForegroundPush({ kind: 'delivery.returned', ...IDS });
+    expect(opened).toEqual(pages);
   });
 
   test('a row that answers none opens nothing', () => {

@@ -1,9 +1,13 @@
+import * as fc from 'fast-check';
+
 import { setLogSink } from '@/core/log';
 import { ReplyFormatError } from '@/core/parse/json_read';
 import { fakeFetch, pathOf, type RecordedRequest } from '@/test_support/fake_fetch';
+import { jsonAround } from '@/test_support/reply_property';
 import { testContainer } from '@/test_support/test_container';
 import {
   getUploadHelper,
+  parseUploadResult,
   type ImagePlatform,
   type PickedImage,
   type ResizeOptions,
@@ -135,6 +139,26 @@ test.each([
 ])('a reply %s is a malformed-reply failure', async (_name, reply) => {
   const { helper } = setup(photo(), reply);
   await expect(helper.pickAndUpload(UploadKind.chatImage)).rejects.toBeInstanceOf(ReplyFormatError);
+});
+
+test('on any JSON near a good reply the parser gives the reply\'s own texts or throws ReplyFormatError, nothing else', () => {
+  fc.assert(
+    fc.property(jsonAround(okReply), (reply) => {
+      let result;
+      try {
+        result = parseUploadResult(reply);
+      } catch (error) {
+        if (error instanceof ReplyFormatError) return;
+        throw error;
+      }
+      // Only an object with a text bucket and path gets here, and its texts come back untouched.
+      const body = reply as Record<string, unknown>;
+      expect(typeof body.bucket).toBe('string');
+      expect(typeof result.path).toBe('string');
+      expect(result).toEqual({ path: body.path, publicUrl: body.public_url ?? null, signedUrl: body.signed_url ?? null });
+    }),
+    { numRuns: 300 },
+  );
 });
 
 test('without a REST client there is no upload helper', () => {

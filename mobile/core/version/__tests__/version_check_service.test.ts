@@ -1,4 +1,8 @@
+import * as fc from 'fast-check';
+
+import { setLogSink } from '@/core/log';
 import { fakeFetch } from '@/test_support/fake_fetch';
+import { jsonAround } from '@/test_support/reply_property';
 import {
   parseVersionReply,
   requiresUpdate,
@@ -74,6 +78,27 @@ describe('VersionCheckService.check', () => {
   ])('%s gives null', async (_name, answer) => {
     const service = new VersionCheckService('https://api.test', { fetch: fakeFetch(answer).fetch, readVersion: async () => '1.0.0' });
     await expect(service.check()).resolves.toBeNull();
+  });
+
+  test('any reply near a good one gives null or its own texts (defaults for what is missing), never a rejection', async () => {
+    setLogSink(() => {});
+    await fc.assert(
+      fc.asyncProperty(jsonAround(reply), async (body) => {
+        const service = new VersionCheckService('https://api.test', { fetch: fakeFetch(() => ({ status: 200, body })).fetch, readVersion: async () => '1.2.0' });
+        const result = await service.check();
+        if (result === null) return;
+        const sent = body as Record<string, unknown>;
+        expect(result).toEqual({
+          currentVersion: '1.2.0',
+          minVersion: sent.min_version ?? '0.0.0',
+          latestVersion: sent.latest_version ?? '0.0.0',
+          downloadUrl: sent.download_url ?? '',
+          releaseNotes: sent.release_notes ?? '',
+        });
+        for (const value of Object.values(result)) expect(typeof value).toBe('string');
+      }),
+      { numRuns: 150 },
+    );
   });
 
   test('gives up after 5 s', async () => {

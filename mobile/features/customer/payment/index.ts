@@ -10,7 +10,7 @@
 //   paymentBankName, paymentBankAccount, paymentConfirmQuestion (PaymentChannel)  what the page names per tab
 //   PaymentCtaCard({ quotationId })          the buyer's payment card of the order detail; opens the payment page
 //   PaymentVendorPanel({ quotationId })      the store's payment panel: proof, "Tolak" and "Konfirmasi"; polls
-//                                            every 10 s while the payment is pending or reported
+//                                            every 10 s while the payment is pending, reported or rejected
 //   (the payment page, with the QR library, is reached through the buyer's pages chunk only, never from here)
 export { PaymentRepository } from './data/payment_repository';
 export {

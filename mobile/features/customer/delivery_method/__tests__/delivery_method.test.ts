@@ -71,9 +71,16 @@ describe('the delivery-method calls', () => {
   test.each([
     ['an unknown store', { status: 404, body: { error: 'Toko tidak ditemukan.' } }],
     ['a reply that does not read', { status: 200, body: { pickup: 'ya' } }],
-    ['no connection', { error: new TypeError('Network request failed') }],
   ])('%s gives no offer', async (_name, reply) => {
     expect(await repositoryWith({ 'GET /v1/vendor-delivery-methods/v1': reply }).repository.fetchVendorMethods('v1')).toBeNull();
+  });
+
+  // A failed call is no answer: the picker shows the failure, not "no method".
+  test.each([
+    ['no connection', { error: new TypeError('Network request failed') }],
+    ['a server error', { status: 500, body: { error: 'Server sibuk.' } }],
+  ])('%s is passed on', async (_name, reply) => {
+    await expect(repositoryWith({ 'GET /v1/vendor-delivery-methods/v1': reply }).repository.fetchVendorMethods('v1')).rejects.toThrow();
   });
 
   test('an empty store id gives no offer without asking', async () => {

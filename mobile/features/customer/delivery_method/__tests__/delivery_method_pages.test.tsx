@@ -1,16 +1,21 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
+import { useQuery } from '@tanstack/react-query';
+import { useRef } from 'react';
 import { Linking, Text } from 'react-native';
 
 import { setLogSink } from '@/core/log';
+import type { QueryOutcome } from '@/core/query_outcome';
 import { httpsLinkHost } from '@/core/update/safe_link';
-import { parseBuyerDelivery } from '@/features/customer/delivery';
+import { type BuyerDelivery, parseBuyerDelivery } from '@/features/customer/delivery';
+import { vendorDeliveryKeys } from '@/features/vendor/delivery';
+import { vendorRfqKeys } from '@/features/vendor/rfq_inbox';
 import { fakeApi, type FakeRoutes } from '@/test_support/fake_api';
 import { renderRoutes } from '@/test_support/render_routes';
 import replies from '@/test_support/stand_in_replies.json';
 import { testContainer } from '@/test_support/test_container';
 
-import { buyerMethodCard, vendorMethodCard } from '../presentation/delivery_method_cards';
+import { buyerMethodCard, buyerMethodCardFor, vendorMethodCard } from '../presentation/delivery_method_cards';
 import { DeliveryMethodPickerScreen } from '../presentation/delivery_method_picker_screen';
 import { DeliveryMethodStatusCard } from '../presentation/delivery_method_status_card';
 import { pinInput, VendorDeliveryMethodPanel } from '../presentation/vendor_delivery_method_panel';
@@ -66,6 +71,17 @@ describe('which card the buyer and the store see', () => {
     expect(buyerMethodCard(orderStatus, record ? parseBuyerDelivery(record) : null)?.kind ?? null).toBe(kind);
   });
 
+  test.each<[string, string, QueryOutcome<BuyerDelivery>, string | null]>([
+    ['an answer of none', 'processing', { kind: 'none' }, 'choose'],
+    ['a first load still running', 'processing', { kind: 'loading' }, 'loading'],
+    ['a first load that failed', 'processing', { kind: 'failed', error: new Error('Rusak') }, 'failed'],
+    ['a found pickup', 'processing', { kind: 'found', value: delivery(pickup) }, 'pickupPin'],
+    ['a failed load of a finished order', 'completed', { kind: 'failed', error: new Error('Rusak') }, null],
+    ['a running load of a delivered order', 'delivered', { kind: 'loading' }, null],
+  ])('the card while the delivery query has %s (%s): %p', (_name, orderStatus, outcome, kind) => {
+    expect(buyerMethodCardFor(orderStatus, outcome)?.kind ?? null).toBe(kind);
+  });
+
   test('a pickup without a PIN or store name shows four dashes at "Vendor"', () => {
     expect(buyerMethodCard('processing', delivery(pickup, { pickup_pin: null, vendor_store_name: null }))).toEqual({
       kind: 'pickupPin',
@@ -118,10 +134,14 @@ describe("the buyer's method card", () => {
     expect(view.getSearchParams().vendorUid).toBe(sent);
   });
 
-  test('while the first load of the delivery fails, a processing order still offers the choice', async () => {
-    setup({ 'GET /v1/rfq/r1/delivery': { status: 500, body: { error: 'Rusak' } } }, () => (
-      <DeliveryMethodStatusCard rfqId="r1" quotationId="q1" vendorUid="v1" orderStatus="processing" />
-    ));
+  // A failed load is no answer: the order may already have its method, so a choice is offered only once the back end says none.
+  test('a failed first load of the delivery shows the failure, not the choice; a retry that answers none offers it', async () => {
+    const routes: FakeRoutes = { 'GET /v1/rfq/r1/delivery': { status: 500, body: { error: 'Rusak' } } };
+    setup(routes, () => <DeliveryMethodStatusCard rfqId="r1" quotationId="q1" vendorUid="v1" orderStatus="processing" />);
+    await screen.findByTestId('delivery-method-failed');
+    expect(screen.queryByText('Pilih metode pengiriman')).toBeNull();
+    routes['GET /v1/rfq/r1/delivery'] = { status: 200, body: { delivery: null } };
+    fireEvent.press(screen.getByTestId('delivery-method-retry'));
     await screen.findByText('Pilih metode pengiriman');
   });
 
@@ -254,6 +274,53 @@ describe("the store's delivery-method panel", () => {
     expect(api.find('POST', '/v1/deliveries/d1/handover-third-party')).toHaveLength(1);
   });
 
+  /** The store's order page: it drops the panel once a refreshed delivery has moved on, as the real page does. */
+  function PanelUntilMoved({ method, status }: { method: string; status: string }) {
+    const reads = useRef(0);
+    const moved = useQuery({
+      queryKey: [...vendorDeliveryKeys.all, 'page'],
+      queryFn: async () => {
+        reads.current += 1;
+        return reads.current > 1;
+      },
+    });
+    // The order itself is read again too, which takes a moment.
+    useQuery({ queryKey: [...vendorRfqKeys.all, 'page'], queryFn: () => new Promise<number>((resolve) => setTimeout(() => resolve(reads.current), 100)) });
+    if (moved.data === undefined) return null;
+    return moved.data ? <Text>Pesanan berubah</Text> : <VendorDeliveryMethodPanel deliveryId="d1" method={method} status={status} />;
+  }
+
+  test.each([
+    {
+      method: 'pickup',
+      status: 'awaiting_pickup',
+      route: CONFIRM,
+      body: replies.vendorDeliveryPickup,
+      done: 'Pickup dikonfirmasi. Pesanan selesai.',
+      steps: async () => {
+        fireEvent.press(await screen.findByText('Konfirmasi pickup dengan PIN'));
+        fireEvent.changeText(await screen.findByTestId('pickup-pin-input'), '4182');
+        fireEvent.press(screen.getByTestId('pickup-pin-verify'));
+      },
+    },
+    {
+      method: 'third_party',
+      status: 'awaiting_third_party',
+      route: 'POST /v1/deliveries/d1/handover-third-party',
+      body: replies.vendorHandover,
+      done: 'Barang diserahkan.',
+      steps: async () => {
+        fireEvent.press(await screen.findByText('Barang diserahkan ke ojol'));
+        fireEvent.press(await screen.findByTestId('handover-confirm'));
+      },
+    },
+  ])('"$done" shows although the refreshed order takes the panel away', async ({ method, status, route, body, done, steps }) => {
+    setup({ [route]: { status: 200, body } }, () => <PanelUntilMoved method={method} status={status} />);
+    await steps();
+    await screen.findByText('Pesanan berubah');
+    await screen.findByText(done);
+  });
+
   test('nothing shows for the store\'s own driver or a finished pickup', async () => {
     setup({}, () => (
       <>
@@ -321,5 +388,17 @@ describe('the delivery-method picker', () => {
   ])('%s shows that there is nothing to choose', async (_name, reply) => {
     setup({ [METHODS]: reply }, picker, '/c/delivery-method/q1');
     await screen.findByText('Vendor belum aktifkan metode pengiriman');
+  });
+
+  test('a failed load and a page without its store never claim the store has no method', async () => {
+    setup({ [METHODS]: { status: 500, body: { error: 'Server sibuk.' } } }, picker, '/c/delivery-method/q1');
+    await screen.findByText(/^Gagal load: /);
+    expect(screen.queryByText('Vendor belum aktifkan metode pengiriman')).toBeNull();
+    screen.unmount();
+
+    const { api } = setup({}, () => <DeliveryMethodPickerScreen quotationId="q1" vendorUid="" />, '/c/delivery-method/q1');
+    await screen.findByText('Toko pesanan ini tidak dikenali');
+    expect(screen.queryByText('Vendor belum aktifkan metode pengiriman')).toBeNull();
+    expect(api.calls()).toEqual([]);
   });
 });

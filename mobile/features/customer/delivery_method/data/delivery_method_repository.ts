@@ -1,4 +1,5 @@
 import type { ApiClient } from '@/core/api/api_client';
+import { ApiException, NotFoundException } from '@/core/api/api_exception';
 import { restPath } from '@/core/api/rest_path';
 import { debugLog, errorText } from '@/core/log';
 import type { JsonObject } from '@/core/parse/json_read';
@@ -19,12 +20,17 @@ function httpsTrackingLink(link: string): string {
 export class DeliveryMethodRepository {
   constructor(private readonly client: ApiClient) {}
 
-  /** What a store offers; null on any failure (no store id, no store, no connection, a reply that does not read). */
+  /**
+   * What a store offers; null when there is nothing to offer (no store id, no such
+   * store, a reply that does not read). A failed call (no connection, a server
+   * error, a refusal) is passed on, so it is never shown as "no method".
+   */
   async fetchVendorMethods(vendorUid: string): Promise<VendorDeliveryMethods | null> {
     try {
       return parseVendorDeliveryMethods(await this.client.get(restPath`/v1/vendor-delivery-methods/${vendorUid}`));
     } catch (error) {
       debugLog(`delivery methods of store "${vendorUid}" not loaded: ${errorText(error)}`);
+      if (error instanceof ApiException && !(error instanceof NotFoundException)) throw error;
       return null;
     }
   }

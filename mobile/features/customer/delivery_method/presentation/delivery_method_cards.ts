@@ -1,3 +1,4 @@
+import type { QueryOutcome } from '@/core/query_outcome';
 import type { BuyerDelivery } from '@/features/customer/delivery';
 
 import { DeliveryMethod } from '../domain/delivery_method';
@@ -28,6 +29,25 @@ export function buyerMethodCard(orderStatus: string, delivery: BuyerDelivery | n
     }
   }
   return null;
+}
+
+export type BuyerMethodCardState = BuyerMethodCard | { readonly kind: 'loading' } | { readonly kind: 'failed'; readonly error: unknown };
+
+/**
+ * The buyer's card from what the delivery query has said: the invitation to
+ * choose only once the back end answered that there is no delivery; while the
+ * first load runs, or after it failed, no choice is offered.
+ */
+export function buyerMethodCardFor(orderStatus: string, outcome: QueryOutcome<BuyerDelivery>): BuyerMethodCardState | null {
+  switch (outcome.kind) {
+    case 'found':
+      return buyerMethodCard(orderStatus, outcome.value);
+    case 'none':
+      return buyerMethodCard(orderStatus, null);
+    case 'loading':
+    case 'failed':
+      return buyerMethodCard(orderStatus, null) === null ? null : outcome;
+  }
 }
 
 export type VendorMethodCard = 'pickup' | 'courier';

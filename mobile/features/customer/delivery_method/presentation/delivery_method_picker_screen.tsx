@@ -35,7 +35,10 @@ export function DeliveryMethodPickerScreen({ quotationId, vendorUid }: { quotati
   const outcome = queryOutcome(query);
 
   let body;
-  if (outcome.kind === 'loading') {
+  if (vendorUid === '') {
+    // Opened without the store (a cut link): nothing can be said about its methods.
+    body = <UnknownStoreState />;
+  } else if (outcome.kind === 'loading') {
     body = (
       <View style={styles.center}>
         <ActivityIndicator color={c.primary} />
@@ -140,6 +143,21 @@ function MethodTile({ method, selected, onPress }: { method: DeliveryMethod; sel
         {selected && <View style={[styles.radioDot, { backgroundColor: c.primary }]} />}
       </View>
     </Pressable>
+  );
+}
+
+function UnknownStoreState() {
+  const c = useKivColors();
+  return (
+    <View style={styles.center} testID="delivery-method-unknown-store">
+      <KivIcon name="errorOutline" size={48} color={c.danger} />
+      <Text style={[restyleText(KivTextStyles.headingSm, { color: c.textPrimary }), styles.centerText, styles.gap12]}>
+        Toko pesanan ini tidak dikenali
+      </Text>
+      <Text style={[restyleText(KivTextStyles.bodySm, { color: c.textSecondary }), styles.centerText, styles.gap4]}>
+        Buka lagi pilihan pengiriman dari halaman pesanan kamu.
+      </Text>
+    </View>
   );
 }
 

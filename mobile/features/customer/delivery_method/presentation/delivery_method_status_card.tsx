@@ -8,6 +8,7 @@ import { copyText } from '@/core/clipboard';
 import { isValidRouteId } from '@/core/events/live_event_routes';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { checkedRoutePath } from '@/core/navigation/checked_route';
+import { queryOutcome } from '@/core/query_outcome';
 import { httpsLinkHost, httpsLinkOrNull, openHttpsLink } from '@/core/update/safe_link';
 import { buyerDeliveryKeys, useBuyerDelivery } from '@/features/customer/delivery';
 import { KivIcon } from '@ui/icons';
@@ -18,7 +19,7 @@ import { useKivSnackBar } from '@ui/widgets/snack_bar';
 import { KivTextField } from '@ui/widgets/text_fields';
 
 import { getDeliveryMethodRepository, useVendorDeliveryMethods } from '../providers/delivery_method_queries';
-import { buyerMethodCard } from './delivery_method_cards';
+import { buyerMethodCardFor } from './delivery_method_cards';
 
 export interface DeliveryMethodStatusCardProps {
   rfqId: string;
@@ -36,10 +37,14 @@ export interface DeliveryMethodStatusCardProps {
  */
 export function DeliveryMethodStatusCard({ rfqId, quotationId, vendorUid, orderStatus }: DeliveryMethodStatusCardProps) {
   const query = useBuyerDelivery(rfqId);
-  // A refresh that fails keeps the last record; a first load that runs or fails counts as no record yet.
-  const card = buyerMethodCard(orderStatus, query.data ?? null);
+  // A refresh that fails keeps the last record; a first load that runs or fails is no answer yet.
+  const card = buyerMethodCardFor(orderStatus, queryOutcome(query));
   if (!card) return null;
   switch (card.kind) {
+    case 'loading':
+      return <LoadingCard />;
+    case 'failed':
+      return <LoadFailedCard error={card.error} onRetry={() => void query.refetch()} />;
     case 'choose':
       return <ChooseCard quotationId={quotationId} vendorUid={vendorUid} />;
     case 'pickupPin':
@@ -95,6 +100,30 @@ function ChooseCard({ quotationId, vendorUid }: { quotationId: string; vendorUid
         <KivIcon name="chevronRight" size={20} color={c.primary} />
       </View>
     </Pressable>
+  );
+}
+
+function LoadingCard() {
+  const c = useKivColors();
+  return (
+    <View testID="delivery-method-loading" style={[styles.card, styles.row, { backgroundColor: kivWhite, borderColor: c.divider }]}>
+      <ActivityIndicator color={c.primary} />
+      <Text style={restyleText(KivTextStyles.bodySm, { color: c.textSecondary })}>Memuat status pengiriman…</Text>
+    </View>
+  );
+}
+
+function LoadFailedCard({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const c = useKivColors();
+  return (
+    <View testID="delivery-method-failed" style={[styles.card, { backgroundColor: kivWhite, borderColor: c.divider }]}>
+      <Text style={restyleText(KivTextStyles.bodySm, { color: c.textPrimary })}>
+        {`Status pengiriman gagal dimuat: ${userFacingErrorText(error)}`}
+      </Text>
+      <Pressable testID="delivery-method-retry" accessibilityRole="button" onPress={onRetry} style={styles.textButton}>
+        <Text style={restyleText(KivTextStyles.captionStrong, { color: c.primary })}>Coba lagi</Text>
+      </Pressable>
+    </View>
   );
 }
 

@@ -57,10 +57,11 @@ export function VendorDeliveryMethodPanel({ deliveryId, method, status, onChange
     setBusy(true);
     try {
       await action();
+      // Said before the refresh: the moved-on delivery takes this panel off the page, and the snack bar outlives it.
+      if (mounted.current) snack.success(done);
       // The delivery moved on and so did the order: read both again before the page is told.
       await container.queryClient.invalidateQueries({ queryKey: vendorDeliveryKeys.all });
       await container.queryClient.invalidateQueries({ queryKey: vendorRfqKeys.all });
-      if (mounted.current) snack.success(done);
       onChanged?.();
     } catch (error) {
       if (mounted.current) snack.error(`Gagal: ${userFacingErrorText(error)}`);

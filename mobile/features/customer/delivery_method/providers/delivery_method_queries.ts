@@ -28,5 +28,7 @@ export function useVendorDeliveryMethods(vendorUid: string) {
   return useQuery<VendorDeliveryMethods | null>({
     queryKey: deliveryMethodKeys.ofVendor(vendorUid),
     queryFn: () => getDeliveryMethodRepository(container)?.fetchVendorMethods(vendorUid) ?? null,
+    // Without a store id there is nothing to ask; the page says so itself.
+    enabled: vendorUid !== '',
   });
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { SectionList, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { setLogSink } from '@/core/log';
 import { fakeApi, type FakeRoutes } from '@/test_support/fake_api';
@@ -111,4 +112,19 @@ test('an empty list offers "Order baru"; a failed one shows the error with a ret
   fireEvent.press(screen.getByText('Order baru'));
   await act(async () => jest.advanceTimersByTimeAsync(50));
   expect(view.getPathname()).toBe('/c/rfq/new/category');
+});
+
+test('a row grows with its texts: nothing between the row and its title has a fixed height, and the list assumes none', async () => {
+  const long = 'Renovasi dapur dan kamar mandi lantai dua dengan keramik baru serta pipa air bersih';
+  setup({ 'GET /v1/rfq': { status: 200, body: { rfqs: [rfqJson('r1', long, 'open')] } } });
+  const row = await screen.findByTestId('rfq-row-r1');
+  // A fixed height clipped the texts under a larger system font.
+  const clipping: string[] = [];
+  for (let node: ReactTestInstance | null = screen.getByText(long); node && node !== row.parent; node = node.parent) {
+    if (typeof node.type !== 'string') continue;
+    const style: ViewStyle = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>) ?? {};
+    if (style.height !== undefined || style.maxHeight !== undefined) clipping.push(`${node.type} ${JSON.stringify(style)}`);
+  }
+  expect(clipping).toEqual([]);
+  expect(screen.UNSAFE_getByType(SectionList).props.getItemLayout).toBeUndefined();
 });

@@ -238,6 +238,46 @@ describe('the payment card and panel beside the order', () => {
     expect(api.find('GET', '/v1/payments/by-quotation/q1')).toHaveLength(reads);
   });
 
+  test('a confirmation the back end took reads "Pembayaran dikonfirmasi." even when the refresh after it goes wrong', async () => {
+    let status = 'submitted';
+    const { api, container } = setup(
+      {
+        [BY_QUOTATION]: () => reply({ status }),
+        'POST /v1/payments/p1/confirm': () => {
+          status = 'confirmed';
+          return reply({ status });
+        },
+      },
+      () => <PaymentVendorPanel quotationId="q1" />,
+    );
+    fireEvent.press(await screen.findByTestId('payment-confirm'));
+    jest.spyOn(container.queryClient, 'invalidateQueries').mockRejectedValue(new Error('cache gone'));
+    await screen.findByText('Pembayaran dikonfirmasi.');
+    expect(screen.queryByText(/^Gagal konfirmasi/)).toBeNull();
+    expect(api.find('POST', '/v1/payments/p1/confirm')).toHaveLength(1);
+  });
+
+  test('after the store rejects, the panel keeps following: the buyer paying again shows as a new claim to check', async () => {
+    let status = 'submitted';
+    setup(
+      {
+        [BY_QUOTATION]: () => reply({ status, seller_reject_reason: status === 'rejected' ? 'Nominal tidak cocok' : null }),
+        'POST /v1/payments/p1/reject': () => {
+          status = 'rejected';
+          return reply({ status });
+        },
+      },
+      () => <PaymentVendorPanel quotationId="q1" />,
+    );
+    fireEvent.press(await screen.findByTestId('payment-reject'));
+    fireEvent.changeText(await screen.findByTestId('reject-payment-reason'), 'Nominal tidak cocok');
+    fireEvent.press(screen.getByTestId('reject-payment-submit'));
+    await screen.findByText('Pembayaran ditolak');
+    status = 'submitted';
+    await advance(10_000);
+    await screen.findByText('Cek pembayaran buyer');
+  });
+
   test('the panel reads nothing while the page is covered or the app is in the background', async () => {
     const { api, view } = setup({ [BY_QUOTATION]: reply({ status: 'submitted' }) }, () => <PaymentVendorPanel quotationId="q1" />);
     await screen.findByText('Cek pembayaran buyer');

@@ -84,6 +84,9 @@ export function vendorPaymentPanelState(payment: Payment | null): PaymentCardSta
   }
 }
 
-/** The store's panel follows the buyer while an answer may still come: a waiting or a reported payment. */
+/**
+ * The store's panel follows the buyer while an answer may still come: a waiting or a reported payment, and a
+ * rejected one, which the buyer may pay again.
+ */
 export const vendorPanelPolls = (payment: Payment | null): boolean =>
-  payment !== null && (payment.status === 'pending' || payment.status === 'submitted');
+  payment !== null && (payment.status === 'pending' || payment.status === 'submitted' || payment.status === 'rejected');

@@ -27,8 +27,9 @@ export const VENDOR_PAYMENT_POLL_MS = 10_000;
 /**
  * The store's view of an order's payment: where it stands, and for a reported
  * transfer the buyer's proof with "Tolak" and "Konfirmasi". While the payment
- * waits for the buyer or for the store it is read again every 10 s (only while
- * the page is in front), so a report shows without reopening the order.
+ * waits for the buyer or for the store, or was rejected and may be paid again,
+ * it is read again every 10 s (only while the page is in front), so a report
+ * shows without reopening the order.
  */
 export function PaymentVendorPanel({ quotationId }: { quotationId: string }) {
   const c = useKivColors();
@@ -59,11 +60,16 @@ export function PaymentVendorPanel({ quotationId }: { quotationId: string }) {
     inFlight.current = true;
     setBusy(true);
     try {
-      await action(payment.id);
-      await refreshAfterAction();
+      try {
+        await action(payment.id);
+      } catch (error) {
+        if (mounted.current) snack.error(`${failed}${userFacingErrorText(error)}`);
+        return;
+      }
+      // Said before the refresh: a confirmed payment takes this panel off the order page, and the
+      // snack bar outlives it; a refresh that goes wrong never turns the done action into a failure.
       if (mounted.current) snack.success(done);
-    } catch (error) {
-      if (mounted.current) snack.error(`${failed}${userFacingErrorText(error)}`);
+      await refreshAfterAction().catch(() => undefined);
     } finally {
       inFlight.current = false;
       if (mounted.current) setBusy(false);

@@ -158,6 +158,38 @@ test('a build below the minimum gets the force-update dialog and goes nowhere', 
   expect(t.state().role).toBeNull();
 });
 
+describe('the gate behind the sign-in page', () => {
+  const store = 'https://play.google.com/store/apps/details?id=id.kivtamo.app';
+
+  test('a signed-out launch opens the sign-in page without waiting for the gate', async () => {
+    const t = setup({ signedIn: false, routes: { 'GET /v1/config/min-version': { hang: true } } });
+    const outcome = await t.coldStart().run();
+    expect(outcome).toMatchObject({ kind: 'navigated', target: '/login' });
+    expect(t.navigate).toHaveBeenCalledWith('/login');
+    expect(t.state().handshaking).toBe(false);
+    // A gate that never answers lets the build in once it is given up.
+    t.container.api.current()?.close();
+    if (outcome.kind === 'navigated') await outcome.background;
+    expect(t.showForceUpdate).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['below the minimum', { android: { minBuild: 11, playStoreUrl: store } }, true],
+    ['at the minimum', { android: { minBuild: 10 } }, false],
+  ])('a build %s, answered after the sign-in page opened', async (_name, reply, blocked) => {
+    const t = setup({ signedIn: false, routes: { 'GET /v1/config/min-version': ok(reply) } });
+    const outcome = await t.coldStart().run();
+    expect(t.navigate).toHaveBeenCalledWith('/login');
+    if (outcome.kind !== 'navigated') throw new Error(`unexpected ${outcome.kind}`);
+    await outcome.background;
+    if (blocked) {
+      expect(t.showForceUpdate).toHaveBeenCalledWith({ allowed: false, playStoreUrl: store, minBuild: 11, currentBuild: 10 });
+    } else {
+      expect(t.showForceUpdate).not.toHaveBeenCalled();
+    }
+  });
+});
+
 describe('landing from the cache', () => {
   test.each([
     ['customer', cachedCustomer, '/c/home'],

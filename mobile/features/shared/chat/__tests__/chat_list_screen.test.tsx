@@ -1,7 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { setLogSink } from '@/core/log';
+import type { RealtimeServiceLike } from '@/core/services';
 import { fakeApi } from '@/test_support/fake_api';
 import { renderRoutes } from '@/test_support/render_routes';
 import { session, testContainer } from '@/test_support/test_container';
@@ -37,7 +39,11 @@ const withStore = {
   unread_count: 3,
 };
 
-beforeEach(() => setLogSink(() => {}));
+let logged: string[] = [];
+beforeEach(() => {
+  logged = [];
+  setLogSink((line) => logged.push(line));
+});
 
 test("the driver's tab lists the chats with the unread sum, and a tap opens one under /d/chat", async () => {
   const api = fakeApi({ 'GET /v1/conversations': { status: 200, body: { conversations: [withBuyer, withStore] } } });
@@ -83,5 +89,91 @@ describe('search and preview', () => {
     expect(rowPreview(list[1], ME)).toBe('Kamu: Pesanan baru disetujui · Renovasi dapur');
     expect(rowPreview(list[0], ME)).toBe('Pagar hijau, bel di kiri');
     expect(rowPreview({ ...list[1], lastMessageSenderUid: null }, ME)).toBe('Pesanan baru disetujui · Renovasi dapur');
+  });
+});
+
+describe('the realtime refresh', () => {
+  /** A realtime gate whose client records the channels opened and lets the test fire their changes. */
+  function fakeRealtime(gate: { client: boolean; authed: boolean }) {
+    const opened: string[] = [];
+    const removed: unknown[] = [];
+    const changes: { event: string; table: string; callback: (payload: unknown) => void }[] = [];
+    const channel = {
+      on: (_type: string, filter: { event: string; table: string }, callback: (payload: unknown) => void) => {
+        changes.push({ event: filter.event, table: filter.table, callback });
+        return channel;
+      },
+      subscribe: () => channel,
+    };
+    const client = {
+      channel: (name: string) => {
+        opened.push(name);
+        return channel;
+      },
+      removeChannel: async (closed: unknown) => {
+        removed.push(closed);
+        return 'ok';
+      },
+    } as unknown as SupabaseClient;
+    const realtime: RealtimeServiceLike = {
+      enabled: gate.client,
+      authed: gate.authed,
+      client: gate.client ? client : null,
+      initialize: async () => {},
+      applyToken: async () => {},
+    };
+    const fire = (event: string, table: string, payload: unknown) =>
+      act(async () => {
+        for (const change of changes) if (change.event === event && change.table === table) change.callback(payload);
+        await Promise.resolve();
+      });
+    return { realtime, opened, removed, fire };
+  }
+
+  function render(realtime: RealtimeServiceLike, replies: unknown[][]) {
+    let served = 0;
+    const api = fakeApi({
+      'GET /v1/conversations': () => ({ status: 200, body: { conversations: replies[Math.min(served++, replies.length - 1)] } }),
+    });
+    const container = testContainer({ fetch: api.fetch, services: { realtime } });
+    container.authStore.getState().setSession(session('mock-9', '6281100000003'));
+    const view = renderRoutes(container, { 'd/chat': () => <ChatListScreen basePath="/d/chat" /> }, '/d/chat');
+    return { view, fetches: () => api.find('GET', '/v1/conversations').length };
+  }
+
+  test.each([
+    ['a stored message', 'INSERT', 'messages'],
+    ['a changed conversation', 'UPDATE', 'conversations'],
+  ])('%s refreshes the list; the payload is neither shown nor logged, and leaving closes the channel', async (_name, event, table) => {
+    const live = fakeRealtime({ client: true, authed: true });
+    const { view, fetches } = render(live.realtime, [[withBuyer], [{ ...withBuyer, last_message_preview: 'Sudah sampai depan', unread_count: 4 }]]);
+    await screen.findByText('Pagar hijau, bel di kiri');
+    expect(live.opened).toHaveLength(1);
+    expect(live.opened[0]).toMatch(/^chat-list:\d+$/);
+    const before = fetches();
+
+    const secret = 'RAHASIA-isi-pesan-0812';
+    await live.fire(event, table, { new: { body: secret, last_message_preview: secret } });
+    await screen.findByText('Sudah sampai depan');
+    screen.getByText('4 BELUM DIBACA');
+    expect(fetches()).toBe(before + 1);
+    expect(screen.queryByText(new RegExp(secret))).toBeNull();
+    expect(logged.filter((line) => line.includes(secret))).toEqual([]);
+
+    view.unmount();
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(live.removed).toHaveLength(1);
+  });
+
+  test.each([
+    ['no realtime client', { client: false, authed: false }],
+    ['a client without a realtime token', { client: true, authed: false }],
+  ])('with %s no channel opens and the list still loads', async (_name, gate) => {
+    const live = fakeRealtime(gate);
+    render(live.realtime, [[withBuyer]]);
+    await screen.findByText('Pagar hijau, bel di kiri');
+    expect(live.opened).toEqual([]);
   });
 });

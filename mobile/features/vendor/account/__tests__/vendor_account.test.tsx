@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { configure, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { setLogSink } from '@/core/log';
@@ -23,8 +23,8 @@ const stubs = Object.fromEntries(
   ),
 );
 
-function setup(profile: Record<string, unknown> | null, initialUrl = '/v/account') {
-  const api = fakeApi({});
+function setup(profile: Record<string, unknown> | null, initialUrl = '/v/account', stats?: Record<string, unknown>) {
+  const api = fakeApi(stats ? { 'GET /v1/vendor-stats': { status: 200, body: stats } } : {});
   const repo = new FakeAuthRepository(session('dev-mock-6281100000002', stored.phone));
   const container = testContainer({ fetch: api.fetch, authRepository: repo });
   const state = container.authStore.getState();
@@ -74,6 +74,22 @@ describe('the account tab by verification state', () => {
     screen.getByText('Indonesia');
     screen.getByText('0');
     screen.getByText('—');
+  });
+
+  /** The tile whose label reads `label` (the kit writes tile labels in capitals). */
+  const tile = (label: string) => {
+    let node = screen.getByText(label).parent;
+    while (node && (typeof node.type !== 'string' || String(node.type) === 'Text')) node = node.parent;
+    return within(node!);
+  };
+
+  test.each([
+    ['a rating from a few buyers', { won_count_30d: 7, active_orders: 3, rating_avg: 4.25, rating_count: 12 }, '7', '4.3'],
+    ['an average without any rating behind it', { won_count_30d: 0, active_orders: 2, rating_avg: 4.8, rating_count: 0 }, '0', '—'],
+  ])('with the figures loaded, %s: the orders of 30 days and the rating tiles', async (_name, stats, won, rating) => {
+    setup({}, '/v/account', stats);
+    await waitFor(() => tile('PESANAN 30 HARI').getByText(won));
+    tile('★ RATING TOKO').getByText(rating);
   });
 
   test.each(accountMenu.map((entry) => [entry.title, entry.route] as const))('"%s" opens %s', async (title, route) => {

@@ -1,4 +1,4 @@
-import { rowsFor } from '@/core/events/live_event_rows';
+import { invalidationsFor, rowsFor } from '@/core/events/live_event_rows';
 import { readLiveEvent } from '@/core/push/live_event';
 import type { UserRole } from '@/core/user_role';
 
@@ -80,5 +80,16 @@ describe('live events of a return', () => {
     ['delivery.returned', { deliveryId: 'd1' }, 'driver', 'tap', null],
   ] as const)('%s with %j for a %s: %s opens %j', (kind, data, role, how, expected) => {
     expect(target(kind, data, role, how)).toEqual(expected);
+  });
+
+  // A return page already in front is not opened again, so the event itself must refresh its record.
+  test.each([
+    ['delivery.returned', { deliveryId: 'd1', quotationId: 'q1' }, true],
+    ['delivery.return_pending', { deliveryId: 'd1', quotationId: 'q1' }, true],
+    ['delivery.returned', { quotationId: 'q1' }, false],
+  ] as const)('%s with %j refreshes the return page in front: %s', (kind, data, refreshed) => {
+    const keys = invalidationsFor(vendorDeliveryLiveRows, readLiveEvent({ kind, ...data }));
+    expect(keys).toContainEqual(['user', 'vendor-delivery', 'returns']);
+    expect(keys.filter((key) => key[2] === 'return')).toEqual(refreshed ? [['user', 'vendor-delivery', 'return', 'd1']] : []);
   });
 });

@@ -1,4 +1,5 @@
-import { act, configure, screen, waitFor } from 'expo-router/testing-library';
+import { Link, Stack } from 'expo-router';
+import { act, configure, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { BackHandler, Text } from 'react-native';
 
 import { setLogSink } from '@/core/log';
@@ -106,5 +107,37 @@ describe('the store shell', () => {
     pressBack(2_003_000);
     expect(hints).toEqual(['Tekan back lagi untuk keluar', 'Tekan back lagi untuk keluar']);
     expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  test('tapping the current tab returns its branch to its first page; tapping another tab switches to it', async () => {
+    const api = fakeApi({ 'GET /v1/vendor-rfqs': { status: 200, body: { matches: [] } } });
+    const result = renderRoutes(
+      testContainer({ fetch: api.fetch }),
+      {
+        'v/(tabs)/_layout': () => <VendorShell />,
+        'v/(tabs)/home': () => <Text>tab home</Text>,
+        // An order branch that goes one page deeper.
+        'v/(tabs)/orders/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
+        'v/(tabs)/orders/index': () => <Link href="/v/orders/o1">tab orders</Link>,
+        'v/(tabs)/orders/[id]': () => <Text>order o1</Text>,
+        'v/(tabs)/chat': () => <Text>tab chat</Text>,
+        'v/(tabs)/account': () => <Text>tab account</Text>,
+      },
+      '/v/orders',
+    );
+    fireEvent.press(await screen.findByText('tab orders'));
+    await screen.findByText('order o1');
+    expect(result.getPathname()).toBe('/v/orders/o1');
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('kiv-tab-Pesanan'));
+      // The branch resets on the next animation frame.
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    await waitFor(() => expect(result.getPathname()).toBe('/v/orders'));
+    screen.getByText('tab orders');
+
+    fireEvent.press(screen.getByTestId('kiv-tab-Chat'));
+    await waitFor(() => expect(result.getPathname()).toBe('/v/chat'));
   });
 });
