@@ -435,11 +435,15 @@ async function pageBuilt(storage: Storage, pathname: string, ready: (page: Page)
  * every 10 s; a conversation every 1 s (no realtime in this build); the driver home its own record every 30 s;
  * the tracking map the driver's position every 20 s and the route every 45 s; the fleet map its roster
  * every 30 s. The event stream stays open throughout and is not asked again; nothing else polls.
+ *
+ * On the store's order detail the delivery and the pending return are two queries of the same reply, each
+ * with its own GET; and the store's payment panel reads a payment still waiting for the buyer or the store
+ * every 10 s, so a reported transfer shows without reopening the order (no live event carries it).
  */
 const POLLING_PLAN = {
   storeInbox: { 'GET /v1/vendor-rfqs': 1 },
   storeOrders: { 'GET /v1/quotations': 1, 'GET /v1/vendor-rfqs': 1 },
-  storeOrderDetail: { 'GET /v1/vendor-rfqs/:id': 1, 'GET /v1/quotations/:id/delivery': 1 },
+  storeOrderDetail: { 'GET /v1/vendor-rfqs/:id': 1, 'GET /v1/quotations/:id/delivery': 2, 'GET /v1/payments/by-quotation/:id': 6 },
   buyerOrderDetail: { 'GET /v1/rfq/:id': 1, 'GET /v1/rfq/:id/quotations': 1, 'GET /v1/rfq/:id/delivery': 1 },
   payment: { 'GET /v1/payments/by-quotation/:id': 6 },
   chat: { 'GET /v1/conversations/:id/messages': 60 },
@@ -723,7 +727,7 @@ async function main(): Promise<void> {
         { figure: 'idle: store inbox', storage: storeStorages.short, pathname: '/v/inbox', ready: tabText('Jl. Uji No. '), plan: POLLING_PLAN.storeInbox },
         { figure: 'idle: store orders', storage: storeStorages.short, pathname: '/v/orders', ready: tabText('Jl. Uji No. '), plan: POLLING_PLAN.storeOrders },
         {
-          figure: 'idle: store order detail',
+          figure: 'idle: store order detail (payment awaited)',
           storage: storeStorage,
           pathname: `/v/rfq/${awaiting.rfqId}`,
           ready: tab('Detail Pesanan'),
@@ -752,7 +756,13 @@ async function main(): Promise<void> {
           ready: async (page) => visible(page.getByTestId('live-tracking-map')).waitFor({ timeout: 60_000 }),
           plan: POLLING_PLAN.trackingMap,
         },
-        { figure: 'idle: fleet map', storage: storeStorage, pathname: '/v/fleet', ready: tabText('Budi Santoso'), plan: POLLING_PLAN.fleetMap },
+        {
+          figure: 'idle: fleet map',
+          storage: storeStorage,
+          pathname: '/v/fleet',
+          ready: async (page) => visible(page.getByTestId('fleet-summary')).waitFor({ timeout: 60_000 }),
+          plan: POLLING_PLAN.fleetMap,
+        },
         { figure: 'idle: request form', storage: shortStorage, pathname: '/c/rfq/new', ready: tab('Checkout RFQ'), plan: {} },
         {
           figure: 'idle: orders tab under the category page',
