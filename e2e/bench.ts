@@ -22,7 +22,8 @@ import {
   waitForPainted,
 } from './support/bench_probe';
 import { signIn, signInAsNewBuyer, visible } from './support/flows';
-import { apiPort, otpCode, seededStoreContact, serveWeb, testContacts, webPort } from './support/harness';
+import { apiPort, otpCode, seededDriverContact, seededStoreContact, serveWeb, testContacts, webPort } from './support/harness';
+import { SEEDED_STORE, tradeApi, userIdOf } from './support/trade_api';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bareDir = path.join(root, 'e2e', 'bare_app');
@@ -90,6 +91,46 @@ function planRow(figure: string, counts: Map<string, number>, plan: Record<strin
     bound: planned.length > 0 ? planned.join(', ') : 'none',
     met,
   });
+}
+
+/**
+ * An idle window against a rate plan: a timer of period P fires floor(W/P) or ceil(W/P) times in a window
+ * of length W, whatever its phase; a fast poll (more than 30 in the window) may also lose or gain one tick
+ * to the window's edges and to a reply still running when its next tick comes.
+ */
+function rateRow(figure: string, counts: Map<string, number>, perMinute: Record<string, number>, windowMs: number): void {
+  const keys = new Set([...counts.keys(), ...Object.keys(perMinute)]);
+  const allowed = (key: string): [number, number] => {
+    const expected = ((perMinute[key] ?? 0) * windowMs) / 60_000;
+    const slack = expected > 30 ? 1 : 0;
+    return [Math.max(0, Math.floor(expected + 1e-9) - slack), Math.ceil(expected - 1e-9) + slack];
+  };
+  const shown = [...keys].sort().map((key) => `${counts.get(key) ?? 0}× ${key}`);
+  const met = [...keys].every((key) => {
+    const [low, high] = allowed(key);
+    const n = counts.get(key) ?? 0;
+    return n >= low && n <= high;
+  });
+  const planned = Object.keys(perMinute)
+    .sort()
+    .map((key) => {
+      const [low, high] = allowed(key);
+      return `${low === high ? low : `${low}–${high}`}× ${key}`;
+    });
+  rows.push({
+    figure,
+    app: shown.length > 0 ? shown.join(', ') : 'none',
+    yardstick: '—',
+    ratio: '—',
+    bound: planned.length > 0 ? planned.join(', ') : 'none',
+    met,
+  });
+}
+
+/** A figure that could not be taken because its page is not in this build. */
+function notBuiltRow(figure: string, pathname: string): void {
+  console.log(`${figure}: ${pathname} not built (its ready mark did not show), skipped`);
+  rows.push({ figure, app: 'not built', yardstick: '—', ratio: '—', bound: '—', met: null });
 }
 
 function printTable(): void {
@@ -223,26 +264,45 @@ async function coldStart(dir: string): Promise<ColdStart> {
 
 // ---------------------------------------------------------------- back end
 
-async function api(backEnd: RunningServer, method: string, pathname: string, as: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${backEnd.url}${pathname}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', 'X-Dev-Mock-Phone': as },
-    body: body === undefined ? undefined : JSON.stringify(body),
+/** A far corner of the map where no store reaches: the buyers' own lists are filled there. */
+const NO_STORE_NEAR = { latitude: -2.5337, longitude: 140.7181 };
+/** One place per bench store, far from each other and from the seeded store, so each inbox holds only its own rows. */
+const STORE_PLACES = {
+  short: { latitude: -7.2575, longitude: 112.7521, location_address: 'Jl. Tunjungan 1, Surabaya' },
+  long: { latitude: 3.5952, longitude: 98.6722, location_address: 'Jl. Gatot Subroto 1, Medan' },
+};
+
+async function hook<T>(backEnd: RunningServer, pathname: string, body: unknown): Promise<T> {
+  const response = await fetch(`${backEnd.url}/__test${pathname}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
   });
-  if (!response.ok) throw new Error(`${method} ${pathname}: ${response.status} ${await response.text()}`);
-  return response.json();
+  if (!response.ok) throw new Error(`POST /__test${pathname}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
 }
 
+/** `count` requests of one buyer, placed where no store reaches them. */
 async function seedRequests(backEnd: RunningServer, contact: string, count: number): Promise<void> {
-  for (let i = 0; i < count; i++) {
-    await api(backEnd, 'POST', '/v1/rfq', contact, {
-      mode: 'buy_material',
-      location_address: `Jl. Bench No. ${i + 1}, Jakarta`,
-      needed_by: '2030-03-05',
-      title: `Permintaan bench ${i + 1}`,
-      items: [{ name: 'Semen Tiga Roda 40kg', quantity: 10, unit: 'sak', category: 'cement' }],
-    });
-  }
+  await hook(backEnd, '/seed/requests', { buyer_phone: contact, count, title_prefix: 'Permintaan bench', ...NO_STORE_NEAR });
+}
+
+/** `count` requests near one store, each quoted by it: its inbox and its orders both hold `count` rows. */
+async function seedStoreRows(backEnd: RunningServer, buyer: string, store: string, place: { latitude: number; longitude: number }, count: number) {
+  await hook(backEnd, '/seed/requests', { buyer_phone: buyer, count, title_prefix: 'Gudang bench', quoted_by_phone: store, ...place });
+}
+
+/** A conversation between a buyer and the seeded store holding `count` messages of the store. */
+async function seedChat(backEnd: RunningServer, buyer: string, count: number): Promise<string> {
+  const api = tradeApi(backEnd.url);
+  const rfq = await api.postRequest(buyer, { title: 'Obrolan bench', ...NO_STORE_NEAR });
+  const opened = await hook<{ conversation_id: string }>(backEnd, '/conversations', {
+    rfq_id: rfq.id,
+    vendor: userIdOf(SEEDED_STORE),
+    quotation_id: `bench-chat-${rfq.id}`,
+  });
+  await hook(backEnd, '/seed/messages', { conversation_id: opened.conversation_id, sender_phone: SEEDED_STORE, count, text_prefix: 'Pesan bench' });
+  return opened.conversation_id;
 }
 
 /** Adds `extra` cement products ("Semen Bench …", two variants each) to the seeded catalogue, replacing earlier ones. */
@@ -275,6 +335,14 @@ async function signedInStorage(work: (page: Page) => Promise<void>): Promise<Sto
   }
 }
 
+/** A path with its record ids (generated ids, numbers, the seeded records' ids) written as ":id". */
+function endpointOf(pathname: string): string {
+  return pathname
+    .split('/')
+    .map((segment) => (/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(segment) || /^\d+$/.test(segment) || /-demo-\d+$/.test(segment) ? ':id' : segment))
+    .join('/');
+}
+
 /** Counts the requests each endpoint of the back end gets (preflights apart). */
 function countRequests(page: Page) {
   const counts = new Map<string, number>();
@@ -283,7 +351,7 @@ function countRequests(page: Page) {
     if (!state.on) return;
     const url = new URL(request.url());
     if (url.port !== String(apiPort)) return;
-    const key = `${request.method()} ${url.pathname}`;
+    const key = `${request.method()} ${endpointOf(url.pathname)}`;
     counts.set(key, (counts.get(key) ?? 0) + 1);
   });
   return { counts, state };
@@ -326,6 +394,70 @@ async function searchRun(storage: Storage, query: string) {
   }
 }
 
+/** Ready once a text (part of one) shows. */
+const tabText = (text: string, exact = false) => async (page: Page) => {
+  await visible(page.getByText(text, { exact })).waitFor({ timeout: 60_000 });
+};
+const tab = (text: string) => tabText(text, true);
+
+/**
+ * Whether the page just opened is this build's real page: its ready mark shows within the wait, where a
+ * page not built yet shows the not-found page or its tab's placeholder instead.
+ */
+async function opened(page: Page, ready: (page: Page) => Promise<void>): Promise<boolean> {
+  const notFound = visible(page.getByTestId('not-found'))
+    .waitFor({ timeout: 40_000 })
+    .then(
+      () => false,
+      () => false,
+    );
+  const shown = ready(page).then(
+    () => true,
+    () => false,
+  );
+  return Promise.race([shown, notFound]);
+}
+
+/** Opens a page for a signed-in user: whether this build has it (its ready mark shows, not the not-found page). */
+async function pageBuilt(storage: Storage, pathname: string, ready: (page: Page) => Promise<void>): Promise<boolean> {
+  const { context, page } = await newPage(storage);
+  try {
+    await page.goto(`http://127.0.0.1:${webPort}${pathname}`);
+    return await opened(page, ready);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The polling plan: what each page that polls asks for in one idle minute, per endpoint. The store's inbox,
+ * orders and order detail and the buyer's order detail refresh their queries every 60 s; the payment page
+ * every 10 s; a conversation every 1 s (no realtime in this build); the driver home its own record every 30 s;
+ * the tracking map the driver's position every 20 s and the route every 45 s; the fleet map its roster
+ * every 30 s. The event stream stays open throughout and is not asked again; nothing else polls.
+ *
+ * On the store's order detail the delivery and the pending return are two queries of the same reply, each
+ * with its own GET; and the store's payment panel reads a payment still waiting for the buyer or the store
+ * every 10 s, so a reported transfer shows without reopening the order (no live event carries it).
+ */
+const POLLING_PLAN = {
+  storeInbox: { 'GET /v1/vendor-rfqs': 1 },
+  storeOrders: { 'GET /v1/quotations': 1, 'GET /v1/vendor-rfqs': 1 },
+  storeOrderDetail: { 'GET /v1/vendor-rfqs/:id': 1, 'GET /v1/quotations/:id/delivery': 2, 'GET /v1/payments/by-quotation/:id': 6 },
+  buyerOrderDetail: { 'GET /v1/rfq/:id': 1, 'GET /v1/rfq/:id/quotations': 1, 'GET /v1/rfq/:id/delivery': 1 },
+  payment: { 'GET /v1/payments/by-quotation/:id': 6 },
+  chat: { 'GET /v1/conversations/:id/messages': 60 },
+  driverHome: { 'GET /v1/drivers/me': 2 },
+  trackingMap: {
+    'GET /v1/rfq/:id': 1,
+    'GET /v1/rfq/:id/quotations': 1,
+    'GET /v1/rfq/:id/delivery': 1,
+    'GET /v1/deliveries/:id/position': 3,
+    'GET /v1/deliveries/:id/directions': 60 / 45,
+  },
+  fleetMap: { 'GET /v1/vendor-fleet': 2 },
+} satisfies Record<string, Record<string, number>>;
+
 interface IdleCase {
   figure: string;
   storage: Storage;
@@ -333,10 +465,14 @@ interface IdleCase {
   ready: (page: Page) => Promise<void>;
   /** Done after the page is ready, before counting (cover it, hide it). */
   then?: (page: Page) => Promise<void>;
+  /** Requests per minute and endpoint. */
   plan: Record<string, number>;
 }
 
-/** Every case in its own context at the same time: requests per endpoint during one idle window. */
+/**
+ * Every case in its own context at the same time: requests per endpoint during one idle window. A page
+ * this build does not have yet is listed as not built and left out.
+ */
 async function idleRequests(cases: IdleCase[]): Promise<void> {
   const results = await Promise.all(
     cases.map(async (item) => {
@@ -344,7 +480,7 @@ async function idleRequests(cases: IdleCase[]): Promise<void> {
       try {
         const requests = countRequests(page);
         await page.goto(`http://127.0.0.1:${webPort}${item.pathname}`);
-        await item.ready(page);
+        if (!(await opened(page, item.ready))) return { item, counts: null };
         if (item.then) await item.then(page);
         await page.waitForTimeout(3000);
         requests.state.on = true;
@@ -356,11 +492,44 @@ async function idleRequests(cases: IdleCase[]): Promise<void> {
       }
     }),
   );
-  const perMinute = IDLE_MS / 60_000;
   for (const { item, counts } of results) {
-    const plan = Object.fromEntries(Object.entries(item.plan).map(([key, n]) => [key, Math.round(n * perMinute)]));
-    planRow(item.figure, counts, plan);
+    if (counts === null) notBuiltRow(item.figure, item.pathname);
+    else rateRow(item.figure, counts, item.plan, IDLE_MS);
   }
+}
+
+/** A list page loaded directly with 20 rows and with 2,000, alternating, to the first row painted. */
+async function listFigure(figure: string, pathname: { short: string; long: string }, storage: { short: Storage; long: Storage }, target: ProbeTarget) {
+  const lists = { short: [] as number[], long: [] as number[] };
+  for (let i = 0; i < RUNS; i++) {
+    const order: ('short' | 'long')[] = i % 2 === 0 ? ['short', 'long'] : ['long', 'short'];
+    for (const which of order) lists[which].push((await directLoad(storage[which], pathname[which], target)).painted);
+  }
+  const short = spread(lists.short);
+  const long = spread(lists.long);
+  ratioRow(`${figure}, direct load to first row: ${LONG_LIST} vs ${SHORT_LIST} rows`, long.median, short.median, [ms(long), ms(short)], 1.2);
+}
+
+/**
+ * A signed-in cold start: a fresh tab opened on the role's home with the stored session, to its ready mark.
+ * Each endpoint is asked at most once (the start steps share their answers); the event stream opens once.
+ */
+async function signedInColdStart(figure: string, storage: Storage, pathname: string, target: ProbeTarget): Promise<void> {
+  const loads: Awaited<ReturnType<typeof directLoad>>[] = [];
+  for (let i = 0; i < RUNS; i++) loads.push(await directLoad(storage, pathname, target));
+  const painted = spread(loads.map((load) => load.painted));
+  // The most requests any run made to each endpoint.
+  const most = new Map<string, number>();
+  for (const load of loads) for (const [key, n] of load.counts) most.set(key, Math.max(most.get(key) ?? 0, n));
+  const repeated = [...most].filter(([, n]) => n > 1);
+  rows.push({
+    figure: `${figure}: ready in ${ms(painted)}`,
+    app: [...most].sort().map(([key, n]) => `${n}× ${key}`).join(', '),
+    yardstick: '—',
+    ratio: '—',
+    bound: 'each endpoint once',
+    met: repeated.length === 0,
+  });
 }
 
 // ---------------------------------------------------------------- main
@@ -433,16 +602,32 @@ async function main(): Promise<void> {
     // Signed-in figures on the app alone.
     await serving(builds.appWeb, async () => {
       const base = `http://127.0.0.1:${webPort}`;
-      const [shortBuyer, longBuyer] = testContacts.filter((c) => c !== seededStoreContact && c !== '6281100000003');
-      console.log('signing in a buyer with 20 requests, one with 2,000, and the seeded store …');
+      const [shortBuyer, longBuyer, shortStore, longStore, storesBuyer] = testContacts.filter(
+        (c) => c !== seededStoreContact && c !== seededDriverContact,
+      );
+      const trade = tradeApi(backEnd.url);
+      console.log('signing in a buyer with 20 requests, one with 2,000, the seeded store and driver, two stores with 20 and 2,000 orders …');
       const shortStorage = await signedInStorage((page) => signInAsNewBuyer(page, base, shortBuyer, otpCode, 'Bench Pendek'));
       const longStorage = await signedInStorage((page) => signInAsNewBuyer(page, base, longBuyer, otpCode, 'Bench Panjang'));
-      const storeStorage = await signedInStorage(async (page) => {
-        await signIn(page, base, seededStoreContact, otpCode);
-        await page.waitForURL(/\/v\/home/, { timeout: 30_000 });
+      const storeSignIn = (contact: string) =>
+        signedInStorage(async (page) => {
+          await signIn(page, base, contact, otpCode);
+          await page.waitForURL(/\/v\/home/, { timeout: 30_000 });
+        });
+      const storeStorage = await storeSignIn(seededStoreContact);
+      const driverStorage = await signedInStorage(async (page) => {
+        await signIn(page, base, seededDriverContact, otpCode);
+        await page.waitForURL(/\/d\/home/, { timeout: 30_000 });
       });
+      await trade.storeProfile(shortStore, { store_name: 'Toko Bench Pendek', coverage_radius_km: 10, ...STORE_PLACES.short });
+      await trade.storeProfile(longStore, { store_name: 'Toko Bench Panjang', coverage_radius_km: 10, ...STORE_PLACES.long });
+      const storeStorages = { short: await storeSignIn(shortStore), long: await storeSignIn(longStore) };
+      await trade.buyerProfile(storesBuyer, 'Bench Pembeli Toko');
       await seedRequests(backEnd, shortBuyer, SHORT_LIST);
       await seedRequests(backEnd, longBuyer, LONG_LIST);
+      await seedStoreRows(backEnd, storesBuyer, shortStore, STORE_PLACES.short, SHORT_LIST);
+      await seedStoreRows(backEnd, storesBuyer, longStore, STORE_PLACES.long, LONG_LIST);
+      const chats = { short: await seedChat(backEnd, shortBuyer, SHORT_LIST), long: await seedChat(backEnd, longBuyer, LONG_LIST) };
 
       console.log(`order lists: ${RUNS} each, alternating …`);
       const lists = { short: [] as number[], long: [] as number[] };
@@ -493,10 +678,36 @@ async function main(): Promise<void> {
         met: longTbt.median === 0,
       });
 
+      // The store's lists and a conversation, each where this build has the page.
+      const rowOfStore = { text: 'Jl. Uji No. ' };
+      for (const [figure, pathname] of [
+        ['store inbox', '/v/inbox'],
+        ['store orders', '/v/orders'],
+      ] as const) {
+        if (!(await pageBuilt(storeStorages.short, pathname, tabText('Jl. Uji No. ')))) {
+          notBuiltRow(figure, pathname);
+          continue;
+        }
+        console.log(`${figure}: ${RUNS} each, alternating …`);
+        await listFigure(figure, { short: pathname, long: pathname }, storeStorages, rowOfStore);
+      }
+      console.log(`conversation: ${RUNS} each, alternating …`);
+      await listFigure(
+        'conversation',
+        { short: `/c/chat/${chats.short}`, long: `/c/chat/${chats.long}` },
+        { short: shortStorage, long: longStorage },
+        { selector: '[data-testid^="message-"]' },
+      );
+
+      console.log(`signed-in cold starts of the store and the driver: ${RUNS} each …`);
+      await signedInColdStart('cold start of the signed-in store, /v/home', storeStorage, '/v/home', { text: 'Pesanan' });
+      await signedInColdStart('cold start of the signed-in driver, /d/home', driverStorage, '/d/home', { text: 'Antaran aktif' });
+
+      // Orders to leave open on their pages: one awaiting payment, one on its way.
+      const awaiting = await trade.orderAwaitingPayment({ buyer: shortBuyer });
+      const travelling = await trade.orderInTransit({ buyer: shortBuyer });
+
       console.log(`idle requests: ${IDLE_MS / 1000} s on each page, all at once …`);
-      const tab = (text: string) => async (page: Page) => {
-        await visible(page.getByText(text, { exact: true })).waitFor({ timeout: 60_000 });
-      };
       await idleRequests([
         { figure: 'idle: buyer home', storage: shortStorage, pathname: '/c/home', ready: tab('Order baru'), plan: {} },
         {
@@ -507,11 +718,50 @@ async function main(): Promise<void> {
           plan: { 'GET /v1/rfq': 1 },
         },
         {
-          figure: 'idle: store inbox',
+          figure: 'idle: store home',
           storage: storeStorage,
           pathname: '/v/home',
           ready: tab('Permintaan'),
           plan: {},
+        },
+        { figure: 'idle: store inbox', storage: storeStorages.short, pathname: '/v/inbox', ready: tabText('Jl. Uji No. '), plan: POLLING_PLAN.storeInbox },
+        { figure: 'idle: store orders', storage: storeStorages.short, pathname: '/v/orders', ready: tabText('Jl. Uji No. '), plan: POLLING_PLAN.storeOrders },
+        {
+          figure: 'idle: store order detail (payment awaited)',
+          storage: storeStorage,
+          pathname: `/v/rfq/${awaiting.rfqId}`,
+          ready: tab('Detail Pesanan'),
+          plan: POLLING_PLAN.storeOrderDetail,
+        },
+        {
+          figure: 'idle: buyer order detail',
+          storage: shortStorage,
+          pathname: `/c/rfq/${awaiting.rfqId}`,
+          ready: tabText('Renovasi dapur'),
+          plan: POLLING_PLAN.buyerOrderDetail,
+        },
+        {
+          figure: 'idle: payment',
+          storage: shortStorage,
+          pathname: `/c/payment/${awaiting.quotationId}`,
+          ready: tab('Nominal yang harus dibayar'),
+          plan: POLLING_PLAN.payment,
+        },
+        { figure: 'idle: conversation', storage: shortStorage, pathname: `/c/chat/${chats.short}`, ready: tab(`Pesan bench ${SHORT_LIST}`), plan: POLLING_PLAN.chat },
+        { figure: 'idle: driver home', storage: driverStorage, pathname: '/d/home', ready: tab('Antaran aktif'), plan: POLLING_PLAN.driverHome },
+        {
+          figure: 'idle: tracking map (buyer order detail in transit)',
+          storage: shortStorage,
+          pathname: `/c/rfq/${travelling.rfqId}`,
+          ready: async (page) => visible(page.getByTestId('live-tracking-map')).waitFor({ timeout: 60_000 }),
+          plan: POLLING_PLAN.trackingMap,
+        },
+        {
+          figure: 'idle: fleet map',
+          storage: storeStorage,
+          pathname: '/v/fleet',
+          ready: async (page) => visible(page.getByTestId('fleet-summary')).waitFor({ timeout: 60_000 }),
+          plan: POLLING_PLAN.fleetMap,
         },
         { figure: 'idle: request form', storage: shortStorage, pathname: '/c/rfq/new', ready: tab('Checkout RFQ'), plan: {} },
         {

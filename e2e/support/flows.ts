@@ -50,3 +50,14 @@ export async function signInAsNewBuyer(page: Page, baseUrl: string, contact: str
   await visible(page.getByText('Lanjutkan', { exact: true })).click();
   await page.waitForURL(/\/c\/home/);
 }
+
+/**
+ * Opens a path inside the running app, as a tap on a link in it would (loading the address instead
+ * starts the app anew at its splash, which lands on the role's home).
+ */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}

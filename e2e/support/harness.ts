@@ -82,6 +82,17 @@ export async function startBackEnd(dbPath = ':memory:'): Promise<BackEnd> {
   });
 }
 
+export interface PhoneOptions {
+  /** Grants the location permission and puts the fake position here (move it later with setGeolocation). */
+  geolocation?: { latitude: number; longitude: number; accuracy?: number };
+}
+
+export interface Phone {
+  label: string;
+  context: BrowserContext;
+  page: Page;
+}
+
 export interface Walk {
   browser: Browser;
   context: BrowserContext;
@@ -90,8 +101,16 @@ export interface Walk {
   web: Server;
   backEnd: BackEnd;
   baseUrl: string;
+  /**
+   * Another phone in the same walk: its own browser context (own storage, own session), its console
+   * joined to the walk's with each line tagged by the label ("[store error] …"), a screenshot of it kept
+   * when the walk fails.
+   */
+  newPhone(label: string, options?: PhoneOptions): Promise<Phone>;
   finish(testName: string, failed: boolean): Promise<void>;
 }
+
+const PHONE_CONTEXT = { viewport: { width: 390, height: 844 }, locale: 'id-ID', timezoneId: 'Asia/Jakarta' } as const;
 
 /** A fresh back end, the web build and a phone-sized headless Chromium. */
 export async function startWalk(dbPath?: string): Promise<Walk> {
@@ -102,11 +121,13 @@ export async function startWalk(dbPath?: string): Promise<Walk> {
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'id-ID', timezoneId: 'Asia/Jakarta' });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(`[${message.type()}] ${message.text()}`));
   page.on('pageerror', (error) => consoleLines.push(`[pageerror] ${error.message}`));
+  const phones: Phone[] = [];
+  const baseUrl = `http://127.0.0.1:${webPort}`;
   return {
     browser,
     context,
@@ -114,12 +135,29 @@ export async function startWalk(dbPath?: string): Promise<Walk> {
     console: consoleLines,
     web,
     backEnd,
-    baseUrl: `http://127.0.0.1:${webPort}`,
+    baseUrl,
+    async newPhone(label, options = {}) {
+      const phoneContext = await browser.newContext(PHONE_CONTEXT);
+      if (options.geolocation) {
+        await phoneContext.grantPermissions(['geolocation'], { origin: baseUrl });
+        await phoneContext.setGeolocation({ accuracy: 6, ...options.geolocation });
+      }
+      const phonePage = await phoneContext.newPage();
+      phonePage.on('console', (message) => consoleLines.push(`[${label} ${message.type()}] ${message.text()}`));
+      phonePage.on('pageerror', (error) => consoleLines.push(`[${label} pageerror] ${error.message}`));
+      const phone = { label, context: phoneContext, page: phonePage };
+      phones.push(phone);
+      return phone;
+    },
     async finish(testName, failed) {
       if (failed) {
         mkdirSync(artifactsDir, { recursive: true });
         const slug = testName.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
         await page.screenshot({ path: path.join(artifactsDir, `${slug}.png`) }).catch(() => {});
+        for (const phone of phones) {
+          const name = `${slug}.${phone.label.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.png`;
+          await phone.page.screenshot({ path: path.join(artifactsDir, name) }).catch(() => {});
+        }
         writeFileSync(path.join(artifactsDir, `${slug}.console.txt`), consoleLines.join('\n'));
       }
       await browser.close();
@@ -134,9 +172,6 @@ export async function startWalk(dbPath?: string): Promise<Walk> {
  * sign-in); its console goes to the walk's, marked with the label, so a step fails on its errors too.
  */
 export async function openSecondPhone(walk: Walk, label: string): Promise<{ page: Page; close(): Promise<void> }> {
-  const context = await walk.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'id-ID', timezoneId: 'Asia/Jakarta' });
-  const page = await context.newPage();
-  page.on('console', (message) => walk.console.push(`[${label} ${message.type()}] ${message.text()}`));
-  page.on('pageerror', (error) => walk.console.push(`[${label} pageerror] ${error.message}`));
-  return { page, close: () => context.close() };
+  const phone = await walk.newPhone(label);
+  return { page: phone.page, close: () => phone.context.close() };
 }

@@ -99,6 +99,11 @@ export class EventHub {
     return count;
   }
 
+  /** Streams open now, of every user. */
+  openStreamCount(): number {
+    return this.subscribers.size;
+  }
+
   /** Ends the user's streams opened with the given sign-in or from the given device (a revoked session). */
   closeSession(userId: string, session: StreamOwner): number {
     let closed = 0;

@@ -45,6 +45,27 @@ describe('event stream', () => {
     assert.equal(((await response.json()) as { code: string }).code, 'bearer_not_supported');
   });
 
+  test('the drop hook ends every open stream, and a new stream of the same user gets the next records', async () => {
+    const dropped = await readStream(
+      server,
+      BUYER,
+      () => false,
+      async () => {
+        const reply = await call(server, 'POST', '/__test/events/drop');
+        assert.equal(reply.status, 200);
+        assert.ok(reply.body.dropped >= 1, JSON.stringify(reply.body));
+      },
+      2000,
+    );
+    assert.equal(dropped.ended, true);
+    assert.equal(server.events.openStreams(`dev-mock-${BUYER}`), 0);
+
+    const rfq = (await call(server, 'POST', '/v1/rfq', { as: BUYER, body: newRfqBody() })).body.rfq;
+    const change = () => call(server, 'PATCH', `/v1/rfq/${rfq.id}`, { as: BUYER, body: { status: 'cancelled' } });
+    const again = await readStream(server, BUYER, (text) => text.includes('order.status'), change);
+    assert.deepEqual(recordsOf(again.text), [{ kind: 'order.status', data: { rfqId: rfq.id } }]);
+  });
+
   test('closing the server ends open streams', async () => {
     const own = await startTestServer({ keepAliveMs: 10_000 });
     const response = await fetch(`${own.url}/v1/events/stream`, { headers: { 'X-Dev-Mock-Phone': BUYER } });

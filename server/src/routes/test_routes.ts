@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { parseBody } from '../validation.ts';
+import { seedTestRoutes } from './seed_test_routes.ts';
 
 const minVersionBody = z.object({
   minBuild: z.number().int().min(1),
@@ -12,6 +13,14 @@ const minVersionBody = z.object({
 
 /** Hooks for end-to-end tests; registered only when the test-admin setting is on. */
 export function testRoutes(app: FastifyInstance, ctx: AppContext): void {
+  seedTestRoutes(app, ctx);
+
+  /** Ends every open event stream, as a dropped connection would; the clients reconnect on their own. */
+  app.post('/__test/events/drop', { config: { public: true } }, async () => {
+    const dropped = ctx.events.openStreamCount();
+    ctx.events.closeAll();
+    return { dropped };
+  });
   app.post('/__test/min-version', { config: { public: true } }, async (request) => {
     const body = parseBody(minVersionBody, request.body);
     ctx.live.minBuild = body.minBuild;
