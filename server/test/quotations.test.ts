@@ -98,6 +98,36 @@ describe('the store\'s quotation', () => {
     assert.equal(request.status, 'quoted');
   });
 
+  test('the store\'s lists carry each row as read on its own: open, quoted and accepted requests side by side', async () => {
+    const open = await postRfq(server, { items: [{ name: 'Semen Gresik 50kg', quantity: 2, unit: 'sak', category: 'cement' }] });
+    const quoted = await postRfq(server);
+    await quote(server, quoted.id);
+    const order = await acceptedOrder(server);
+    const rfqIds = [open.id, quoted.id, order.rfqId];
+
+    const inbox = ok(await call(server, 'GET', '/v1/vendor-rfqs', { as: VENDOR })).matches as Record<string, any>[];
+    for (const id of rfqIds) {
+      const row = inbox.find((m) => m.rfq.id === id)!;
+      const detail = ok(await call(server, 'GET', `/v1/vendor-rfqs/${id}`, { as: VENDOR }));
+      assert.deepEqual(row.rfq, detail.rfq);
+      assert.equal(row.own_quotation?.id ?? null, detail.own_quotation?.id ?? null);
+    }
+    const byRfq = new Map(inbox.map((m) => [m.rfq.id, m]));
+    assert.deepEqual(
+      rfqIds.map((id) => [byRfq.get(id)!.rfq.item_count, byRfq.get(id)!.own_quotation?.status ?? null, byRfq.get(id)!.rfq.accepted_quote?.quotation_id ?? null]),
+      [
+        [1, null, null],
+        [2, 'submitted', null],
+        [2, 'accepted', order.quotationId],
+      ],
+    );
+
+    const quotations = ok(await call(server, 'GET', '/v1/quotations', { as: VENDOR })).quotations as Record<string, any>[];
+    for (const q of quotations.filter((row) => rfqIds.includes(row.rfq_id))) {
+      assert.deepEqual(q, ok(await call(server, 'GET', `/v1/quotations/${q.id}`, { as: VENDOR })).quotation);
+    }
+  });
+
   const badBodies: { name: string; body: (rfqId: string, itemId: string) => unknown; field: string }[] = [
     { name: 'no items', body: (rfq_id) => ({ rfq_id, items: [] }), field: 'items' },
     { name: 'a price of 0', body: (rfq_id, id) => ({ rfq_id, items: [{ rfq_item_id: id, unit_price: 0 }] }), field: 'items.0.unit_price' },

@@ -43,6 +43,29 @@ describe('requests for quotation', () => {
     assert.deepEqual(others.body.rfqs, []);
   });
 
+  test('every row of the list is the request as read on its own, each with its own items', async () => {
+    const bodies = [
+      newRfqBody({ items: [{ name: 'Pasir', quantity: 2, unit: 'm3' }] }),
+      newRfqBody(),
+      newRfqBody({ items: [{ name: 'Bata merah', quantity: 500, unit: 'pcs' }, { name: 'Pasir', quantity: 1, unit: 'm3' }, { name: 'Kapur', quantity: 3, unit: 'sak' }] }),
+    ];
+    const ids: string[] = [];
+    for (const body of bodies) ids.push((await call(server, 'POST', '/v1/rfq', { as: BUYER, body })).body.rfq.id);
+    const rows = new Map((await call(server, 'GET', '/v1/rfq', { as: BUYER })).body.rfqs.map((r: { id: string }) => [r.id, r]));
+    for (const id of ids) assert.deepEqual(rows.get(id), (await call(server, 'GET', `/v1/rfq/${id}`, { as: BUYER })).body.rfq);
+    assert.deepEqual(
+      ids.map((id) => {
+        const row = rows.get(id) as { item_count: number; first_item_name: string };
+        return [row.item_count, row.first_item_name];
+      }),
+      [
+        [1, 'Pasir'],
+        [2, 'Semen Tiga Roda 40kg'],
+        [3, 'Bata merah'],
+      ],
+    );
+  });
+
   test('optional keys: no title, notes or position are stored as null; an item without category is "others"', async () => {
     const body = newRfqBody({ title: undefined, latitude: undefined, longitude: undefined, items: [{ name: 'Pasir', quantity: 1.5, unit: 'm3' }] });
     const rfq = (await call(server, 'POST', '/v1/rfq', { as: BUYER, body })).body.rfq;

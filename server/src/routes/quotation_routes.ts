@@ -6,7 +6,7 @@ import { conflict, notFound, validationFailed } from '../errors.ts';
 import { courierUserId, requireStore, storeQuotation } from '../trade/access.ts';
 import { isoPlus } from '../clock.ts';
 import { scannerCode } from '../trade/codes.ts';
-import { quotationItemJson, quotationJson } from '../trade/json.ts';
+import { quotationFacts, quotationItemJson, quotationJson } from '../trade/json.ts';
 import { partiesOf, recomputeOpenRequest, setOrderStatus, setRequestStatus } from '../trade/orders.ts';
 import { addRating, ratingBody } from '../trade/ratings.ts';
 import { findCourier, findMatch, findQuotation, findRfq, quotationItemsOf, quotationOfStore, rfqItemsOf, type QuotationRow } from '../trade/records.ts';
@@ -39,6 +39,9 @@ const PHOTO_ORDER_STATUSES = new Set(['processing', 'on_delivery', 'delivered', 
 
 export function quotationRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
+  const storeQuotations = db.prepare<[string], QuotationRow>(
+    'SELECT * FROM quotations WHERE vendor_uid = ? ORDER BY created_at DESC, rowid DESC',
+  );
 
   const pair = (q: QuotationRow) => ({ quotation: quotationJson(ctx, q), items: quotationItemsOf(db, q.id).map(quotationItemJson) });
 
@@ -100,10 +103,9 @@ export function quotationRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/v1/quotations', async (request) => {
     const user = userOf(request);
     requireStore(ctx, user);
-    const rows = db
-      .prepare<[string], QuotationRow>('SELECT * FROM quotations WHERE vendor_uid = ? ORDER BY created_at DESC, rowid DESC')
-      .all(user.id);
-    return { quotations: rows.map((q) => quotationJson(ctx, q)) };
+    const rows = storeQuotations.all(user.id);
+    const facts = quotationFacts(db, rows);
+    return { quotations: rows.map((q) => quotationJson(ctx, q, facts)) };
   });
 
   app.get<{ Params: { id: string } }>('/v1/quotations/:id', async (request) => pair(storeQuotation(ctx, userOf(request), request.params.id)));

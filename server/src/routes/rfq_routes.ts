@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { userOf, type AppContext } from '../context.ts';
 import { ApiError, forbidden, notFound, validationFailed } from '../errors.ts';
-import { rfqJson as rfqRecordJson, rfqItemJson } from '../trade/json.ts';
+import { rfqFacts, rfqJson as rfqRecordJson, rfqItemJson } from '../trade/json.ts';
 import type { RfqItemRow, RfqRow } from '../trade/records.ts';
 import { isCalendarDate, latitudeSchema, longitudeSchema, parseBody, requiredText } from '../validation.ts';
 import { findCustomerProfile } from './profile_routes.ts';
@@ -70,6 +70,7 @@ export function rfqRoutes(app: FastifyInstance, ctx: AppContext): void {
   const findRfq = db.prepare<[string], RfqRow>('SELECT * FROM rfqs WHERE id = ?');
   const itemsOf = db.prepare<[string], RfqItemRow>('SELECT * FROM rfq_items WHERE rfq_id = ? ORDER BY position');
   const rfqJson = (row: RfqRow) => rfqRecordJson(db, row);
+  const buyerRfqs = db.prepare<[string], RfqRow>('SELECT * FROM rfqs WHERE buyer_uid = ? ORDER BY created_at DESC, rowid DESC');
   const itemJson = rfqItemJson;
 
   function ownRfq(id: string, userId: string): RfqRow {
@@ -132,10 +133,9 @@ export function rfqRoutes(app: FastifyInstance, ctx: AppContext): void {
   }
 
   app.get('/v1/rfq', async (request) => {
-    const rows = db
-      .prepare<[string], RfqRow>('SELECT * FROM rfqs WHERE buyer_uid = ? ORDER BY created_at DESC, rowid DESC')
-      .all(userOf(request).id);
-    return { rfqs: rows.map(rfqJson) };
+    const rows = buyerRfqs.all(userOf(request).id);
+    const facts = rfqFacts(db, rows.map((row) => row.id));
+    return { rfqs: rows.map((row) => rfqRecordJson(db, row, undefined, facts)) };
   });
 
   app.get<{ Params: { id: string } }>('/v1/rfq/:id', async (request) => {

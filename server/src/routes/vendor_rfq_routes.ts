@@ -3,8 +3,16 @@ import { DAY_MS } from '../clock.ts';
 import { userOf, type AppContext } from '../context.ts';
 import { conflict, notFound } from '../errors.ts';
 import { requireStore } from '../trade/access.ts';
-import { matchJson, quotationJson, quotationSummaryJson, rfqItemJson, rfqJson, storeRating } from '../trade/json.ts';
-import { findMatch, findRfq, quotationOfStore, rfqItemsOf, type MatchRow } from '../trade/records.ts';
+import { matchJson, quotationJson, quotationSummaryJson, rfqFacts, rfqItemJson, rfqJson, storeRating } from '../trade/json.ts';
+import {
+  findMatch,
+  findRfq,
+  quotationOfStore,
+  quotationsOfStoreByRfq,
+  rfqItemsOf,
+  rfqsByIds,
+  type MatchRow,
+} from '../trade/records.ts';
 import { ACTIVE_ORDER_STATUSES } from '../trade/rules.ts';
 
 /** Start of the current calendar month in Jakarta time (UTC+7), as an ISO time. */
@@ -15,6 +23,9 @@ function monthStartJakarta(nowMs: number): string {
 
 export function vendorRfqRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
+  const inboxMatches = db.prepare<[string], MatchRow>(
+    "SELECT * FROM rfq_matches WHERE vendor_uid = ? AND status != 'dismissed' ORDER BY created_at DESC, rowid DESC",
+  );
 
   /** The store's match of a request; a request matched to another store does not exist for this one. */
   function ownMatch(rfqId: string, vendorUid: string): MatchRow {
@@ -27,17 +38,23 @@ export function vendorRfqRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/v1/vendor-rfqs', async (request) => {
     const user = userOf(request);
     requireStore(ctx, user);
-    const matches = db
-      .prepare<[string], MatchRow>(
-        "SELECT * FROM rfq_matches WHERE vendor_uid = ? AND status != 'dismissed' ORDER BY created_at DESC, rowid DESC",
-      )
-      .all(user.id);
+    const matches = inboxMatches.all(user.id);
+    const rfqIds = matches.map((match) => match.rfq_id);
+    const rfqs = rfqsByIds(db, rfqIds);
+    const own = quotationsOfStoreByRfq(db, user.id, rfqIds);
+    const facts = rfqFacts(db, rfqIds);
     return {
       matches: matches.flatMap((match) => {
-        const rfq = findRfq(db, match.rfq_id);
+        const rfq = rfqs.get(match.rfq_id);
         if (!rfq) return [];
-        const own = quotationOfStore(db, rfq.id, user.id);
-        return [{ match: matchJson(match), rfq: rfqJson(db, rfq, user.id), own_quotation: own ? quotationSummaryJson(own) : null }];
+        const quotation = own.get(rfq.id);
+        return [
+          {
+            match: matchJson(match),
+            rfq: rfqJson(db, rfq, user.id, facts),
+            own_quotation: quotation ? quotationSummaryJson(quotation) : null,
+          },
+        ];
       }),
     };
   });

@@ -3,11 +3,17 @@ import type { Db } from '../db.ts';
 import { signedFileUrl } from '../routes/upload_routes.ts';
 import { maskedPhone, qrisPayload, rupiah } from './codes.ts';
 import {
-  acceptedQuotationOf,
+  acceptedQuotationsOf,
+  customerRatedQuotations,
   findCourier,
   findRfq,
+  prepared,
   quotationItemsOf,
   rfqItemsOf,
+  rfqItemSummaries,
+  rfqsByIds,
+  storeNamesOf,
+  type RfqItemSummary,
   type CourierRow,
   type DeliveryRow,
   type MatchRow,
@@ -26,27 +32,34 @@ import {
  */
 
 export function storeNameOf(db: Db, vendorUid: string): string | null {
-  const row = db.prepare<[string], { store_name: string }>('SELECT store_name FROM vendor_profiles WHERE user_id = ?').get(vendorUid);
-  return row?.store_name ?? null;
+  return storeNamesOf(db, [vendorUid]).get(vendorUid) ?? null;
 }
 
-function rfqSummary(db: Db, rfqId: string): { n: number; first: string | null } {
-  return db
-    .prepare<[{ id: string }], { n: number; first: string | null }>(
-      `SELECT COUNT(*) AS n, (SELECT name FROM rfq_items WHERE rfq_id = @id ORDER BY position LIMIT 1) AS first
-       FROM rfq_items WHERE rfq_id = @id`,
-    )
-    .get({ id: rfqId })!;
+const NO_ITEMS: RfqItemSummary = { n: 0, first: null };
+
+/**
+ * What the reply of a request needs beyond its own row, read for a whole list at once: its item count and first
+ * item, its accepted quotation and that quotation's store name.
+ */
+export interface RfqFacts {
+  summaries: Map<string, RfqItemSummary>;
+  accepted: Map<string, QuotationRow>;
+  storeNames: Map<string, string>;
 }
 
-/** The accepted quotation of a request; a store sees it only when it is its own (never a competitor's price). */
-export function acceptedQuoteJson(db: Db, rfqId: string, forStore?: string) {
-  const q = acceptedQuotationOf(db, rfqId);
+export function rfqFacts(db: Db, rfqIds: string[]): RfqFacts {
+  const accepted = acceptedQuotationsOf(db, rfqIds);
+  const stores = [...new Set([...accepted.values()].map((q) => q.vendor_uid))];
+  return { summaries: rfqItemSummaries(db, rfqIds), accepted, storeNames: storeNamesOf(db, stores) };
+}
+
+function acceptedQuoteOf(facts: RfqFacts, rfqId: string, forStore?: string) {
+  const q = facts.accepted.get(rfqId);
   if (!q || (forStore !== undefined && q.vendor_uid !== forStore)) return null;
   return {
     quotation_id: q.id,
     vendor_firebase_uid: q.vendor_uid,
-    vendor_store_name: storeNameOf(db, q.vendor_uid),
+    vendor_store_name: facts.storeNames.get(q.vendor_uid) ?? null,
     order_status: q.order_status,
     conversation_id: q.conversation_id,
     total_price: q.total_price,
@@ -54,9 +67,17 @@ export function acceptedQuoteJson(db: Db, rfqId: string, forStore?: string) {
   };
 }
 
-/** A request as its buyer sees it, or (with `forStore`) as a matched store sees it. */
-export function rfqJson(db: Db, row: RfqRow, forStore?: string) {
-  const summary = rfqSummary(db, row.id);
+/** The accepted quotation of a request; a store sees it only when it is its own (never a competitor's price). */
+export function acceptedQuoteJson(db: Db, rfqId: string, forStore?: string) {
+  return acceptedQuoteOf(rfqFacts(db, [rfqId]), rfqId, forStore);
+}
+
+/**
+ * A request as its buyer sees it, or (with `forStore`) as a matched store sees it. A list passes the `rfqFacts`
+ * of all its requests; a single request reads its own.
+ */
+export function rfqJson(db: Db, row: RfqRow, forStore?: string, facts: RfqFacts = rfqFacts(db, [row.id])) {
+  const summary = facts.summaries.get(row.id) ?? NO_ITEMS;
   return {
     id: row.id,
     mode: row.mode,
@@ -71,7 +92,7 @@ export function rfqJson(db: Db, row: RfqRow, forStore?: string) {
     first_item_name: summary.first,
     customer_display_name: row.customer_display_name,
     customer_profession: row.customer_profession,
-    accepted_quote: acceptedQuoteJson(db, row.id, forStore),
+    accepted_quote: acceptedQuoteOf(facts, row.id, forStore),
     created_at: row.created_at,
     updated_at: row.updated_at,
   };
@@ -113,13 +134,28 @@ export function quotationSummaryJson(q: QuotationRow) {
 
 const photo = (ctx: AppContext, path: string | null) => (path ? signedFileUrl(ctx, path) : null);
 
-export function quotationJson(ctx: AppContext, q: QuotationRow) {
-  const { db } = ctx;
-  const rfq = findRfq(db, q.rfq_id);
-  const summary = rfqSummary(db, q.rfq_id);
-  const ratedCustomer = db
-    .prepare<[string], { n: number }>("SELECT COUNT(*) AS n FROM ratings WHERE kind = 'customer' AND quotation_id = ?")
-    .get(q.id)!.n;
+/** What the reply of a quotation needs beyond its own row, read for a whole list at once. */
+export interface QuotationFacts {
+  rfqs: Map<string, RfqRow>;
+  summaries: Map<string, RfqItemSummary>;
+  ratedCustomer: Set<string>;
+}
+
+export function quotationFacts(db: Db, quotations: QuotationRow[]): QuotationFacts {
+  const rfqIds = [...new Set(quotations.map((q) => q.rfq_id))];
+  return {
+    rfqs: rfqsByIds(db, rfqIds),
+    summaries: rfqItemSummaries(db, rfqIds),
+    ratedCustomer: customerRatedQuotations(
+      db,
+      quotations.map((q) => q.id),
+    ),
+  };
+}
+
+export function quotationJson(ctx: AppContext, q: QuotationRow, facts: QuotationFacts = quotationFacts(ctx.db, [q])) {
+  const rfq = facts.rfqs.get(q.rfq_id);
+  const summary = facts.summaries.get(q.rfq_id) ?? NO_ITEMS;
   return {
     id: q.id,
     rfq_id: q.rfq_id,
@@ -152,7 +188,7 @@ export function quotationJson(ctx: AppContext, q: QuotationRow) {
     first_item_name: summary.first,
     item_count: summary.n,
     conversation_id: q.conversation_id,
-    has_rated_customer: ratedCustomer > 0,
+    has_rated_customer: facts.ratedCustomer.has(q.id),
     created_at: q.created_at,
     updated_at: q.updated_at,
   };
@@ -171,9 +207,7 @@ export function quotationItemJson(row: QuotationItemRow) {
 
 /** A store's rating as a buyer sees it (the buyer rates stores with the kind "vendor"). */
 export function storeRating(db: Db, vendorUid: string): { avg: number | null; count: number } {
-  const row = db
-    .prepare<[string], { avg: number | null; n: number }>(
-      "SELECT AVG(score) AS avg, COUNT(*) AS n FROM ratings WHERE kind = 'vendor' AND ratee_uid = ?",
+  const row = prepared<[string], { avg: number | null; n: number }>(db, "SELECT AVG(score) AS avg, COUNT(*) AS n FROM ratings WHERE kind = 'vendor' AND ratee_uid = ?",
     )
     .get(vendorUid)!;
   return { avg: row.avg === null ? null : Math.round(row.avg * 10) / 10, count: row.n };
@@ -181,9 +215,7 @@ export function storeRating(db: Db, vendorUid: string): { avg: number | null; co
 
 /** The quoting store beside a quotation: how many of the request's catalogue items fall in its categories. */
 export function vendorPreviewJson(db: Db, vendorUid: string, rfqItems: RfqItemRow[]) {
-  const profile = db
-    .prepare<[string], { store_name: string; verification_tier: string; categories: string }>(
-      'SELECT store_name, verification_tier, categories FROM vendor_profiles WHERE user_id = ?',
+  const profile = prepared<[string], { store_name: string; verification_tier: string; categories: string }>(db, 'SELECT store_name, verification_tier, categories FROM vendor_profiles WHERE user_id = ?',
     )
     .get(vendorUid);
   const categories = new Set(profile ? (JSON.parse(profile.categories) as string[]) : []);
@@ -242,7 +274,7 @@ export function paymentJson(p: PaymentRow) {
 
 /** The goods of an order: the quoted lines with the requested quantities. */
 function deliveryItems(db: Db, quotationId: string) {
-  const q = db.prepare<[string], { rfq_id: string }>('SELECT rfq_id FROM quotations WHERE id = ?').get(quotationId);
+  const q = prepared<[string], { rfq_id: string }>(db, 'SELECT rfq_id FROM quotations WHERE id = ?').get(quotationId);
   const requested = new Map(q ? rfqItemsOf(db, q.rfq_id).map((item) => [item.id, item]) : []);
   return quotationItemsOf(db, quotationId)
     .map((line) => requested.get(line.rfq_item_id))
@@ -314,10 +346,9 @@ export function vendorDeliveryJson(db: Db, d: DeliveryRow) {
 /** The delivery as its driver sees it: where to go and what to bring, without the buyer's or the store's code. */
 export function driverDeliveryJson(db: Db, d: DeliveryRow) {
   const rfq = findRfq(db, d.rfq_id);
-  const store = db
-    .prepare<[string], { store_name: string; location_address: string }>('SELECT store_name, location_address FROM vendor_profiles WHERE user_id = ?')
+  const store = prepared<[string], { store_name: string; location_address: string }>(db, 'SELECT store_name, location_address FROM vendor_profiles WHERE user_id = ?')
     .get(d.vendor_uid);
-  const total = db.prepare<[string], { total_price: number; currency: string }>('SELECT total_price, currency FROM quotations WHERE id = ?').get(d.quotation_id);
+  const total = prepared<[string], { total_price: number; currency: string }>(db, 'SELECT total_price, currency FROM quotations WHERE id = ?').get(d.quotation_id);
   return {
     id: d.id,
     quotation_id: d.quotation_id,

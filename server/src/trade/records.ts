@@ -1,4 +1,22 @@
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db.ts';
+
+const statements = new WeakMap<Db, Map<string, Statement>>();
+
+/** A statement prepared once per database and kept for every later call with the same text. */
+export function prepared<P extends unknown[] | object = unknown[], R = unknown>(db: Db, sql: string): Statement<P, R> {
+  let byText = statements.get(db);
+  if (!byText) {
+    byText = new Map();
+    statements.set(db, byText);
+  }
+  let statement = byText.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    byText.set(sql, statement);
+  }
+  return statement as unknown as Statement<P, R>;
+}
 
 /** Rows of the trade tables as SQLite returns them. */
 
@@ -176,23 +194,22 @@ export interface PositionRow {
   recorded_at: string;
 }
 
-export const findRfq = (db: Db, id: string) => db.prepare<[string], RfqRow>('SELECT * FROM rfqs WHERE id = ?').get(id);
+export const findRfq = (db: Db, id: string) => prepared<[string], RfqRow>(db, 'SELECT * FROM rfqs WHERE id = ?').get(id);
 
 export const rfqItemsOf = (db: Db, rfqId: string) =>
-  db.prepare<[string], RfqItemRow>('SELECT * FROM rfq_items WHERE rfq_id = ? ORDER BY position').all(rfqId);
+  prepared<[string], RfqItemRow>(db, 'SELECT * FROM rfq_items WHERE rfq_id = ? ORDER BY position').all(rfqId);
 
 export const findMatch = (db: Db, rfqId: string, vendorUid: string) =>
-  db.prepare<[string, string], MatchRow>('SELECT * FROM rfq_matches WHERE rfq_id = ? AND vendor_uid = ?').get(rfqId, vendorUid);
+  prepared<[string, string], MatchRow>(db, 'SELECT * FROM rfq_matches WHERE rfq_id = ? AND vendor_uid = ?').get(rfqId, vendorUid);
 
 export const findQuotation = (db: Db, id: string) =>
-  db.prepare<[string], QuotationRow>('SELECT * FROM quotations WHERE id = ?').get(id);
+  prepared<[string], QuotationRow>(db, 'SELECT * FROM quotations WHERE id = ?').get(id);
 
 export const quotationOfStore = (db: Db, rfqId: string, vendorUid: string) =>
-  db.prepare<[string, string], QuotationRow>('SELECT * FROM quotations WHERE rfq_id = ? AND vendor_uid = ?').get(rfqId, vendorUid);
+  prepared<[string, string], QuotationRow>(db, 'SELECT * FROM quotations WHERE rfq_id = ? AND vendor_uid = ?').get(rfqId, vendorUid);
 
 export const quotationItemsOf = (db: Db, quotationId: string) =>
-  db
-    .prepare<[string], QuotationItemRow>('SELECT * FROM quotation_items WHERE quotation_id = ? ORDER BY position')
+  prepared<[string], QuotationItemRow>(db, 'SELECT * FROM quotation_items WHERE quotation_id = ? ORDER BY position')
     .all(quotationId);
 
 /**
@@ -200,30 +217,83 @@ export const quotationItemsOf = (db: Db, quotationId: string) =>
  * accepted one whose order was cancelled (so the buyer still sees why).
  */
 export const acceptedQuotationOf = (db: Db, rfqId: string) =>
-  db
-    .prepare<[string], QuotationRow>(
+  prepared<[string], QuotationRow>(db, 
       `SELECT * FROM quotations WHERE rfq_id = ? AND status = 'accepted'
        ORDER BY (order_status = 'cancelled'), accepted_at DESC LIMIT 1`,
     )
     .get(rfqId);
 
-export const findPayment = (db: Db, id: string) => db.prepare<[string], PaymentRow>('SELECT * FROM payments WHERE id = ?').get(id);
+export const findPayment = (db: Db, id: string) => prepared<[string], PaymentRow>(db, 'SELECT * FROM payments WHERE id = ?').get(id);
 
 export const paymentOfQuotation = (db: Db, quotationId: string) =>
-  db.prepare<[string], PaymentRow>('SELECT * FROM payments WHERE quotation_id = ?').get(quotationId);
+  prepared<[string], PaymentRow>(db, 'SELECT * FROM payments WHERE quotation_id = ?').get(quotationId);
 
 export const findDelivery = (db: Db, id: string) =>
-  db.prepare<[string], DeliveryRow>('SELECT * FROM deliveries WHERE id = ?').get(id);
+  prepared<[string], DeliveryRow>(db, 'SELECT * FROM deliveries WHERE id = ?').get(id);
 
 /** The latest delivery record of an order, whatever its state. */
 export const latestDeliveryOf = (db: Db, quotationId: string) =>
-  db
-    .prepare<[string], DeliveryRow>('SELECT * FROM deliveries WHERE quotation_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1')
+  prepared<[string], DeliveryRow>(db, 'SELECT * FROM deliveries WHERE quotation_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1')
     .get(quotationId);
 
-export const findCourier = (db: Db, id: string) => db.prepare<[string], CourierRow>('SELECT * FROM couriers WHERE id = ?').get(id);
+export const findCourier = (db: Db, id: string) => prepared<[string], CourierRow>(db, 'SELECT * FROM couriers WHERE id = ?').get(id);
 
 export const latestPositionOf = (db: Db, deliveryId: string) =>
-  db
-    .prepare<[string], PositionRow>('SELECT * FROM delivery_positions WHERE delivery_id = ? ORDER BY id DESC LIMIT 1')
+  prepared<[string], PositionRow>(db, 'SELECT * FROM delivery_positions WHERE delivery_id = ? ORDER BY id DESC LIMIT 1')
     .get(deliveryId);
+
+/** Ids bound as one JSON array parameter, so a list's lookup is one statement whatever its length. */
+const IN_IDS = '(SELECT value FROM json_each(?))';
+
+export const rfqsByIds = (db: Db, ids: string[]): Map<string, RfqRow> =>
+  new Map(prepared<[string], RfqRow>(db, `SELECT * FROM rfqs WHERE id IN ${IN_IDS}`).all(JSON.stringify(ids)).map((r) => [r.id, r]));
+
+/** The store's own quotation of each of the given requests. */
+export const quotationsOfStoreByRfq = (db: Db, vendorUid: string, rfqIds: string[]): Map<string, QuotationRow> =>
+  new Map(
+    prepared<[string, string], QuotationRow>(db, `SELECT * FROM quotations WHERE vendor_uid = ? AND rfq_id IN ${IN_IDS}`)
+      .all(vendorUid, JSON.stringify(rfqIds))
+      .map((q) => [q.rfq_id, q]),
+  );
+
+export interface RfqItemSummary {
+  n: number;
+  first: string | null;
+}
+
+/** How many items each request has and the name of its first one; requests without items are left out. */
+export function rfqItemSummaries(db: Db, rfqIds: string[]): Map<string, RfqItemSummary> {
+  // With a single min() the bare column `name` comes from the row holding the lowest position.
+  const rows = prepared<[string], { rfq_id: string; n: number; name: string; pos: number }>(
+    db,
+    `SELECT rfq_id, COUNT(*) AS n, name, MIN(position) AS pos FROM rfq_items WHERE rfq_id IN ${IN_IDS} GROUP BY rfq_id`,
+  ).all(JSON.stringify(rfqIds));
+  return new Map(rows.map((r) => [r.rfq_id, { n: r.n, first: r.name }]));
+}
+
+/** `acceptedQuotationOf` for many requests at once. */
+export function acceptedQuotationsOf(db: Db, rfqIds: string[]): Map<string, QuotationRow> {
+  const rows = prepared<[string], QuotationRow>(
+    db,
+    `SELECT * FROM quotations WHERE rfq_id IN ${IN_IDS} AND status = 'accepted'
+     ORDER BY rfq_id, (order_status = 'cancelled'), accepted_at DESC`,
+  ).all(JSON.stringify(rfqIds));
+  const byRfq = new Map<string, QuotationRow>();
+  for (const q of rows) if (!byRfq.has(q.rfq_id)) byRfq.set(q.rfq_id, q);
+  return byRfq;
+}
+
+export const storeNamesOf = (db: Db, vendorUids: string[]): Map<string, string> =>
+  new Map(
+    prepared<[string], { user_id: string; store_name: string }>(db, `SELECT user_id, store_name FROM vendor_profiles WHERE user_id IN ${IN_IDS}`)
+      .all(JSON.stringify(vendorUids))
+      .map((r) => [r.user_id, r.store_name]),
+  );
+
+/** The quotations among the given ones whose store has rated the buyer. */
+export const customerRatedQuotations = (db: Db, quotationIds: string[]): Set<string> =>
+  new Set(
+    prepared<[string], { quotation_id: string }>(db, `SELECT DISTINCT quotation_id FROM ratings WHERE kind = 'customer' AND quotation_id IN ${IN_IDS}`)
+      .all(JSON.stringify(quotationIds))
+      .map((r) => r.quotation_id),
+  );
