@@ -1,3 +1,6 @@
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+import { isSameMonth } from 'date-fns/isSameMonth';
+
 import { groupByTimelineBucket, TimelineBucket, TimelineSort } from '@ui/utils/timeline';
 
 beforeAll(() => {
@@ -33,6 +36,24 @@ describe('TimelineBucket.classify', () => {
   ])('server timestamp %p falls on its local day: %s', (stamp, bucket) => {
     const now = new Date('2025-03-09T17:30:00Z'); // 00:30 on 10 March in Jakarta
     expect(TimelineBucket.classify(stamp, now)).toBe(bucket);
+  });
+
+  test('every half hour of six weeks around a new year lands in the bucket its calendar days give', () => {
+    const byCalendar = (date: Date, now: Date) => {
+      const days = differenceInCalendarDays(now, date);
+      if (days === 0) return 'today';
+      if (days === 1) return 'yesterday';
+      if (days >= 2 && days <= 7) return 'thisWeek';
+      return isSameMonth(date, now) ? 'thisMonth' : 'older';
+    };
+    const wrong: string[] = [];
+    for (const now of [local(2025, 1, 2, 0, 10), local(2025, 1, 31, 23, 50), local(2024, 12, 31, 12)]) {
+      for (let step = -21 * 48; step <= 21 * 48; step++) {
+        const date = new Date(now.getTime() + step * 30 * 60_000);
+        if (TimelineBucket.classify(date, now) !== byCalendar(date, now)) wrong.push(`${date.toISOString()} seen ${now.toISOString()}`);
+      }
+    }
+    expect(wrong).toEqual([]);
   });
 
   test('an unreadable date counts as older', () => {

@@ -1,8 +1,6 @@
 // Relative date groups for the order, inbox and history lists, and the lists'
 // sort orders.
 // Per-function imports: the bundler keeps only what is imported.
-import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
-import { isSameMonth } from 'date-fns/isSameMonth';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
@@ -39,13 +37,34 @@ function toDate(value: DateInput): Date {
  * An unreadable date counts as older.
  */
 function classify(date: DateInput, now: Date = new Date()): TimelineBucketValue {
-  const d = toDate(date);
-  if (!isValid(d)) return 'older';
-  const days = differenceInCalendarDays(now, d);
-  if (days === 0) return 'today';
-  if (days === 1) return 'yesterday';
-  if (days >= 2 && days <= 7) return 'thisWeek';
-  return isSameMonth(d, now) ? 'thisMonth' : 'older';
+  return bucketsOn(now)(date);
+}
+
+/**
+ * `classify` against one `now`, for many dates: the local midnights that bound
+ * the buckets are worked out once, so each date costs two comparisons or so.
+ */
+function bucketsOn(now: Date): (date: DateInput) => TimelineBucketValue {
+  const year = now.getFullYear();
+  const month = now.getMonth();
+  const day = now.getDate();
+  // Local midnight `back` calendar days before today (the Date constructor keeps to the local calendar).
+  const midnight = (back: number) => new Date(year, month, day - back).getTime();
+  const tomorrow = midnight(-1);
+  const today = midnight(0);
+  const yesterday = midnight(1);
+  const weekAgo = midnight(7);
+  const monthStart = new Date(year, month, 1).getTime();
+  const nextMonthStart = new Date(year, month + 1, 1).getTime();
+  return (date) => {
+    const d = toDate(date);
+    if (!isValid(d)) return 'older';
+    const t = d.getTime();
+    if (t >= today && t < tomorrow) return 'today';
+    if (t >= yesterday && t < today) return 'yesterday';
+    if (t >= weekAgo && t < yesterday) return 'thisWeek';
+    return t >= monthStart && t < nextMonthStart ? 'thisMonth' : 'older';
+  };
 }
 
 export const TimelineBucket = {
@@ -71,8 +90,9 @@ export function groupByTimelineBucket<T>(
   now: Date = new Date(),
 ): Map<TimelineBucket, T[]> {
   const found = new Map<TimelineBucket, T[]>();
+  const bucketOf = bucketsOn(now);
   for (const item of items) {
-    const bucket = classify(dateOf(item), now);
+    const bucket = bucketOf(dateOf(item));
     const list = found.get(bucket);
     if (list) list.push(item);
     else found.set(bucket, [item]);

@@ -125,8 +125,45 @@ export function textListOrEmpty(value: unknown): string[] {
 const ISO =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
 
+/** The number the `length` digits of `text` at `at` spell, or -1 when one of them is not a digit. */
+function digitsAt(text: string, at: number, length: number): number {
+  let n = 0;
+  for (let i = at; i < at + length; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    n = n * 10 + digit;
+  }
+  return n;
+}
+
+/**
+ * The form the back end writes every time in, `YYYY-MM-DDTHH:MM:SSZ` or with
+ * milliseconds `.sssZ`, read without the pattern (long lists hold thousands of
+ * them). Undefined when the text has another form; null when it has this form
+ * but names no moment.
+ */
+function readUtcTimestamp(text: string): Date | null | undefined {
+  const long = text.length === 24;
+  if (!long && text.length !== 20) return undefined;
+  if (text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':' || text[16] !== ':') return undefined;
+  if (text[text.length - 1] !== 'Z' || (long && text[19] !== '.')) return undefined;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  const ms = long ? digitsAt(text, 20, 3) : 0;
+  if (year < 0 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0 || ms < 0) return undefined;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return null;
+  const date = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
 /** The moment an ISO-8601 text names, or null when it is not one. */
 export function parseIsoDateTime(text: string): Date | null {
+  const quick = readUtcTimestamp(text);
+  if (quick !== undefined) return quick;
   const m = ISO.exec(text.trim());
   if (!m) return null;
   const year = Number(m[1]);

@@ -21,6 +21,7 @@ import {
   type PositionRow,
   type QuotationItemRow,
   type QuotationRow,
+  type QuotationSummaryRow,
   type RfqItemRow,
   type RfqRow,
 } from './records.ts';
@@ -128,7 +129,7 @@ export function matchJson(row: MatchRow) {
 }
 
 /** The store's own quotation as the inbox embeds it. */
-export function quotationSummaryJson(q: QuotationRow) {
+export function quotationSummaryJson(q: QuotationSummaryRow) {
   return { id: q.id, rfq_id: q.rfq_id, total_price: q.total_price, currency: q.currency, status: q.status, order_status: q.order_status };
 }
 

@@ -248,10 +248,19 @@ const IN_IDS = '(SELECT value FROM json_each(?))';
 export const rfqsByIds = (db: Db, ids: string[]): Map<string, RfqRow> =>
   new Map(prepared<[string], RfqRow>(db, `SELECT * FROM rfqs WHERE id IN ${IN_IDS}`).all(JSON.stringify(ids)).map((r) => [r.id, r]));
 
-/** The store's own quotation of each of the given requests. */
-export const quotationsOfStoreByRfq = (db: Db, vendorUid: string, rfqIds: string[]): Map<string, QuotationRow> =>
+/** What a list shows of a quotation. */
+export type QuotationSummaryRow = Pick<QuotationRow, 'id' | 'rfq_id' | 'total_price' | 'currency' | 'status' | 'order_status'>;
+
+/**
+ * The summary of the store's own quotation of each of the given requests. Only the summary's columns
+ * are read: a long inbox spends most of its time turning whole rows into objects.
+ */
+export const quotationsOfStoreByRfq = (db: Db, vendorUid: string, rfqIds: string[]): Map<string, QuotationSummaryRow> =>
   new Map(
-    prepared<[string, string], QuotationRow>(db, `SELECT * FROM quotations WHERE vendor_uid = ? AND rfq_id IN ${IN_IDS}`)
+    prepared<[string, string], QuotationSummaryRow>(
+      db,
+      `SELECT id, rfq_id, total_price, currency, status, order_status FROM quotations WHERE vendor_uid = ? AND rfq_id IN ${IN_IDS}`,
+    )
       .all(vendorUid, JSON.stringify(rfqIds))
       .map((q) => [q.rfq_id, q]),
   );

@@ -88,8 +88,29 @@ describe('parseIsoDateTime', () => {
     expect(parseIsoDateTime(text)).toEqual(expected);
   });
 
-  test.each(['', 'kemarin', '2026-13-01', '2026-02-30T25:00', '05/03/2026'])('%j is no date', (text) => {
+  test.each([
+    '',
+    'kemarin',
+    '2026-13-01',
+    '2026-02-30T25:00',
+    '05/03/2026',
+    '2026-13-01T00:00:00.000Z',
+    '2026-02-30T25:00:00Z',
+    '2026-0a-01T00:00:00.000Z',
+    '2026-03-05T10:11:12.1aZ',
+  ])('%j is no date', (text) => {
     expect(parseIsoDateTime(text)).toBeNull();
+  });
+
+  test('the back end\'s own form reads the same moment as any other way of writing it', () => {
+    const moments = [Date.UTC(2026, 11, 26, 23, 7, 46, 483), Date.UTC(2024, 1, 29, 0, 0, 0, 1), Date.UTC(1999, 11, 31, 23, 59, 59, 999), Date.UTC(2026, 0, 1)];
+    for (const at of moments) {
+      const iso = new Date(at).toISOString();
+      const plain = iso.replace('Z', '+00:00');
+      const noMs = `${iso.slice(0, 19)}Z`;
+      expect([parseIsoDateTime(iso)?.getTime(), parseIsoDateTime(plain)?.getTime(), parseIsoDateTime(` ${iso} `)?.getTime()]).toEqual([at, at, at]);
+      expect(parseIsoDateTime(noMs)?.getTime()).toBe(at - (at % 1000));
+    }
   });
 });
 
