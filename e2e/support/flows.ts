@@ -61,3 +61,21 @@ export async function openInApp(page: Page, path: string): Promise<void> {
     window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
   }, path);
 }
+
+/**
+ * Waits until a freshly loaded page has settled on `url` showing `text`. A loaded address first draws its
+ * own page for a frame, then goes through the splash, which hands it back; the page counts as settled
+ * once both hold for half a second on end.
+ */
+export async function settlesOn(page: Page, url: RegExp, text: string, timeout = 15_000): Promise<void> {
+  const until = Date.now() + timeout;
+  let heldSince: number | null = null;
+  for (;;) {
+    const holds = url.test(page.url()) && (await page.getByText(text).filter({ visible: true }).count()) > 0;
+    if (!holds) heldSince = null;
+    else if (heldSince === null) heldSince = Date.now();
+    else if (Date.now() - heldSince >= 500) return;
+    if (Date.now() > until) throw new Error(`the page did not settle on ${url} with "${text}"; it is at ${page.url()}`);
+    await page.waitForTimeout(50);
+  }
+}

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
 import { freshContacts, otpCode, seededStoreContact, type Walk } from '../support/harness';
-import { signIn, visible } from '../support/flows';
+import { settlesOn, signIn, visible } from '../support/flows';
 import { tradeApi, userIdOf } from '../support/trade_api';
 import { walkSuite } from '../support/walk_test';
 
@@ -217,8 +217,7 @@ walkSuite('store-account', (it) => {
     await page.waitForURL(/\/login$/);
     await visible(page.getByText('Masuk ke akun kamu')).waitFor();
     await page.reload();
-    await visible(page.getByText('Masuk ke akun kamu')).waitFor();
-    assert.match(page.url(), /\/login$/);
+    await settlesOn(page, /\/login$/, 'Masuk ke akun kamu');
     await page.goto(`${walk.baseUrl}/v/account`);
     await page.waitForURL(/\/login$/);
     assertQuietConsole(walk);
