@@ -51,13 +51,9 @@ export function startedContainer(): AppContainer | null {
 /** Start-up: the platform steps in order, then the container. Runs once per process; a failed start may be run again. */
 export function main(): Promise<AppContainer> {
   if (!entry) {
-    // The device's first page waits briefly for the type face, so its fonts start loading here, and it has
-    // every role's pages in its bundle. The web never waits for fonts: the root starts them once the first
-    // page is up, and each role's pages are fetched on first use.
-    if (Platform.OS !== 'web') {
-      void loadKivFonts();
-      preloadAllPages();
-    }
+    void loadKivFonts();
+    // The web fetches each role's pages on first use; the device has them all in its bundle.
+    if (Platform.OS !== 'web') preloadAllPages();
     entry = (async () => {
       const config = appConfig();
       const container = createProductionContainer();
