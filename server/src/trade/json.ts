@@ -10,8 +10,8 @@ import {
   prepared,
   quotationItemsOf,
   rfqItemsOf,
+  rfqHeadsByIds,
   rfqItemSummaries,
-  rfqsByIds,
   storeNamesOf,
   type RfqItemSummary,
   type CourierRow,
@@ -22,6 +22,7 @@ import {
   type QuotationItemRow,
   type QuotationRow,
   type QuotationSummaryRow,
+  type RfqHeadRow,
   type RfqItemRow,
   type RfqRow,
 } from './records.ts';
@@ -137,7 +138,7 @@ const photo = (ctx: AppContext, path: string | null) => (path ? signedFileUrl(ct
 
 /** What the reply of a quotation needs beyond its own row, read for a whole list at once. */
 export interface QuotationFacts {
-  rfqs: Map<string, RfqRow>;
+  rfqs: Map<string, RfqHeadRow>;
   summaries: Map<string, RfqItemSummary>;
   ratedCustomer: Set<string>;
 }
@@ -145,7 +146,7 @@ export interface QuotationFacts {
 export function quotationFacts(db: Db, quotations: QuotationRow[]): QuotationFacts {
   const rfqIds = [...new Set(quotations.map((q) => q.rfq_id))];
   return {
-    rfqs: rfqsByIds(db, rfqIds),
+    rfqs: rfqHeadsByIds(db, rfqIds),
     summaries: rfqItemSummaries(db, rfqIds),
     ratedCustomer: customerRatedQuotations(
       db,

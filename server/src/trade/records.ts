@@ -248,6 +248,23 @@ const IN_IDS = '(SELECT value FROM json_each(?))';
 export const rfqsByIds = (db: Db, ids: string[]): Map<string, RfqRow> =>
   new Map(prepared<[string], RfqRow>(db, `SELECT * FROM rfqs WHERE id IN ${IN_IDS}`).all(JSON.stringify(ids)).map((r) => [r.id, r]));
 
+/** What a quotation's reply shows of its request. */
+export type RfqHeadRow = Pick<
+  RfqRow,
+  'id' | 'buyer_uid' | 'title' | 'customer_display_name' | 'customer_profession' | 'needed_by' | 'location_address'
+>;
+
+/** `rfqsByIds` with only the columns a quotation's reply shows: the store's long order list reads thousands. */
+export const rfqHeadsByIds = (db: Db, ids: string[]): Map<string, RfqHeadRow> =>
+  new Map(
+    prepared<[string], RfqHeadRow>(
+      db,
+      `SELECT id, buyer_uid, title, customer_display_name, customer_profession, needed_by, location_address FROM rfqs WHERE id IN ${IN_IDS}`,
+    )
+      .all(JSON.stringify(ids))
+      .map((r) => [r.id, r]),
+  );
+
 /** What a list shows of a quotation. */
 export type QuotationSummaryRow = Pick<QuotationRow, 'id' | 'rfq_id' | 'total_price' | 'currency' | 'status' | 'order_status'>;
 
