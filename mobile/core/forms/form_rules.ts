@@ -1,4 +1,4 @@
-import { ValidationException } from '../api/api_exception';
+import { userFacingErrorText, ValidationException } from '../api/api_exception';
 
 // Rules every form follows: an e-mail address is checked before it is sent, and
 // a rejected send's field messages are shown by the fields they belong to.
@@ -28,4 +28,17 @@ export function splitFieldErrors(
     else rest[key] = message;
   }
   return { byField, rest };
+}
+
+/**
+ * What a form shows of a failed save: the messages of its own fields by those fields, and the general
+ * line "Gagal simpan: …" unless every message the back end sent already sits by one of them.
+ */
+export function saveFailure(
+  error: unknown,
+  shown: readonly string[],
+): { byField: Record<string, string>; general: string | null } {
+  const { byField, rest } = splitFieldErrors(fieldErrorsOf(error), shown);
+  const everyMessageByItsField = Object.keys(byField).length > 0 && Object.keys(rest).length === 0;
+  return { byField, general: everyMessageByItsField ? null : `Gagal simpan: ${userFacingErrorText(error)}` };
 }

@@ -1,5 +1,5 @@
 import { ServerException, ValidationException } from '../../api/api_exception';
-import { fieldErrorsOf, isEmailAddress, splitFieldErrors } from '../form_rules';
+import { fieldErrorsOf, isEmailAddress, saveFailure, splitFieldErrors } from '../form_rules';
 
 test.each([
   ['budi@contoh.com', true],
@@ -21,5 +21,20 @@ test('field messages come only from a rejected send, and split by the fields a f
   expect(splitFieldErrors(fieldErrorsOf(rejected), ['email', 'name'])).toEqual({
     byField: { email: 'Format email tidak valid.' },
     rest: { x: 'lain' },
+  });
+});
+
+describe('a failed save', () => {
+  const rejected = (fields: Record<string, string>) => new ValidationException('Data tidak valid.', { fields });
+  test.each([
+    ['every message by its field: no general line', rejected({ name: 'Terlalu panjang.' }), { name: 'Terlalu panjang.' }, false],
+    ['a message of no field of the form keeps the general line', rejected({ name: 'Terlalu panjang.', x: 'lain' }), { name: 'Terlalu panjang.' }, true],
+    ['a rejection without field messages', rejected({}), {}, true],
+    ['a failure that is no rejection', new ServerException(500, 'down'), {}, true],
+  ])('%s', (_name, error, byField, general) => {
+    const failure = saveFailure(error, ['name', 'company']);
+    expect(failure.byField).toEqual(byField);
+    if (general) expect(failure.general).toMatch(/^Gagal simpan: ./);
+    else expect(failure.general).toBeNull();
   });
 });

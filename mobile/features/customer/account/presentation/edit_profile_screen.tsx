@@ -2,9 +2,8 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { userFacingErrorText } from '@/core/api/api_exception';
 import { useAppContainer } from '@/core/app_container';
-import { fieldErrorsOf, splitFieldErrors } from '@/core/forms/form_rules';
+import { saveFailure } from '@/core/forms/form_rules';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { authStoreOf, useAuthState } from '@/features/shared/auth';
 import { CUSTOMER_PROFILE_LIMITS } from '@/features/shared/onboarding';
@@ -61,11 +60,9 @@ export function EditProfileScreen() {
       else router.replace('/c/account/profile');
     } catch (saveError) {
       if (!mounted.current) return;
-      const { byField, rest } = splitFieldErrors(fieldErrorsOf(saveError), FORM_FIELDS);
+      const { byField, general } = saveFailure(saveError, FORM_FIELDS);
       setFieldErrors(byField);
-      if (Object.keys(byField).length === 0 || Object.keys(rest).length > 0) {
-        setError(`Gagal simpan: ${userFacingErrorText(saveError)}`);
-      }
+      setError(general);
     } finally {
       savingRef.current = false;
       if (mounted.current) setSaving(false);

@@ -4,8 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppContainer } from '@/core/app_container';
 import { authLocalStateOf, authRepositoryOf, authStoreOf, useAuthState } from '@/features/shared/auth';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
-import { userFacingErrorText } from '@/core/api/api_exception';
-import { EMAIL_INVALID_TEXT, fieldErrorsOf, isEmailAddress, splitFieldErrors } from '@/core/forms/form_rules';
+import { EMAIL_INVALID_TEXT, isEmailAddress, saveFailure } from '@/core/forms/form_rules';
 import { KivIcon } from '@ui/icons';
 import { useKivColors } from '@ui/theme/kiv_theme';
 import { kivWhite } from '@ui/tokens/colors';
@@ -96,12 +95,9 @@ export function ProfileFormScreen() {
       await authLocalStateOf(container).markProfileCreated();
     } catch (saveError) {
       if (!mounted.current) return;
-      const { byField, rest } = splitFieldErrors(fieldErrorsOf(saveError), FORM_FIELDS);
+      const { byField, general } = saveFailure(saveError, FORM_FIELDS);
       setFieldErrors(byField);
-      // The general line stays unless every message already sits by its field.
-      if (Object.keys(byField).length === 0 || Object.keys(rest).length > 0) {
-        setError(`Gagal simpan: ${userFacingErrorText(saveError)}`);
-      }
+      setError(general);
     } finally {
       busyRef.current = false;
       if (mounted.current) setBusy(false);

@@ -7,7 +7,7 @@ import { authRepositoryOf, authStoreOf, setVendorProfile, useAuthState } from '@
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { LocationFailure, type LocationResult } from '@/core/location/location_service';
 import { userFacingErrorText } from '@/core/api/api_exception';
-import { fieldErrorsOf, splitFieldErrors } from '@/core/forms/form_rules';
+import { saveFailure } from '@/core/forms/form_rules';
 import { KivIcon, type KivIconName } from '@ui/icons';
 import { useKivColors } from '@ui/theme/kiv_theme';
 import { kivWhite } from '@ui/tokens/colors';
@@ -162,14 +162,11 @@ export function VendorProfileFormScreen({ locationSources, mode = 'register' }: 
       state.setRole('vendor');
     } catch (saveError) {
       if (!mounted.current) return;
-      const { byField, rest } = splitFieldErrors(fieldErrorsOf(saveError), STORE_FIELDS);
+      const { byField, general } = saveFailure(saveError, STORE_FIELDS);
       setNameError(byField.store_name ?? null);
       setAddressError(byField.location_address ?? byField.latitude ?? byField.longitude ?? null);
       setCategoriesError(byField.categories ?? null);
-      // The general line stays unless every message already sits by its field.
-      if (Object.keys(byField).length === 0 || Object.keys(rest).length > 0) {
-        setSubmitError(`Gagal simpan: ${userFacingErrorText(saveError)}`);
-      }
+      setSubmitError(general);
     } finally {
       submittingRef.current = false;
       if (mounted.current) setSubmitting(false);
