@@ -86,14 +86,14 @@ export class LiveEventDispatch implements LiveEventDispatchLike {
     }
     if (this.openedOnArrival.has(built.path)) return;
     this.openedOnArrival.add(built.path);
+    if (this.openedOnArrival.size > OPENED_LIMIT) {
+      const oldest = this.openedOnArrival.values().next().value;
+      if (oldest !== undefined) this.openedOnArrival.delete(oldest);
+    }
     if (this.shownPath() === built.path) {
       // Already in front: a second copy under it would be what "back" returns to. The row's refresh updates it.
       debugLog(`live event ${kind}: ${built.path} already shown`);
       return;
-    }
-    if (this.openedOnArrival.size > OPENED_LIMIT) {
-      const oldest = this.openedOnArrival.values().next().value;
-      if (oldest !== undefined) this.openedOnArrival.delete(oldest);
     }
     this.navigate(built.path, kind);
   }

@@ -189,6 +189,18 @@ describe('a page opened on arrival', () => {
     expect(opened).toEqual(pages);
   });
 
+  test('pages already in front count toward the remembered ones, so the oldest are still forgotten', () => {
+    let inFront: string | null = null;
+    const { dispatch, opened } = harness({ role: 'vendor', shownPath: () => inFront });
+    for (let n = 0; n <= 200; n++) {
+      inFront = `/returns/d${n}`;
+      dispatch.handleForegroundPush({ kind: 'delivery.returned', ...IDS, deliveryId: `d${n}` });
+    }
+    inFront = null;
+    dispatch.handleForegroundPush({ kind: 'delivery.returned', ...IDS, deliveryId: 'd0' });
+    expect(opened).toEqual(['/returns/d0']);
+  });
+
   test('a row that answers none opens nothing', () => {
     const { dispatch, opened } = harness({ role: 'customer' });
     dispatch.handleForegroundPush({ kind: 'delivery.returned', ...IDS });
