@@ -78,19 +78,32 @@ function ratioRow(figure: string, app: number, yardstick: number, shown: [string
   });
 }
 
-function planRow(figure: string, counts: Map<string, number>, plan: Record<string, number>): void {
-  const keys = new Set([...counts.keys(), ...Object.keys(plan)]);
-  const shown = [...keys].sort().map((key) => `${counts.get(key) ?? 0}× ${key}`);
-  const met = [...keys].every((key) => (counts.get(key) ?? 0) === (plan[key] ?? 0));
-  const planned = Object.entries(plan).map(([key, n]) => `${n}× ${key}`);
+/** A row of requests per endpoint against what each endpoint may get: `allowed(key)` is [fewest, most]. */
+function countsRow(figure: string, counts: Map<string, number>, planned: string[], allowed: (key: string) => [number, number]): void {
+  const keys = [...new Set([...counts.keys(), ...planned])].sort();
+  const shown = keys.map((key) => `${counts.get(key) ?? 0}× ${key}`);
+  const met = keys.every((key) => {
+    const [low, high] = allowed(key);
+    const n = counts.get(key) ?? 0;
+    return n >= low && n <= high;
+  });
+  const bound = [...planned].sort().map((key) => {
+    const [low, high] = allowed(key);
+    return `${low === high ? low : `${low}–${high}`}× ${key}`;
+  });
   rows.push({
     figure,
     app: shown.length > 0 ? shown.join(', ') : 'none',
     yardstick: '—',
     ratio: '—',
-    bound: planned.length > 0 ? planned.join(', ') : 'none',
+    bound: bound.length > 0 ? bound.join(', ') : 'none',
     met,
   });
+}
+
+/** Requests per endpoint against an exact plan. */
+function planRow(figure: string, counts: Map<string, number>, plan: Record<string, number>): void {
+  countsRow(figure, counts, Object.keys(plan), (key) => [plan[key] ?? 0, plan[key] ?? 0]);
 }
 
 /**
@@ -99,31 +112,10 @@ function planRow(figure: string, counts: Map<string, number>, plan: Record<strin
  * to the window's edges and to a reply still running when its next tick comes.
  */
 function rateRow(figure: string, counts: Map<string, number>, perMinute: Record<string, number>, windowMs: number): void {
-  const keys = new Set([...counts.keys(), ...Object.keys(perMinute)]);
-  const allowed = (key: string): [number, number] => {
+  countsRow(figure, counts, Object.keys(perMinute), (key) => {
     const expected = ((perMinute[key] ?? 0) * windowMs) / 60_000;
     const slack = expected > 30 ? 1 : 0;
     return [Math.max(0, Math.floor(expected + 1e-9) - slack), Math.ceil(expected - 1e-9) + slack];
-  };
-  const shown = [...keys].sort().map((key) => `${counts.get(key) ?? 0}× ${key}`);
-  const met = [...keys].every((key) => {
-    const [low, high] = allowed(key);
-    const n = counts.get(key) ?? 0;
-    return n >= low && n <= high;
-  });
-  const planned = Object.keys(perMinute)
-    .sort()
-    .map((key) => {
-      const [low, high] = allowed(key);
-      return `${low === high ? low : `${low}–${high}`}× ${key}`;
-    });
-  rows.push({
-    figure,
-    app: shown.length > 0 ? shown.join(', ') : 'none',
-    yardstick: '—',
-    ratio: '—',
-    bound: planned.length > 0 ? planned.join(', ') : 'none',
-    met,
   });
 }
 

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { openInApp, signIn, signInAsNewBuyer, visible } from '../support/flows';
 import { apiPort, freshContacts, otpCode } from '../support/harness';
 import { type Json, SEEDED_DRIVER, SEEDED_STORE, tradeApi, TradeApiError } from '../support/trade_api';
+import { callsTo } from '../support/requests';
 import { walkSuite } from '../support/walk_test';
 
 const api = tradeApi();
@@ -30,16 +31,6 @@ async function notificationsOf(as: string, kind: string, id: { rfqId?: string; d
   return notifications.filter(
     (n) => n.kind === kind && (id.rfqId === undefined || n.data.rfqId === id.rfqId) && (id.deliveryId === undefined || n.data.deliveryId === id.deliveryId),
   );
-}
-
-/** Counts the calls a page makes to one endpoint. */
-function callsTo(page: Page, method: string, pathname: string): { count: number } {
-  const seen = { count: 0 };
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.port === String(apiPort) && request.method() === method && url.pathname === pathname) seen.count += 1;
-  });
-  return seen;
 }
 
 /** Counts the back end requests of one page by method and path, from a moment on. */

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { signIn, signInAsNewBuyer, visible } from '../support/flows';
 import { apiPort, freshContacts, otpCode, startBackEnd, type Walk } from '../support/harness';
 import { type Json, SEEDED_STORE, tradeApi } from '../support/trade_api';
+import { callsTo } from '../support/requests';
 import { walkSuite } from '../support/walk_test';
 
 // The back end goes away while a person is in the middle of a form and comes back: the app says it is
@@ -16,16 +17,6 @@ const dbPath = path.join(mkdtempSync(path.join(tmpdir(), 'kiv-walk-')), 'kiv.sql
 const api = tradeApi();
 const buyerPhone = freshContacts[0];
 const OFFLINE = [/net::ERR_CONNECTION_REFUSED/, /Failed to fetch/];
-
-/** Counts the calls a page makes to one endpoint. */
-function callsTo(page: Page, method: string, pathname: string): { count: number } {
-  const seen = { count: 0 };
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.port === String(apiPort) && request.method() === method && url.pathname === pathname) seen.count += 1;
-  });
-  return seen;
-}
 
 /**
  * Stops the back end, lets `provoke` make the page call it, and checks the banner: not there 1.5 s

@@ -117,3 +117,10 @@ export function testContainer(
     authLocalState: { get: () => authLocalStateOf(container) },
   }) as TestContainer;
 }
+
+/** A test container whose sign-in already holds `userId`'s session, as after a settled launch. */
+export function signedInContainer(fetch: FetchLike, userId = 'u1'): TestContainer {
+  const container = testContainer({ fetch, authRepository: new FakeAuthRepository(session(userId)) });
+  container.authStore.getState().setSession(session(userId));
+  return container;
+}

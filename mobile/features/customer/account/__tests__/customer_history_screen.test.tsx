@@ -1,32 +1,20 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setLogSink } from '@/core/log';
+import { buyerRfqJson } from '@/test_support/buyer_rfq_fixtures';
 import { fakeApi, type FakeRoutes } from '@/test_support/fake_api';
 import { renderRoutes } from '@/test_support/render_routes';
-import { FakeAuthRepository, session, testContainer } from '@/test_support/test_container';
+import { signedInContainer } from '@/test_support/test_container';
 import { CustomerHistoryScreen } from '../presentation/customer_history_screen';
 
 // Wednesday 10 March 2027, Jakarta time.
 const NOW = new Date('2027-03-10T15:00:00+07:00');
 
-function rfqJson(id: string, title: string, status: string, createdAt: string) {
-  return {
-    id,
-    title,
-    status,
-    mode: 'buy_material',
-    location_address: 'Jl. Kenanga 12',
-    needed_by: '2027-04-05',
-    item_count: 1,
-    created_at: createdAt,
-    accepted_quote: null,
-  };
-}
+const rfqJson = (id: string, title: string, status: string, createdAt: string) => buyerRfqJson(id, title, status, { created_at: createdAt });
 
 function setup(routes: FakeRoutes) {
   const api = fakeApi(routes);
-  const container = testContainer({ fetch: api.fetch, authRepository: new FakeAuthRepository(session('u1')) });
-  container.authStore.getState().setSession(session('u1'));
+  const container = signedInContainer(api.fetch);
   renderRoutes(container, { 'c/account/history': () => <CustomerHistoryScreen /> }, '/c/account/history');
   return api;
 }

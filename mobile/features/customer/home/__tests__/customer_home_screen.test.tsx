@@ -3,14 +3,14 @@ import { Text } from 'react-native';
 
 import { setLogSink } from '@/core/log';
 import { readRouteExtra } from '@/core/navigation/route_extras';
+import { buyerRfqJson } from '@/test_support/buyer_rfq_fixtures';
 import { fakeApi, type FakeRoutes } from '@/test_support/fake_api';
 import { renderRoutes } from '@/test_support/render_routes';
-import { FakeAuthRepository, session, testContainer } from '@/test_support/test_container';
+import { signedInContainer } from '@/test_support/test_container';
 import { CustomerHomeScreen } from '../presentation/customer_home_screen';
 
-function rfqJson(id: string, title: string, status: string) {
-  return { id, title, status, mode: 'buy_material', location_address: 'Jl. Kenanga 12', needed_by: '2027-04-05', item_count: 3, created_at: '2027-03-01T03:00:00Z' };
-}
+const rfqJson = (id: string, title: string, status: string) =>
+  buyerRfqJson(id, title, status, { item_count: 3, created_at: '2027-03-01T03:00:00Z' });
 
 const catalogue = {
   'GET /v1/categories': { status: 200, body: { categories: [{ slug: 'cement', display_slug: 'semen', label: 'Semen' }] } },
@@ -23,8 +23,7 @@ function itemJson(id: string, name: string, productId: string | null) {
 
 function setup(routes: FakeRoutes) {
   const api = fakeApi({ ...catalogue, ...routes });
-  const container = testContainer({ fetch: api.fetch, authRepository: new FakeAuthRepository(session('u1')) });
-  container.authStore.getState().setSession(session('u1'));
+  const container = signedInContainer(api.fetch);
   const view = renderRoutes(
     container,
     {

@@ -7,7 +7,7 @@ import { showCustomerRatingSheet } from '@/features/customer/quotes';
 import { fakeApi, type FakeRoutes } from '@/test_support/fake_api';
 import type { FakeReply } from '@/test_support/fake_fetch';
 import { renderRoutes } from '@/test_support/render_routes';
-import { FakeAuthRepository, session, testContainer } from '@/test_support/test_container';
+import { signedInContainer } from '@/test_support/test_container';
 import { RfqDetailScreen } from '../presentation/rfq_detail_screen';
 
 // The cards and sheets of other pages are drawn by their own tests.
@@ -77,8 +77,7 @@ function deliveryJson(status: string) {
 
 function setup(routes: FakeRoutes) {
   const api = fakeApi(routes);
-  const container = testContainer({ fetch: api.fetch, authRepository: new FakeAuthRepository(session('u1')) });
-  container.authStore.getState().setSession(session('u1'));
+  const container = signedInContainer(api.fetch);
   renderRoutes(container, { 'c/rfq/[id]/index': () => <RfqDetailScreen id="r1" />, 'c/rfq/[id]/quotes': () => <Text>Semua penawaran</Text> }, '/c/rfq/r1');
   return api;
 }

@@ -3,27 +3,16 @@ import { SectionList, type StyleProp, StyleSheet, Text, type ViewStyle } from 'r
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { setLogSink } from '@/core/log';
+import { buyerRfqJson } from '@/test_support/buyer_rfq_fixtures';
 import { fakeApi, type FakeRoutes } from '@/test_support/fake_api';
 import { renderRoutes } from '@/test_support/render_routes';
-import { FakeAuthRepository, session, testContainer } from '@/test_support/test_container';
+import { signedInContainer } from '@/test_support/test_container';
 import { CustomerOrdersScreen } from '../presentation/customer_orders_screen';
 
 const NOW = new Date('2027-03-11T14:00:00+07:00');
 
-function rfqJson(id: string, title: string, status: string, extra: Record<string, unknown> = {}) {
-  return {
-    id,
-    title,
-    status,
-    mode: 'buy_material',
-    location_address: 'Jl. Kenanga 12',
-    needed_by: '2027-04-05',
-    item_count: 2,
-    created_at: '2027-03-11T03:00:00Z',
-    accepted_quote: null,
-    ...extra,
-  };
-}
+const rfqJson = (id: string, title: string, status: string, extra: Record<string, unknown> = {}) =>
+  buyerRfqJson(id, title, status, { item_count: 2, ...extra });
 
 const list = [
   rfqJson('r-open', 'Renovasi dapur', 'open'),
@@ -36,8 +25,7 @@ const list = [
 
 function setup(routes: FakeRoutes) {
   const api = fakeApi(routes);
-  const container = testContainer({ fetch: api.fetch, authRepository: new FakeAuthRepository(session('u1')) });
-  container.authStore.getState().setSession(session('u1'));
+  const container = signedInContainer(api.fetch);
   const view = renderRoutes(
     container,
     { 'c/orders': () => <CustomerOrdersScreen />, 'c/rfq/[id]': () => <Text>Detail</Text>, 'c/rfq/new/category/index': () => <Text>Kategori</Text> },
