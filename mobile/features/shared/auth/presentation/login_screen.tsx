@@ -37,7 +37,8 @@ export interface LoginScreenProps {
 
 /** The phone page: signs in ("/login") or registers ("/register/phone") by phone number. */
 export function LoginScreen({ registerMode }: LoginScreenProps) {
-  const role = useAuthState((state) => state.role);
+  // Signing in shows no role: the page does not draw again when the role is set below.
+  const role = useAuthState((state) => (registerMode ? state.role : null));
   const brand = registerMode ? brandForRole(role) : brandForRole('customer');
   return (
     <RoleBrandScope brand={brand}>
@@ -60,7 +61,7 @@ function LoginBody({ registerMode }: LoginScreenProps) {
   const router = useRouter();
   const mounted = useMountedRef();
   const c = useKivColors();
-  const role = useAuthState((state) => state.role);
+  const role = useAuthState((state) => (registerMode ? state.role : null));
   const [digits, setDigits] = useState('');
   const [country, setCountry] = useState<CountryCode>(CountryCodes.indonesia);
   const [busy, setBusy] = useState(false);
