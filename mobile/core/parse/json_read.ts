@@ -125,6 +125,11 @@ export function textListOrEmpty(value: unknown): string[] {
 const ISO =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
 
+/** Whether the fields of a date-time are in range; the day is not checked against its month. */
+function fieldsInRange(month: number, day: number, hour: number, minute: number, second: number): boolean {
+  return month >= 1 && month <= 12 && day >= 1 && day <= 31 && hour <= 24 && minute <= 59 && second <= 59;
+}
+
 /** The number the `length` digits of `text` at `at` spell, or -1 when one of them is not a digit. */
 function digitsAt(text: string, at: number, length: number): number {
   let n = 0;
@@ -155,7 +160,7 @@ function readUtcTimestamp(text: string): Date | null | undefined {
   const second = digitsAt(text, 17, 2);
   const ms = long ? digitsAt(text, 20, 3) : 0;
   if (year < 0 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0 || ms < 0) return undefined;
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return null;
+  if (!fieldsInRange(month, day, hour, minute, second)) return null;
   const date = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
   return Number.isNaN(date.getTime()) ? null : date;
 }
@@ -173,7 +178,7 @@ export function parseIsoDateTime(text: string): Date | null {
   const minute = m[5] === undefined ? 0 : Number(m[5]);
   const second = m[6] === undefined ? 0 : Number(m[6]);
   const ms = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return null;
+  if (!fieldsInRange(month, day, hour, minute, second)) return null;
   const zone = m[8];
   let date: Date;
   if (zone === undefined) {

@@ -42,7 +42,7 @@ export function LoginScreen({ registerMode }: LoginScreenProps) {
   const brand = registerMode ? brandForRole(role) : brandForRole('customer');
   return (
     <RoleBrandScope brand={brand}>
-      <LoginBody registerMode={registerMode} />
+      <LoginBody registerMode={registerMode} role={role} />
     </RoleBrandScope>
   );
 }
@@ -56,12 +56,11 @@ function subtitleFor(registerMode: boolean, role: UserRole | null): string {
   return 'Buat akun pembeli — daftar dulu nomor HP, lanjut isi profil singkat.';
 }
 
-function LoginBody({ registerMode }: LoginScreenProps) {
+function LoginBody({ registerMode, role }: LoginScreenProps & { role: UserRole | null }) {
   const container = useAppContainer();
   const router = useRouter();
   const mounted = useMountedRef();
   const c = useKivColors();
-  const role = useAuthState((state) => (registerMode ? state.role : null));
   const [digits, setDigits] = useState('');
   const [country, setCountry] = useState<CountryCode>(CountryCodes.indonesia);
   const [busy, setBusy] = useState(false);
