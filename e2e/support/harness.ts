@@ -47,7 +47,7 @@ const MIME: Record<string, string> = {
 };
 
 /** Serves the exported web build; unknown paths get index.html (single-page app). */
-export function serveWeb(dir = path.join(root, 'dist-e2e'), port = webPort): Promise<Server> {
+export function serveWeb(dir = path.join(root, process.env.E2E_DIST_DIR ?? 'dist-e2e'), port = webPort): Promise<Server> {
   const index = readFileSync(path.join(dir, 'index.html'));
   const server = createServer((req, res) => {
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
