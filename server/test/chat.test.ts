@@ -126,6 +126,23 @@ describe('messages', () => {
     assert.equal((await call(server, 'POST', `/v1/conversations/${id}/read`, { as: VENDOR })).body.marked_read, 0);
   });
 
+  test("reading a conversation clears its chat notifications from the bell, and only that conversation's", async () => {
+    const unread = async () => (await call(server, 'GET', '/v1/notifications/unread-count', { as: VENDOR })).body.unread_count as number;
+    const [read, other] = [await openChat(), await openChat()];
+    const before = await unread();
+    await send(BUYER, read, { body: 'Satu', body_kind: 'text' });
+    await send(BUYER, read, { body: 'Dua', body_kind: 'text' });
+    await send(BUYER, other, { body: 'Lain', body_kind: 'text' });
+    assert.equal(await unread(), before + 3);
+
+    await call(server, 'POST', `/v1/conversations/${read}/read`, { as: VENDOR });
+    assert.equal(await unread(), before + 1, "the other conversation's notification stays unread");
+    await call(server, 'POST', `/v1/conversations/${read}/read`, { as: BUYER });
+    assert.equal(await unread(), before + 1, "the buyer's reading leaves the store's bell alone");
+    await call(server, 'POST', `/v1/conversations/${other}/read`, { as: VENDOR });
+    assert.equal(await unread(), before);
+  });
+
   test('the conversations list puts the latest activity first', async () => {
     const older = await openChat();
     const newer = await openChat();

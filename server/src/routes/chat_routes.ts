@@ -226,7 +226,7 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { message: messageJson(db.prepare<[string], MessageRow>('SELECT * FROM chat_messages WHERE id = ?').get(id)!) };
   });
 
-  /** Marks the others' messages read for the caller; replies how many were unread. */
+  /** Marks the others' messages and their chat notifications read for the caller; replies how many messages were unread. */
   app.post<{ Params: { id: string } }>('/v1/conversations/:id/read', async (request) => {
     const me = userOf(request).id;
     partiesFor(request.params.id, me);
@@ -241,6 +241,12 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
         .run({ me, now, id: request.params.id });
       db.prepare(
         'UPDATE chat_messages SET read_at = @now WHERE conversation_id = @id AND sender_uid != @me AND read_at IS NULL',
+      ).run({ me, now, id: request.params.id });
+      // The conversation's message notifications are read with it, so the bell stops counting them.
+      db.prepare(
+        `UPDATE notifications SET read_at = @now
+         WHERE user_id = @me AND kind = 'chat.message' AND read_at IS NULL
+           AND json_extract(data, '$.conversationId') = @id`,
       ).run({ me, now, id: request.params.id });
       return changes;
     })();

@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setLogSink } from '@/core/log';
 import type { RealtimeServiceLike } from '@/core/services';
+import { notificationKeys } from '@/features/shared/notifications';
 import { fakeApi, type FakeRoutes } from '@/test_support/fake_api';
 import { renderRoutes } from '@/test_support/render_routes';
 import { session, testContainer } from '@/test_support/test_container';
@@ -43,6 +44,7 @@ function fakeRealtime() {
     sent,
     status: (next: string) => act(() => status?.(next)),
     broadcastTyping: (from: unknown) => act(() => handlers.find((h) => h.event === 'typing')?.callback({ payload: { from } })),
+    insert: () => act(() => handlers.find((h) => h.event === 'INSERT')?.callback({})),
   };
 }
 
@@ -65,6 +67,11 @@ function setup(routes: FakeRoutes = {}, options: { realtime?: RealtimeServiceLik
   renderRoutes(container, { 'c/chat/[id]': () => <ChatDetailScreen conversationId="c1" /> }, '/c/chat/c1');
   return {
     api,
+    container,
+    /** A message of the store reaches the back end. */
+    receive: (id: string, body: string) => {
+      stored = [message(id, body), ...stored];
+    },
     fetches: () => api.find('GET', MESSAGES).length,
     posts: (path: string) => api.find('POST', path),
   };
@@ -128,6 +135,46 @@ describe('opening', () => {
     await screen.findByText('Barang siap dikirim besok.');
     await advance(5_000);
     expect(posts('/v1/conversations/c1/read')).toHaveLength(1);
+  });
+
+  test("marks read again for each new message of the other party while in front, not for the user's own", async () => {
+    const { posts, receive } = setup();
+    await screen.findByText('Barang siap dikirim besok.');
+    await advance(0);
+    expect(posts('/v1/conversations/c1/read')).toHaveLength(1);
+    receive('m9', 'Sopirnya berangkat jam 9.');
+    await advance(1_000);
+    await screen.findByText('Sopirnya berangkat jam 9.');
+    expect(posts('/v1/conversations/c1/read')).toHaveLength(2);
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Oke');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await screen.findByText('Oke');
+    await advance(2_000);
+    expect(posts('/v1/conversations/c1/read')).toHaveLength(2);
+  });
+
+  test('a message that arrives while the app is in the background is marked read once the page is in front again', async () => {
+    const live = fakeRealtime();
+    const { posts, receive } = setup({}, { realtime: live.realtime });
+    await screen.findByText('Barang siap dikirim besok.');
+    act(() => focusManager.setFocused(false));
+    receive('m9', 'Sudah sampai gerbang.');
+    live.insert();
+    await screen.findByText('Sudah sampai gerbang.');
+    await advance(0);
+    expect(posts('/v1/conversations/c1/read')).toHaveLength(1);
+    act(() => focusManager.setFocused(true));
+    await advance(0);
+    expect(posts('/v1/conversations/c1/read')).toHaveLength(2);
+  });
+
+  test("reading refreshes the bell's count, which the back end lowers by the conversation's chat notifications", async () => {
+    const { container, posts } = setup();
+    container.queryClient.setQueryData(notificationKeys.unreadCount(), 4);
+    await screen.findByText('Barang siap dikirim besok.');
+    await advance(0);
+    expect(posts('/v1/conversations/c1/read')).toHaveLength(1);
+    expect(container.queryClient.getQueryState(notificationKeys.unreadCount())?.isInvalidated).toBe(true);
   });
 
   test('a failed mark-read is logged and the page carries on', async () => {

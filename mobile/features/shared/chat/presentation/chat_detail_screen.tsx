@@ -32,7 +32,7 @@ import { chatKeys } from '../providers/chat_keys';
 import {
   NO_BACKEND,
   useConversations,
-  useMarkReadOnOpen,
+  useMarkReadWhileShown,
   useMessages,
   useMessagesPoll,
   useMyUid,
@@ -126,8 +126,8 @@ function ChatConversationView({ conversationId }: { conversationId: string }) {
     };
   }, [container, conversationId, mounted, myUid, queryClient]);
 
-  useMessagesPoll(conversationId, realtimeLive);
-  useMarkReadOnOpen(conversationId);
+  const inFront = useMessagesPoll(conversationId, realtimeLive);
+  useMarkReadWhileShown(conversationId, messages.data?.messages, myUid, inFront);
 
   const onChangeText = (next: string) => {
     setText(next);

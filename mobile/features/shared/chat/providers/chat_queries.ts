@@ -1,14 +1,15 @@
 import { type QueryClient, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { type AppContainer, useAppContainer } from '@/core/app_container';
 import { usePollWhileFocused } from '@/core/hooks/use_poll_while_focused';
 import { debugLog, errorText } from '@/core/log';
 import { type AuthSession, backendUserIdOf, useAuthState } from '@/features/shared/auth';
+import { notificationKeys } from '@/features/shared/notifications';
 import { chatImageUrlsKey } from '../data/chat_image_urls';
 import { getChatRepository } from '../data/chat_repository';
 import type { ChatConversation } from '../domain/chat_conversation';
-import type { ChatMessage, ChatMessages } from '../domain/chat_message';
+import { type ChatMessage, type ChatMessages, isMine } from '../domain/chat_message';
 import { chatKeys } from './chat_keys';
 
 /** Messages are fetched every second while no realtime channel is live, every 10 s while one is. */
@@ -67,9 +68,9 @@ export function useMessages(conversationId: string) {
   });
 }
 
-/** The conversation page's poll: every second, every 10 s while its channel is live; only while the page is in front. */
-export function useMessagesPoll(conversationId: string, realtimeLive: boolean): void {
-  usePollWhileFocused([chatKeys.messages(conversationId)], realtimeLive ? LIVE_POLL_MS : POLL_MS);
+/** The conversation page's poll: every second, every 10 s while its channel is live; only while the page is in front. Returns whether it is. */
+export function useMessagesPoll(conversationId: string, realtimeLive: boolean): boolean {
+  return usePollWhileFocused([chatKeys.messages(conversationId)], realtimeLive ? LIVE_POLL_MS : POLL_MS);
 }
 
 function refreshAfterSend(queryClient: QueryClient, conversationId: string): void {
@@ -105,21 +106,63 @@ export function useSendChatImage(conversationId: string) {
   });
 }
 
-/** Marks the conversation read and refreshes the list's unread counts; a failure reaches the caller. */
+/**
+ * Marks the conversation read and refreshes the list's unread counts and the
+ * bell (the back end reads the conversation's chat notifications with it); a
+ * failure reaches the caller.
+ */
 export async function markConversationRead(container: AppContainer, conversationId: string): Promise<void> {
   const repository = getChatRepository(container);
   if (!repository) return;
   await repository.markRead(conversationId);
   void container.queryClient.invalidateQueries({ queryKey: chatKeys.conversations() });
+  void container.queryClient.invalidateQueries({ queryKey: notificationKeys.all() });
 }
 
-/** Marks the conversation read once per opening; a failure is logged, never left unhandled. */
-export function useMarkReadOnOpen(conversationId: string | null): void {
+/** The newest message of the other party, newest first; undefined while none is known. */
+function newestPeerMessageId(messages: readonly ChatMessage[] | undefined, myUid: string): string | null | undefined {
+  if (!messages) return undefined;
+  return messages.find((message) => !isMine(message, myUid))?.id ?? null;
+}
+
+/**
+ * Marks the conversation read once when it opens, and again whenever a newer
+ * message of the other party shows while the page is in front (a message that
+ * arrives while the page is covered is marked when it comes back). Failures are
+ * logged, never left unhandled.
+ */
+export function useMarkReadWhileShown(
+  conversationId: string | null,
+  messages: readonly ChatMessage[] | undefined,
+  myUid: string,
+  inFront: boolean,
+): void {
   const container = useAppContainer();
+  // The newest message of the other party that a mark-read has covered; undefined until the first list shows.
+  const covered = useRef<string | null | undefined>(undefined);
+  const newest = newestPeerMessageId(messages, myUid);
+
   useEffect(() => {
+    covered.current = undefined;
     if (conversationId === null) return;
-    markConversationRead(container, conversationId).catch((error: unknown) => {
-      debugLog(`chat mark-read failed: ${errorText(error)}`);
-    });
+    mark(container, conversationId);
   }, [container, conversationId]);
+
+  useEffect(() => {
+    if (conversationId === null || newest === undefined) return;
+    // The opening's mark-read covers what the first list shows.
+    if (covered.current === undefined) {
+      covered.current = newest;
+      return;
+    }
+    if (!inFront || newest === null || newest === covered.current) return;
+    covered.current = newest;
+    mark(container, conversationId);
+  }, [container, conversationId, newest, inFront]);
+}
+
+function mark(container: AppContainer, conversationId: string): void {
+  markConversationRead(container, conversationId).catch((error: unknown) => {
+    debugLog(`chat mark-read failed: ${errorText(error)}`);
+  });
 }
