@@ -3,9 +3,11 @@ import { useSyncExternalStore } from 'react';
 import { type AppContainer, containerKey } from '../app_container';
 
 // The state of one user action (send a quotation, accept an offer, ...) that
-// screens watch: nothing done yet, running, done with a value, or failed. An
-// action runs once at a time: a second call while one runs (a double tap)
-// joins the running one and gets its result instead of sending again.
+// screens watch: nothing done yet, running, done with a value, or failed. A
+// call names what it sends (its key: the operation and its arguments); a second
+// call with the same key while the first runs (a double tap) joins it and gets
+// its result instead of sending again. A call with another key (photo 2 while
+// photo 1 uploads, a withdrawal on another request) is sent on its own.
 
 export type ActionState<T> =
   | { readonly status: 'idle' }
@@ -18,7 +20,7 @@ const LOADING: ActionState<never> = Object.freeze({ status: 'loading' });
 
 export class ActionNotifier<T> {
   private current: ActionState<T> = IDLE;
-  private running: Promise<T> | null = null;
+  private readonly running = new Map<string, Promise<T>>();
   private readonly listeners = new Set<() => void>();
 
   get state(): ActionState<T> {
@@ -26,7 +28,7 @@ export class ActionNotifier<T> {
   }
 
   get isRunning(): boolean {
-    return this.running !== null;
+    return this.running.size > 0;
   }
 
   /** Screens subscribe while shown; once none watches, the state starts over (a running action still ends). */
@@ -34,7 +36,7 @@ export class ActionNotifier<T> {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
-      if (this.listeners.size === 0 && !this.running) this.current = IDLE;
+      if (this.listeners.size === 0 && this.running.size === 0) this.current = IDLE;
     };
   };
 
@@ -43,27 +45,30 @@ export class ActionNotifier<T> {
   /**
    * Runs `action`: the state turns to loading, then to success with the value
    * (after which `afterSuccess` runs, e.g. to refresh queries) or to error, and
-   * the same error is thrown to the caller. A call while one runs joins it.
+   * the same error is thrown to the caller. A call while another with the same
+   * `key` runs joins it; with another key it runs too, and the state stays
+   * loading until the last running call has ended.
    */
-  run(action: () => Promise<T>, afterSuccess?: (data: T) => void): Promise<T> {
-    if (this.running) return this.running;
+  run(key: string, action: () => Promise<T>, afterSuccess?: (data: T) => void): Promise<T> {
+    const joined = this.running.get(key);
+    if (joined) return joined;
     this.set(LOADING);
-    const promise = this.execute(action, afterSuccess);
-    this.running = promise;
+    const promise = this.execute(key, action, afterSuccess);
+    this.running.set(key, promise);
     return promise;
   }
 
-  private async execute(action: () => Promise<T>, afterSuccess?: (data: T) => void): Promise<T> {
+  private async execute(key: string, action: () => Promise<T>, afterSuccess?: (data: T) => void): Promise<T> {
     let data: T;
     try {
       data = await action();
     } catch (error) {
-      this.running = null;
-      this.set({ status: 'error', error });
+      this.running.delete(key);
+      if (this.running.size === 0) this.set({ status: 'error', error });
       throw error;
     }
-    this.running = null;
-    this.set(this.listeners.size === 0 ? IDLE : { status: 'success', data });
+    this.running.delete(key);
+    if (this.running.size === 0) this.set(this.listeners.size === 0 ? IDLE : { status: 'success', data });
     afterSuccess?.(data);
     return data;
   }

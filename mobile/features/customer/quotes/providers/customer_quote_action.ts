@@ -14,7 +14,8 @@ export const NO_BUYER_BACKEND = 'Backend belum aktif.';
  * repository once (none: fails at once with "Backend belum aktif.", the state
  * untouched), runs the call, then refreshes the request's quotation cards, the
  * buyer's request list and the request detail, in this order; a failure is held
- * and thrown to the page as it came. A call while one runs joins it.
+ * and thrown to the page as it came. A call while an identical one runs joins
+ * it; a call with other arguments is sent on its own.
  */
 export class CustomerQuoteActionNotifier extends ActionNotifier<void> {
   constructor(
@@ -24,22 +25,25 @@ export class CustomerQuoteActionNotifier extends ActionNotifier<void> {
     super();
   }
 
-  accept = (quotationId: string): Promise<void> => this.perform((repository) => repository.accept(quotationId, this.rfqId));
+  accept = (quotationId: string): Promise<void> => this.perform(['accept', quotationId], (repository) => repository.accept(quotationId, this.rfqId));
 
-  reject = (quotationId: string): Promise<void> => this.perform((repository) => repository.reject(quotationId, this.rfqId));
+  reject = (quotationId: string): Promise<void> => this.perform(['reject', quotationId], (repository) => repository.reject(quotationId, this.rfqId));
 
   /** The proof photo's storage path is optional (none from the comparison page). */
   confirmReceipt = (quotationId: string, buyerReceiptProofUrl?: string | null): Promise<void> =>
-    this.perform((repository) => repository.confirmReceipt(quotationId, this.rfqId, buyerReceiptProofUrl));
+    this.perform(['confirm-receipt', quotationId, buyerReceiptProofUrl ?? null], (repository) =>
+      repository.confirmReceipt(quotationId, this.rfqId, buyerReceiptProofUrl),
+    );
 
   /** A score of 1 to 5 and an optional comment. */
   rate = (quotationId: string, score: number, comment?: string | null): Promise<void> =>
-    this.perform((repository) => repository.rate(quotationId, this.rfqId, score, comment));
+    this.perform(['rate', quotationId, score, comment ?? null], (repository) => repository.rate(quotationId, this.rfqId, score, comment));
 
-  private perform(call: (repository: CustomerQuotesRepository) => Promise<unknown>): Promise<void> {
+  private perform(callKey: unknown[], call: (repository: CustomerQuotesRepository) => Promise<unknown>): Promise<void> {
     const repository = getCustomerQuotesRepository(this.container);
     if (!repository) return Promise.reject(new Error(NO_BUYER_BACKEND));
     return this.run(
+      JSON.stringify(callKey),
       async () => {
         await call(repository);
       },

@@ -114,3 +114,37 @@ test('a reply without the quotation fails the action with the reading error', as
   await expect(notifier.withdraw('q1', 'r1')).rejects.toThrow('"quotation" harus berupa objek');
   expect(notifier.state.status).toBe('error');
 });
+
+test('an order step with other arguments is sent on its own while one runs; each gets its own reply', async () => {
+  const { api, container } = setup({
+    'POST /v1/quotations/q1/upload-receipt-signature': quotationReply,
+    'POST /v1/quotations/q1/replace-ship-proof': { status: 409, body: { error: 'Foto surat jalan sudah diganti.' } },
+    'POST /v1/quotations/q2/cancel-by-seller': quotationReply,
+  });
+  const notifier = advanceOrderNotifier(container);
+  const outcomes = await Promise.allSettled([
+    notifier.uploadReceiptSignature('q1', 'r1', 'u/sig.jpg'),
+    notifier.replaceShipmentProof('q1', 'r1', 'u/load.jpg'),
+    notifier.cancelBySeller('q2', 'Stok semen habis total', 'r2'),
+    notifier.uploadReceiptSignature('q1', 'r1', 'u/sig.jpg'),
+  ]);
+  expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'rejected', 'fulfilled', 'fulfilled']);
+  expect(api.calls().sort()).toEqual([
+    'POST /v1/quotations/q1/replace-ship-proof',
+    'POST /v1/quotations/q1/upload-receipt-signature',
+    'POST /v1/quotations/q2/cancel-by-seller',
+  ]);
+});
+
+test('after a send the quotation pair holds the sent quotation and its prices', async () => {
+  const sentPair = {
+    ...replies.quotationPair,
+    items: replies.quotationPair.items.map((item) => ({ ...item, unit_price: 70000 })),
+  };
+  const { container } = setup({ 'POST /v1/quotations': { status: 201, body: sentPair } });
+  const id = replies.quotationPair.quotation.id;
+  container.queryClient.setQueryData(vendorRfqKeys.quotation(id), { quotation: {}, items: [{ unitPrice: 50000 }] });
+  await submitQuotationNotifier(container).submit('r1', { items: [{ rfqItemId: 'ri1', unitPrice: 70000 }] });
+  const held = container.queryClient.getQueryData<{ items: { unitPrice: number }[] }>(vendorRfqKeys.quotation(id));
+  expect(held?.items.map((item) => item.unitPrice)).toEqual(sentPair.items.map(() => 70000));
+});

@@ -12,17 +12,24 @@ import { getVendorRfqRepository, NO_VENDOR_BACKEND } from './vendor_rfq_queries'
 // fails at once with "Backend belum dikonfigurasi.", the state untouched), runs
 // the call, holds the returned quotation, then refreshes the queries the action
 // changed, in a fixed order; a failure is held and thrown to the page as it came.
-// A second call while one runs joins it, so a double tap sends once.
+// A second call with the same arguments while one runs joins it, so a double
+// tap sends once; a call with other arguments is sent on its own.
 
 abstract class QuotationActionNotifier extends ActionNotifier<Quotation> {
   constructor(protected readonly container: AppContainer) {
     super();
   }
 
-  protected perform(call: (repository: VendorRfqRepository) => Promise<Quotation>, refreshes: () => QueryKey[]): Promise<Quotation> {
+  /** `callKey` names the operation and its arguments: only an identical running call is joined. */
+  protected perform(
+    callKey: unknown[],
+    call: (repository: VendorRfqRepository) => Promise<Quotation>,
+    refreshes: () => QueryKey[],
+  ): Promise<Quotation> {
     const repository = getVendorRfqRepository(this.container);
     if (!repository) return Promise.reject(new Error(NO_VENDOR_BACKEND));
     return this.run(
+      JSON.stringify(callKey),
       () => call(repository),
       () => {
         for (const queryKey of refreshes()) void this.container.queryClient.invalidateQueries({ queryKey });
@@ -35,7 +42,14 @@ export class SubmitQuotationNotifier extends QuotationActionNotifier {
   /** Sends the store's quotation for a request and returns it. */
   submit = (rfqId: string, input: SubmitQuotationInput): Promise<Quotation> =>
     this.perform(
-      async (repository) => (await repository.submitQuotation(rfqId, input)).quotation,
+      ['submit', rfqId, input],
+      async (repository) => {
+        const pair = await repository.submitQuotation(rfqId, input);
+        // The quotation's pair now holds what was sent, so the order page and
+        // the form opened again show the new prices without a refetch.
+        this.container.queryClient.setQueryData(vendorRfqKeys.quotation(pair.quotation.id), pair);
+        return pair.quotation;
+      },
       () => [vendorRfqKeys.inbox(), vendorRfqKeys.detail(rfqId), vendorRfqKeys.quotations()],
     );
 }
@@ -50,26 +64,33 @@ const afterChange = (quotationId: string, rfqId: string) => () => [
 
 export class WithdrawQuotationNotifier extends QuotationActionNotifier {
   withdraw = (quotationId: string, rfqId: string): Promise<Quotation> =>
-    this.perform((repository) => repository.withdraw(quotationId), afterChange(quotationId, rfqId));
+    this.perform(['withdraw', quotationId, rfqId], (repository) => repository.withdraw(quotationId), afterChange(quotationId, rfqId));
 }
 
 /** The store's steps on an order after acceptance; the status itself moves through the back end. */
 export class AdvanceOrderNotifier extends QuotationActionNotifier {
   cancelBySeller = (quotationId: string, reason: string, rfqId: string): Promise<Quotation> =>
-    this.runShippingAction(quotationId, rfqId, (repository) => repository.cancelBySeller(quotationId, reason));
+    this.runShippingAction(['cancel', quotationId, reason, rfqId], quotationId, rfqId, (repository) =>
+      repository.cancelBySeller(quotationId, reason),
+    );
 
   uploadReceiptSignature = (quotationId: string, rfqId: string, storagePath: string): Promise<Quotation> =>
-    this.runShippingAction(quotationId, rfqId, (repository) => repository.uploadReceiptSignature(quotationId, storagePath));
+    this.runShippingAction(['receipt-signature', quotationId, rfqId, storagePath], quotationId, rfqId, (repository) =>
+      repository.uploadReceiptSignature(quotationId, storagePath),
+    );
 
   replaceShipmentProof = (quotationId: string, rfqId: string, storagePath: string): Promise<Quotation> =>
-    this.runShippingAction(quotationId, rfqId, (repository) => repository.replaceShipmentProof(quotationId, storagePath));
+    this.runShippingAction(['shipment-proof', quotationId, rfqId, storagePath], quotationId, rfqId, (repository) =>
+      repository.replaceShipmentProof(quotationId, storagePath),
+    );
 
   private runShippingAction(
+    callKey: unknown[],
     quotationId: string,
     rfqId: string,
     call: (repository: VendorRfqRepository) => Promise<Quotation>,
   ): Promise<Quotation> {
-    return this.perform(call, afterChange(quotationId, rfqId));
+    return this.perform(callKey, call, afterChange(quotationId, rfqId));
   }
 }
 
