@@ -1,6 +1,8 @@
 // Throttled debug log. Lines carry fixed prefixes ("SSE ", "FCM ", "[KIV-COLD-START] " ...)
 // so that one feature's lines can be filtered out of the device log.
 
+import { errorTextForm } from './api/failure_text';
+
 export type LogSink = (line: string) => void;
 
 const WINDOW_MS = 1000;
@@ -39,8 +41,7 @@ export function setLogSink(next: LogSink): LogSink {
   return previous;
 }
 
-/** Text form of any thrown value, for log lines. */
+/** Text form of any thrown value, for log lines (the same form failure texts use). */
 export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.toString();
-  return String(error);
+  return errorTextForm(error);
 }

@@ -74,10 +74,10 @@ const boom = () => {
 };
 
 test.each<[string, (s: AnalyticsService) => Promise<void>, Partial<PostHogLike>, string]>([
-  ['setUserId', (s) => s.setUserId('u1'), { identify: boom }, 'analytics setUserId: Error: boom'],
-  ['setRole', (s) => s.setRole('vendor'), { identify: boom }, 'analytics setRole: Error: boom'],
-  ['resetIdentity', (s) => s.resetIdentity(), { reset: boom }, 'analytics resetIdentity: Error: boom'],
-  ['rfqCreated', (s) => s.rfqCreated(1), { capture: () => Promise.reject(new Error('boom')) }, 'analytics log(rfq_created): Error: boom'],
+  ['setUserId', (s) => s.setUserId('u1'), { identify: boom }, 'analytics setUserId: Exception: boom'],
+  ['setRole', (s) => s.setRole('vendor'), { identify: boom }, 'analytics setRole: Exception: boom'],
+  ['resetIdentity', (s) => s.resetIdentity(), { reset: boom }, 'analytics resetIdentity: Exception: boom'],
+  ['rfqCreated', (s) => s.rfqCreated(1), { capture: () => Promise.reject(new Error('boom')) }, 'analytics log(rfq_created): Exception: boom'],
 ])('a failing %s is logged and never reaches the caller', async (_name, call, overrides, line) => {
   await expect(call(new AnalyticsService(fakePostHog(overrides).client))).resolves.toBeUndefined();
   expect(logs).toEqual([line]);
@@ -98,5 +98,5 @@ test('a client that fails to load disables analytics with one log line', async (
   const service = createAnalyticsService({ posthogKey: 'phc_1', posthogHost: '' }, () => Promise.reject(new Error('chunk failed')));
   await service.setUserId('u1');
   await service.resetIdentity();
-  expect(logs).toEqual(['analytics disabled: PostHog failed to start: Error: chunk failed']);
+  expect(logs).toEqual(['analytics disabled: PostHog failed to start: Exception: chunk failed']);
 });

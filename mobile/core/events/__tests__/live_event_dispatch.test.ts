@@ -114,7 +114,7 @@ describe('invalidation', () => {
     dispatch.handleForegroundPush({ kind: 'kyb.approved' });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(onArrival).toHaveBeenCalledTimes(1);
-    expect(logs).toContain('live event kyb.approved: arrival work failed: Error: offline');
+    expect(logs).toContain('live event kyb.approved: arrival work failed: Exception: offline');
   });
 });
 

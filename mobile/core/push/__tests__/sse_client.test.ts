@@ -92,7 +92,7 @@ test('consecutive failures wait 2, 4, 8, 16, 30 and 30 s; a 401 is logged and re
   await jest.advanceTimersByTimeAsync(2_000 + 4_000 + 8_000 + 16_000 + 30_000 + 30_000);
   expect(gaps(server.connections.map((c) => c.at))).toEqual([2_000, 4_000, 8_000, 16_000, 30_000, 30_000]);
   expect(logs).toContain('SSE non-200 status: 401');
-  expect(logs).toContain('SSE connect failed: Error: offline');
+  expect(logs).toContain('SSE connect failed: Exception: offline');
   expect(logs).toContain('SSE reconnect in 30s (attempt 5)');
   await client.stop();
 });
@@ -254,7 +254,7 @@ test('a broken stream logs the error and reconnects after 2 s', async () => {
   const { client } = await startClient(server.fetch);
   server.connections[0].body.fail(new Error('connection reset'));
   await jest.advanceTimersByTimeAsync(2_000);
-  expect(logs).toContain('SSE stream error: Error: connection reset');
+  expect(logs).toContain('SSE stream error: Exception: connection reset');
   expect(server.connections).toHaveLength(2);
   await client.stop();
 });

@@ -64,5 +64,5 @@ test('a failing token is logged and leaves realtime unauthorised', async () => {
   await service.initialize();
   await expect(service.applyToken('jwt-1')).resolves.toBeUndefined();
   expect(service.authed).toBe(false);
-  expect(logs).toContain('Supabase Realtime setAuth failed: Error: bad jwt');
+  expect(logs).toContain('Supabase Realtime setAuth failed: Exception: bad jwt');
 });

@@ -144,7 +144,7 @@ describe('delivery tracking', () => {
     sink.failWith = new Error('offline');
     await service.start('d1');
     await settle();
-    expect(service.lastError).toBe('Error: offline');
+    expect(service.lastError).toBe('Exception: offline');
     expect(service.uploadCount).toBe(0);
     sink.failWith = null;
     platform.emit();
@@ -237,7 +237,7 @@ describe('idle position reports', () => {
     await service.start();
     jest.advanceTimersByTime(20_000);
     await settle();
-    expect(log.some((line) => line.startsWith('[idle-gps] ping failed: Error: Waktu habis'))).toBe(true);
+    expect(log.some((line) => line.startsWith('[idle-gps] ping failed: Exception: Waktu habis'))).toBe(true);
     platform.fix = async () => position();
     jest.advanceTimersByTime(IDLE_PING_INTERVAL_MS - 20_000);
     await settle();

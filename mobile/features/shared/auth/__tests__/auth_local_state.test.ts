@@ -49,8 +49,8 @@ test('a failing store never throws: reads fall back, writes are logged', async (
   await expect(state.wasProfileEverCreated()).resolves.toBe(false);
   await expect(state.persistRole('driver')).resolves.toBeUndefined();
   expect(logs).toEqual([
-    'AuthLocalState readRole failed: Error: disk gone',
-    'AuthLocalState read failed: Error: disk gone',
-    'AuthLocalState persistRole failed: Error: disk gone',
+    'AuthLocalState readRole failed: Exception: disk gone',
+    'AuthLocalState read failed: Exception: disk gone',
+    'AuthLocalState persistRole failed: Exception: disk gone',
   ]);
 });

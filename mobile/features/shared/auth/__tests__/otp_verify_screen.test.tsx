@@ -189,7 +189,7 @@ describe('code page: failures', () => {
     repo.verifyResult = async () => Promise.reject(new Error('recaptcha gone'));
     enterCode();
     await screen.findByText('Verifikasi gagal: recaptcha gone');
-    expect(logLines.some((line) => line.startsWith('verifyOtp error: Error: recaptcha gone'))).toBe(true);
+    expect(logLines.some((line) => line.startsWith('verifyOtp error: Exception: recaptcha gone'))).toBe(true);
   });
 
   test('a failed session registration is logged and the sign-in goes on', async () => {

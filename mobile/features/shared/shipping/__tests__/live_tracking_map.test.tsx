@@ -310,7 +310,7 @@ test('an authorised realtime channel adds positions as they come; the polls go o
   expect(counts().position).toBe(polled + 1);
   act(() => channel.status('CHANNEL_ERROR', new Error('putus')));
   expect(screen.getByText('polling')).toBeOnTheScreen();
-  expect(logs).toContain('[tracking-map] realtime status=CHANNEL_ERROR err=Error: putus');
+  expect(logs).toContain('[tracking-map] realtime status=CHANNEL_ERROR err=Exception: putus');
 
   view.unmount();
   expect(channel.unsubscribed).toBe(true);
