@@ -1,5 +1,5 @@
-import type { AppContainer } from '@/core/app_container';
-import type { LiveEventTable } from '@/core/events/live_event_rows';
+import { type AppContainer, type Provided, provide } from '@/core/app_container';
+import { type LiveEventTable, liveEventTableBuildKey } from '@/core/events/live_event_rows';
 import { buyerDeliveryLiveRows } from '@/features/customer/delivery';
 import { customerQuotesLiveRows } from '@/features/customer/quotes';
 import { rfqLiveRows } from '@/features/customer/rfq_create';
@@ -34,4 +34,9 @@ export function liveEventTable(container: AppContainer): LiveEventTable {
     ...chatLiveRows,
     ...notificationLiveRows,
   ];
+}
+
+/** Hands the table to the container, where the dispatch and the notification inbox both read it. */
+export function liveEventTableProvided(): Provided {
+  return provide(liveEventTableBuildKey, liveEventTable);
 }

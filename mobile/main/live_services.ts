@@ -2,6 +2,7 @@ import { type Href, router } from 'expo-router';
 
 import type { AppContainer, AppServices } from '@/core/app_container';
 import { LiveEventDispatch } from '@/core/events/live_event_dispatch';
+import { liveEventTableKey } from '@/core/events/live_event_rows';
 import { routeTableKey } from '@/core/navigation/checked_route';
 import { shownPageKey } from '@/core/navigation/shown_page';
 import { createPushService } from '@/core/push/push_service_factory';
@@ -9,7 +10,6 @@ import { SseClient } from '@/core/push/sse_client';
 import { streamingFetch } from '@/core/push/sse_transport';
 import { RealtimeService } from '@/core/realtime/realtime_service';
 import { authRepositoryOf, liveEventRole } from '@/features/shared/auth';
-import { liveEventTable } from './live_event_table';
 import { notificationPreferencesFor } from './notification_settings_wiring';
 
 /** The app's push, event stream, realtime gate and live-event dispatch, made once per run. */
@@ -21,7 +21,7 @@ export function createLiveServices(container: AppContainer): Pick<AppServices, '
   });
   const liveEvents = new LiveEventDispatch({
     queryClient: container.queryClient,
-    table: liveEventTable(container),
+    table: container.get(liveEventTableKey),
     routeTable: container.get(routeTableKey),
     resolveRole: () => liveEventRole(container),
     navigate: (path) => router.push(path as Href),

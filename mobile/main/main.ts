@@ -11,6 +11,7 @@ import { chooseAuthRepository } from '@/features/shared/auth';
 import { preloadAllPages } from '@/router/page_chunks';
 import { loadKivFonts } from '@ui/tokens/typography';
 import { Platform } from 'react-native';
+import { liveEventTableProvided } from './live_event_table';
 import { createLiveServices } from './live_services';
 import { routeTableProvided } from './route_table';
 import { signInWiring } from './sign_in_wiring';
@@ -28,7 +29,7 @@ export function createProductionContainer(): AppContainer {
     store: asyncStorageStore,
     deviceInfo: expoDeviceInfo,
     ...signIn,
-    provide: [...(signIn.provide ?? []), routeTableProvided()],
+    provide: [...(signIn.provide ?? []), routeTableProvided(), liveEventTableProvided()],
     services: (container) => ({
       ...createLiveServices(container),
       versionCheck: createVersionCheck(config.apiBaseUrl),

@@ -16,6 +16,7 @@ import {
   SessionChannel,
   type SessionListener,
 } from '@/features/shared/auth';
+import { liveEventTableProvided } from '@/main/live_event_table';
 import { routeTableProvided } from '@/main/route_table';
 import { signInWiring } from '@/main/sign_in_wiring';
 
@@ -108,7 +109,7 @@ export function testContainer(
     deviceInfo: fakeDeviceInfo,
     fetch: options.fetch,
     services: options.services,
-    provide: [...(wiring.provide ?? []), routeTableProvided(), ...(options.provide ?? [])],
+    provide: [...(wiring.provide ?? []), routeTableProvided(), liveEventTableProvided(), ...(options.provide ?? [])],
     requestAuth: wiring.requestAuth,
   });
   return Object.defineProperties(container, {

@@ -1,5 +1,6 @@
 import type { QueryKey } from '@tanstack/react-query';
 
+import { type AppContainer, containerKey } from '../app_container';
 import type { LiveEvent, LiveEventKind } from '../push/live_event';
 import type { UserRole } from '../user_role';
 
@@ -31,6 +32,17 @@ export interface LiveEventRow {
 }
 
 export type LiveEventTable = readonly LiveEventRow[];
+
+/** How the composition root puts the table together for a container. */
+export const liveEventTableBuildKey = containerKey<(container: AppContainer) => LiveEventTable>('liveEventTableBuild');
+
+/**
+ * The container's live-event table, made once. A tapped push, a tapped stream
+ * event and a tapped notification of the inbox all open the page its rows give.
+ */
+export const liveEventTableKey = containerKey<LiveEventTable>('liveEventTable', (container) =>
+  container.get(liveEventTableBuildKey)(container),
+);
 
 /** Keys that apply only when the event names a request: empty otherwise. */
 export function withRfq(event: LiveEvent, ...keys: ((event: LiveEvent) => QueryKey | null)[]): (QueryKey | null)[] {

@@ -91,35 +91,67 @@ test('every refreshed query is a per-user one', () => {
   }
 });
 
-/** The page each kind opens when tapped, for every role and for none. */
-function tapped(kind: string): Set<string> {
-  const pages = new Set<string>();
-  for (const role of [...USER_ROLES, null] as (UserRole | null)[]) {
-    const dispatch = new LiveEventDispatch({
-      queryClient: new QueryClient(),
-      table,
-      routeTable: appRoutes.map((route) => route.path),
-      resolveRole: () => role,
-      navigate: (path) => pages.add(path),
-      sse: { start: async () => {}, stop: async () => {} },
-      baseUrl: 'https://api.test',
-      authHeaders: async () => ({}),
-      hasApiClient: () => true,
-    });
-    dispatch.handlePushTap({ kind, ...IDS });
-  }
+/** The pages a tap opens for one role. */
+function tapOpens(data: Record<string, string>, role: UserRole | null): string[] {
+  const pages: string[] = [];
+  const dispatch = new LiveEventDispatch({
+    queryClient: new QueryClient(),
+    table,
+    routeTable: appRoutes.map((route) => route.path),
+    resolveRole: () => role,
+    navigate: (path) => pages.push(path),
+    sse: { start: async () => {}, stop: async () => {} },
+    baseUrl: 'https://api.test',
+    authHeaders: async () => ({}),
+    hasApiClient: () => true,
+  });
+  dispatch.handlePushTap(data);
   return pages;
 }
 
-test('taps open the pages that exist today', () => {
-  const opened = Object.fromEntries(LIVE_EVENT_KINDS.map((kind) => [kind, [...tapped(kind)]]).filter(([, pages]) => pages.length > 0));
+/** The page each kind opens when tapped, for every role and for none. */
+function tapped(kind: string): Set<string> {
+  return new Set(([...USER_ROLES, null] as (UserRole | null)[]).flatMap((role) => tapOpens({ kind, ...IDS }, role)));
+}
+
+test('a tap opens the page of its kind, by role where the page depends on it', () => {
+  const opened = Object.fromEntries(LIVE_EVENT_KINDS.map((kind) => [kind, [...tapped(kind)].sort()]).filter(([, pages]) => pages.length > 0));
+  const byRole = (vendor: string, others: string) => [others, vendor].sort();
   expect(opened).toEqual({
-    'chat.message': ['/c/chat/c1', '/v/chat/c1', '/d/chat/c1'],
-    'delivery.assigned': ['/d/home'],
-    'delivery.return_pending': ['/v/returns/d1'],
-    'delivery.returned': ['/v/returns/d1'],
+    'rfq.match': ['/v/rfq/r1'],
+    'quote.accepted': ['/v/rfq/r1'],
+    'quote.rejected': ['/v/rfq/r1'],
+    'quote.received': ['/c/rfq/r1/quotes'],
+    'order.status': byRole('/v/rfq/r1', '/c/rfq/r1'),
+    'order.completed': byRole('/v/rfq/r1', '/c/rfq/r1'),
+    'order.completed_needs_signature': byRole('/v/rfq/r1', '/c/rfq/r1'),
+    'order.cancelled_by_vendor': byRole('/v/rfq/r1', '/c/rfq/r1'),
+    'order.remind_received': byRole('/v/rfq/r1', '/c/rfq/r1'),
+    'order.auto_close_warning': byRole('/v/rfq/r1', '/c/rfq/r1'),
+    'order.auto_completed': byRole('/v/rfq/r1', '/c/rfq/r1'),
+    'chat.message': ['/c/chat/c1', '/d/chat/c1', '/v/chat/c1'],
     'session.new_login': ['/perangkat-aktif'],
+    'delivery.assigned': ['/d/home'],
+    'delivery.return_pending': ['/c/rfq/r1', '/v/returns/d1'],
+    'delivery.returned': ['/c/rfq/r1', '/v/returns/d1'],
+    'delivery.in_transit': ['/c/rfq/r1'],
+    'delivery.delivered': ['/c/rfq/r1'],
+    'delivery.failed': ['/c/rfq/r1'],
   });
+});
+
+test.each<[string, UserRole | null, Record<string, string>, string | null]>([
+  ['order.status', 'driver', IDS, '/c/rfq/r1'],
+  ['order.status', 'vendor', { conversationId: 'c1' }, null],
+  ['chat.message', 'driver', IDS, '/d/chat/c1'],
+  ['delivery.returned', 'vendor', { rfqId: 'r1' }, '/v/returns'],
+  ['delivery.returned', 'customer', IDS, '/c/rfq/r1'],
+  ['delivery.returned', 'driver', IDS, null],
+  ['delivery.returned', null, IDS, null],
+  ['delivery.failed', 'vendor', IDS, '/c/rfq/r1'],
+  ['quote.received', 'customer', { conversationId: 'c1' }, null],
+])('a tapped %s for %s with %j opens %p', (kind, role, ids, page) => {
+  expect(tapOpens({ kind, ...ids }, role)).toEqual(page ? [page] : []);
 });
 
 test('every page a notification opens has a route file', () => {

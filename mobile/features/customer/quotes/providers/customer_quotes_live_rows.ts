@@ -8,6 +8,7 @@ import { customerQuotesKeys } from './customer_quotes_keys';
 const quotes = (e: LiveEvent) => (e.rfqId ? customerQuotesKeys.ofRfq(e.rfqId) : null);
 
 export const customerQuotesLiveRows: LiveEventTable = [
+  { kinds: ['quote.received'], tap: (e) => (e.rfqId ? { page: '/c/rfq/:id/quotes', params: { id: e.rfqId } } : null) },
   {
     kinds: ['quote.received', ...ORDER_KINDS, 'delivery.in_transit', 'delivery.delivered', 'delivery.failed'],
     invalidate: (e) => [quotes(e)],

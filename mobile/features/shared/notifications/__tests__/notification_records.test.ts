@@ -1,3 +1,4 @@
+import { liveEventTableKey } from '@/core/events/live_event_rows';
 import { checkedRoutePath } from '@/core/navigation/checked_route';
 import { ReplyFormatError } from '@/core/parse/json_read';
 import type { UserRole } from '@/core/user_role';
@@ -30,7 +31,7 @@ describe('the page a tapped notification opens', () => {
   const container = testContainer();
   beforeAll(() => setLogSink(() => {}));
   const opened = (kind: string, data: Record<string, unknown>, role: UserRole | null) => {
-    const target = routeForKind({ kind, data }, role);
+    const target = routeForKind(container.get(liveEventTableKey), { kind, data }, role);
     return target ? checkedRoutePath(container, target) : null;
   };
 
@@ -48,10 +49,14 @@ describe('the page a tapped notification opens', () => {
     ['quote.rejected', { rfqId: 'r1' }, 'vendor', '/v/rfq/r1'],
     ['order.receipt_signature_uploaded', { rfqId: 'r1' }, 'vendor', null],
     ['kyb.approved', {}, 'vendor', null],
-    ['delivery.in_transit', { rfqId: 'r1' }, 'customer', null],
+    ['delivery.in_transit', { rfqId: 'r1' }, 'customer', '/c/rfq/r1'],
+    ['delivery.failed', { rfqId: 'r1' }, 'vendor', '/c/rfq/r1'],
+    ['delivery.delivered', {}, 'customer', null],
+    ['delivery.assigned', {}, 'driver', '/d/home'],
     ['delivery.returned', { rfqId: 'r1', deliveryId: 'd1' }, 'vendor', '/v/returns/d1'],
     ['delivery.return_pending', { rfqId: 'r1' }, 'vendor', '/v/returns'],
-    ['delivery.returned', { rfqId: 'r1', deliveryId: 'd1' }, 'customer', null],
+    ['delivery.returned', { rfqId: 'r1', deliveryId: 'd1' }, 'customer', '/c/rfq/r1'],
+    ['delivery.return_pending', { rfqId: 'r1', deliveryId: 'd1' }, 'driver', null],
     ['unknown', { rfqId: 'r1' }, 'customer', null],
   ] as const)('%s with %j for %s opens %p', (kind, data, role, path) => {
     expect(opened(kind, data, role)).toBe(path);

@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 import { ApiErrorView } from '@/core/api/api_error_view';
 import { userFacingErrorText } from '@/core/api/api_exception';
 import { useAppContainer } from '@/core/app_container';
+import { liveEventTableKey } from '@/core/events/live_event_rows';
 import { formatTimeAgo } from '@/core/format/dates';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { debugLog, errorText } from '@/core/log';
@@ -74,7 +75,7 @@ export function NotificationInboxScreen() {
         if (!mounted.current) return;
         invalidateBoth();
       }
-      const target = routeForKind(notification, role);
+      const target = routeForKind(container.get(liveEventTableKey), notification, role);
       if (target) openRoute(target);
     } finally {
       tapping.current = false;
