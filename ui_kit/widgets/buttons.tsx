@@ -1,5 +1,5 @@
 // The kit's action buttons and the bottom action bar.
-import { type ReactNode, useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -15,42 +15,9 @@ import { useKivColors } from '../theme/kiv_theme';
 import { kivWhite, withOpacity } from '../tokens/colors';
 import { KivTextStyles, restyleText } from '../tokens/typography';
 import { useKivInsets } from '../utils/insets';
+import { type KivPressAction, useSinglePress } from './press_guard';
 
-/**
- * What a button runs. A press runs it once: further presses are ignored while a
- * returned promise is pending, or, after an action that returns nothing, for a
- * moment or until the button is disabled (the form it sends was emptied).
- */
-export type KivPressAction = () => void | Promise<unknown>;
-
-/** How long presses stay ignored after an action that returns nothing (its sheet closes, its page leaves). */
-export const PRESS_GUARD_MS = 600;
-
-/** Wraps an action so that a double tap runs it once. */
-export function useSinglePress(action: KivPressAction | undefined): (() => void) | undefined {
-  const busy = useRef(false);
-  const disabled = action === undefined;
-  useEffect(() => {
-    if (disabled) busy.current = false;
-  }, [disabled]);
-  if (!action) return undefined;
-  return () => {
-    if (busy.current) return;
-    busy.current = true;
-    const release = () => {
-      busy.current = false;
-    };
-    let result: void | Promise<unknown>;
-    try {
-      result = action();
-    } catch (error) {
-      release();
-      throw error;
-    }
-    if (result instanceof Promise) result.then(release, release);
-    else setTimeout(release, PRESS_GUARD_MS);
-  };
-}
+export { KivPressable, type KivPressableProps, type KivPressAction, PRESS_GUARD_MS, useSinglePress } from './press_guard';
 
 export interface PrimaryButtonProps {
   label: string;

@@ -1,10 +1,11 @@
-import { type Href, useRouter } from 'expo-router';
+import type { Href } from 'expo-router';
 import { useCallback } from 'react';
 
 import { type AppContainer, containerKey, useAppContainer } from '../app_container';
 import { buildLiveEventRoute } from '../events/live_event_routes';
 import type { RouteTarget } from '../events/live_event_rows';
 import { debugLog } from '../log';
+import { useGuardedNavigation } from './guarded_navigation';
 
 // Pages opened with ids that came from outside (a reply, a notification) go
 // through the route table first: each id must look like an id, is encoded as one
@@ -24,17 +25,16 @@ export function checkedRoutePath(container: Pick<AppContainer, 'get'>, target: R
   return built.path;
 }
 
-/** Opens a page on top by its pattern and ids; returns whether it opened. */
+/** Opens a page on top by its pattern and ids; returns whether it opened (false too while the same page is being opened). */
 export function useOpenCheckedRoute(): (target: RouteTarget) => boolean {
   const container = useAppContainer();
-  const router = useRouter();
+  const navigation = useGuardedNavigation();
   return useCallback(
     (target: RouteTarget) => {
       const path = checkedRoutePath(container, target);
       if (path === null) return false;
-      router.push(path as Href);
-      return true;
+      return navigation.push(path as Href);
     },
-    [container, router],
+    [container, navigation],
   );
 }

@@ -1,0 +1,102 @@
+import { type Href, usePathname, useRouter } from 'expo-router';
+import { useEffect, useMemo } from 'react';
+
+import { containerKey, useAppContainer } from '../app_container';
+import { pathWithExtra, putRouteExtra } from './route_extras';
+
+// Pushes from a control go through one guard: a second tap on the same control
+// (or another control opening the same page) while the first push is under way
+// is ignored, so a quick double tap leaves one page, not two. A push is under way
+// from the tap until the page it was made from is shown again (the person came
+// back) or, at the latest, NAVIGATION_GUARD_MS later (the push never left the
+// page, or the next page stays in front).
+
+/** The longest time a target stays claimed after a push. */
+export const NAVIGATION_GUARD_MS = 1000;
+
+interface Pending {
+  target: string;
+  origin: string | null;
+  at: number;
+  left: boolean;
+}
+
+/** The pushes under way, shared by every control of one app run. */
+export class NavigationGuard {
+  private pending: Pending | null = null;
+
+  /** Claims `target` for a push from `origin`; false while the same target is under way. */
+  claim(target: string, origin: string | null, now: number = Date.now()): boolean {
+    const current = this.pending;
+    if (current !== null && current.target === target && now - current.at < NAVIGATION_GUARD_MS) return false;
+    this.pending = { target, origin, at: now, left: false };
+    return true;
+  }
+
+  /** Follows the page in front: coming back to the page a push was made from ends it. */
+  shown(path: string | null): void {
+    const current = this.pending;
+    if (current === null) return;
+    if (path !== current.origin) current.left = true;
+    else if (current.left) this.pending = null;
+  }
+
+  /** Drops the claim (the push threw). */
+  release(target: string): void {
+    if (this.pending?.target === target) this.pending = null;
+  }
+}
+
+export const navigationGuardKey = containerKey<NavigationGuard>('navigationGuard', () => new NavigationGuard());
+
+/** The page a link names, without the route extra's token and the hash. */
+export function navigationTarget(href: Href): string {
+  if (typeof href === 'string') return href.split('#')[0];
+  const { pathname, params } = href as { pathname: string; params?: Record<string, unknown> };
+  const query = params ? JSON.stringify(Object.entries(params).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) : '';
+  return `${pathname}${query}`;
+}
+
+export interface GuardedNavigation {
+  /** Opens a page on top; false when the same page is already being opened. */
+  push(href: Href): boolean;
+  /** Opens `path` on top with `extra` (see route_extras); false when it is already being opened. */
+  pushWithExtra<T>(path: string, extra: T): boolean;
+  /** Replaces the current page; false when the same replacement is already under way. */
+  replace(href: Href): boolean;
+  /** Replaces the current page with `path`, passing `extra`. */
+  replaceWithExtra<T>(path: string, extra: T): boolean;
+}
+
+/**
+ * The one way a control opens a page: push, pushWithExtra and replace that ignore
+ * the same target while its first push is under way.
+ */
+export function useGuardedNavigation(): GuardedNavigation {
+  const guard = useAppContainer().get(navigationGuardKey);
+  const router = useRouter();
+  const pathname = usePathname();
+  useEffect(() => {
+    guard.shown(pathname);
+  }, [guard, pathname]);
+  return useMemo(() => {
+    const run = (target: string, go: () => void): boolean => {
+      if (!guard.claim(target, pathname)) return false;
+      try {
+        go();
+      } catch (error) {
+        guard.release(target);
+        throw error;
+      }
+      return true;
+    };
+    return {
+      push: (href) => run(navigationTarget(href), () => router.push(href)),
+      pushWithExtra: (path, extra) =>
+        run(navigationTarget(path), () => router.push(pathWithExtra(path, putRouteExtra(extra)) as Href)),
+      replace: (href) => run(`replace:${navigationTarget(href)}`, () => router.replace(href)),
+      replaceWithExtra: (path, extra) =>
+        run(`replace:${navigationTarget(path)}`, () => router.replace(pathWithExtra(path, putRouteExtra(extra)) as Href)),
+    };
+  }, [guard, pathname, router]);
+}

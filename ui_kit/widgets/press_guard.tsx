@@ -1,0 +1,48 @@
+// One rule for every pressable of the kit: a press runs its action once. Further
+// presses are ignored while a returned promise is pending, or, after an action
+// that returns nothing, for a moment or until the control is disabled.
+import { forwardRef, useEffect, useRef } from 'react';
+import { Pressable, type PressableProps, type View } from 'react-native';
+
+/** What a control runs when pressed. */
+export type KivPressAction = () => void | Promise<unknown>;
+
+/** How long presses stay ignored after an action that returns nothing (its sheet opens, its page leaves). */
+export const PRESS_GUARD_MS = 600;
+
+/** Wraps an action so that a double tap runs it once. */
+export function useSinglePress(action: KivPressAction | undefined): (() => void) | undefined {
+  const busy = useRef(false);
+  const disabled = action === undefined;
+  useEffect(() => {
+    if (disabled) busy.current = false;
+  }, [disabled]);
+  if (!action) return undefined;
+  return () => {
+    if (busy.current) return;
+    busy.current = true;
+    const release = () => {
+      busy.current = false;
+    };
+    let result: void | Promise<unknown>;
+    try {
+      result = action();
+    } catch (error) {
+      release();
+      throw error;
+    }
+    if (result instanceof Promise) result.then(release, release);
+    else setTimeout(release, PRESS_GUARD_MS);
+  };
+}
+
+export interface KivPressableProps extends Omit<PressableProps, 'onPress'> {
+  /** Runs once per tap, however fast the taps come (see useSinglePress). */
+  onPress?: KivPressAction;
+}
+
+/** The kit's pressable: a Pressable whose action runs once per tap. */
+export const KivPressable = forwardRef<View, KivPressableProps>(function KivPressable({ onPress, ...rest }, ref) {
+  const press = useSinglePress(onPress);
+  return <Pressable ref={ref} {...rest} onPress={press} />;
+});
