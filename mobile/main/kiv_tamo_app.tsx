@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OfflineBanner } from '@/core/api/offline_banner';
@@ -12,11 +12,12 @@ import { useKivFonts } from '@ui/tokens/typography';
 import { KivOverlayHosts } from '@ui/widgets/overlay_hosts';
 import { KivSupportProvider } from '@ui/widgets/support_buttons';
 import { wireLiveStreamToAppState, wireSessionState } from './root_wiring';
-import { SessionLifecycle } from './session_lifecycle';
+import { sessionLifecycleKey } from './session_lifecycle';
 
 /** The root component: sign-in state listeners, providers and the page tree. */
 export function KivTamoApp({ container, children }: { container: AppContainer; children: ReactNode }) {
-  const [lifecycle] = useState(() => new SessionLifecycle(container));
+  // Held by the container, so a root that mounts again starts nothing twice.
+  const lifecycle = container.get(sessionLifecycleKey);
   const fontsReady = useKivFonts();
 
   useEffect(() => wireSessionState(container, lifecycle), [container, lifecycle]);

@@ -1,4 +1,4 @@
-import type { AppContainer } from '@/core/app_container';
+import { type AppContainer, containerKey } from '@/core/app_container';
 import { debugLog, errorText } from '@/core/log';
 import type { UserRole } from '@/core/user_role';
 import { type AuthSession, forgetAccount, isSigningOut } from '@/features/shared/auth';
@@ -84,3 +84,10 @@ export class SessionLifecycle {
       .catch((error: unknown) => debugLog(`version check flow failed: ${errorText(error)}`));
   }
 }
+
+/**
+ * The container's one lifecycle. It lives as long as the container (the run), not as
+ * long as the root component: a root that mounts again reattaches to the same flags,
+ * so push, the event stream and the version check do not start a second time.
+ */
+export const sessionLifecycleKey = containerKey('sessionLifecycle', (container) => new SessionLifecycle(container));
