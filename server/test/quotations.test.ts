@@ -155,19 +155,48 @@ describe('the store\'s quotation', () => {
     assert.equal(record?.data.rfqId, rfq.id);
   });
 
-  test('withdrawn: hidden from the buyer, the request back to open; a second withdrawal is 409', async () => {
+  test('withdrawn: listed to the buyer with its status, the request back to open; a second withdrawal is 409', async () => {
     const rfq = await postRfq(server);
     const q = await quote(server, rfq.id);
     const withdrawn = ok(await call(server, 'PATCH', `/v1/quotations/${q.id}`, { as: VENDOR, body: { status: 'withdrawn' } }));
     assert.equal(withdrawn.quotation.status, 'withdrawn');
     const buyerList = ok(await call(server, 'GET', `/v1/rfq/${rfq.id}/quotations`, { as: BUYER }));
-    assert.deepEqual(buyerList.quotations, []);
+    assert.deepEqual(
+      buyerList.quotations.map((x: Record<string, unknown>) => [x.id, x.status]),
+      [[q.id, 'withdrawn']],
+    );
+    assert.ok(buyerList.items.length > 0, 'its items come with it');
+    assert.equal(buyerList.vendors.length, 1);
     assert.equal(ok(await call(server, 'GET', `/v1/rfq/${rfq.id}`, { as: BUYER })).rfq.status, 'open');
     refused(await call(server, 'PATCH', `/v1/quotations/${q.id}`, { as: VENDOR, body: { status: 'withdrawn' } }), 409);
     // Sending again after a withdrawal revives it.
     const again = await quote(server, rfq.id);
     assert.equal(again.id, q.id);
     assert.equal(again.status, 'submitted');
+  });
+
+  test("expire once the request's needed-by day is over: listed as expired, not acceptable, the request open again", async () => {
+    const fresh = await startTradeServer();
+    try {
+      const now = new Date(ok(await call(fresh, 'GET', '/__test/clock')).now);
+      // The needed-by day is the clock's own day in Jakarta.
+      const today = new Date(now.getTime() + 7 * 3_600_000).toISOString().slice(0, 10);
+      const rfq = await postRfq(fresh, { needed_by: today });
+      const later = await postRfq(fresh, { needed_by: '2030-03-05' });
+      const [q, kept] = [await quote(fresh, rfq.id), await quote(fresh, later.id)];
+      const statusOf = async (rfqId: string) => ok(await call(fresh, 'GET', `/v1/rfq/${rfqId}/quotations`, { as: BUYER })).quotations[0].status;
+      assert.equal(await statusOf(rfq.id), 'submitted');
+
+      ok(await call(fresh, 'POST', '/__test/clock', { body: { advance_days: 1 } }));
+      assert.equal(await statusOf(rfq.id), 'expired');
+      assert.equal(await statusOf(later.id), 'submitted', 'a request needed later keeps its offers');
+      assert.equal(ok(await call(fresh, 'GET', `/v1/quotations/${q.id}`, { as: VENDOR })).quotation.status, 'expired');
+      assert.equal(ok(await call(fresh, 'GET', `/v1/rfq/${rfq.id}`, { as: BUYER })).rfq.status, 'open');
+      refused(await call(fresh, 'POST', `/v1/rfq/${rfq.id}/quotations/${q.id}/accept`, { as: BUYER }), 409);
+      assert.equal(kept.status, 'submitted');
+    } finally {
+      await fresh.close();
+    }
   });
 
   test('one quotation is the store\'s alone: another store gets 404, a buyer 403', async () => {

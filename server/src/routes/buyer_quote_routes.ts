@@ -23,11 +23,14 @@ export function buyerQuoteRoutes(app: FastifyInstance, ctx: AppContext): void {
   type Params = { Params: { rfqId: string; quotationId: string } };
   const base = '/v1/rfq/:rfqId/quotations/:quotationId';
 
-  /** The quotations of the buyer's request (withdrawn ones left out), their items, stores and the request items. */
+  /**
+   * The quotations of the buyer's request with their status (withdrawn and expired ones included, so the buyer sees
+   * what became of an offer), their items, stores and the request items.
+   */
   app.get<{ Params: { id: string } }>('/v1/rfq/:id/quotations', async (request) => {
     const rfq = buyerRfq(ctx, userOf(request), request.params.id);
     const quotations = db
-      .prepare<[string], QuotationRow>("SELECT * FROM quotations WHERE rfq_id = ? AND status != 'withdrawn' ORDER BY created_at, rowid")
+      .prepare<[string], QuotationRow>('SELECT * FROM quotations WHERE rfq_id = ? ORDER BY created_at, rowid')
       .all(rfq.id);
     const rfqItems = rfqItemsOf(db, rfq.id);
     return {

@@ -1,6 +1,6 @@
 import { DAY_MS } from '../clock.ts';
 import type { AppContext } from '../context.ts';
-import { completeOrder, partiesOf, setOrderStatus, setRequestStatus } from './orders.ts';
+import { completeOrder, partiesOf, recomputeOpenRequest, setOrderStatus, setRequestStatus } from './orders.ts';
 import { findQuotation, type PaymentRow, type QuotationRow } from './records.ts';
 import { currentDeliveryOf, driverStillOnIt } from './rules.ts';
 
@@ -43,8 +43,35 @@ function autoComplete(ctx: AppContext): void {
   }
 }
 
+/** The moment a request's needed-by day (a calendar date in Jakarta time) is over. */
+export function neededByEnds(neededBy: string): number {
+  return Date.parse(`${neededBy}T00:00:00+07:00`) + DAY_MS;
+}
+
+/**
+ * A quotation still waiting for the buyer when the request's needed-by day is over expires: the goods were
+ * wanted by then, so the offer no longer stands. A request left without waiting quotations is open again.
+ */
+function expireQuotations(ctx: AppContext): void {
+  const nowMs = ctx.clock.nowMs();
+  const waiting = ctx.db
+    .prepare<[], { id: string; rfq_id: string; needed_by: string }>(
+      `SELECT q.id, q.rfq_id, r.needed_by FROM quotations q JOIN rfqs r ON r.id = q.rfq_id
+       WHERE q.status = 'submitted' AND r.status IN ('open', 'quoted')`,
+    )
+    .all();
+  const due = waiting.filter((q) => neededByEnds(q.needed_by) <= nowMs);
+  if (due.length === 0) return;
+  const now = ctx.clock.nowIso();
+  ctx.db.transaction(() => {
+    for (const q of due) ctx.db.prepare("UPDATE quotations SET status = 'expired', updated_at = ? WHERE id = ?").run(now, q.id);
+    for (const rfqId of new Set(due.map((q) => q.rfq_id))) recomputeOpenRequest(ctx, rfqId);
+  })();
+}
+
 /** Applies every rule whose time has come; run before each request and after the clock moves. */
 export function runTimeRules(ctx: AppContext): void {
   expirePayments(ctx);
+  expireQuotations(ctx);
   autoComplete(ctx);
 }
