@@ -250,4 +250,24 @@ describe('vehicles and drivers of a store', () => {
     assert.equal(ok(await call(server, 'GET', '/v1/drivers/me', { as: NEW_DRIVER })).courier.active, false);
     refused(await call(server, 'GET', '/v1/drivers/deliveries', { as: NEW_DRIVER }), 403, 'driver_revoked');
   });
+
+  test('a buyer or store account is never invited or claimed as a driver', async () => {
+    const fresh = await startTradeServer();
+    try {
+      for (const phone of [BUYER, '0811 0000 0005', VENDOR]) {
+        const reply = await call(fresh, 'POST', '/v1/vendor-drivers', { as: VENDOR, body: { phone, name: 'Korban' } });
+        refused(reply, 422, 'validation_failed');
+        assert.equal(reply.body.fields.phone, 'Nomor ini sudah terdaftar sebagai pembeli atau toko.');
+      }
+      // An invitation made before the number registered as a buyer is never claimed by that buyer.
+      ok(await call(fresh, 'POST', '/v1/vendor-drivers', { as: VENDOR, body: { phone: NEW_DRIVER, name: 'Dedi' } }), 201);
+      ok(await call(fresh, 'POST', '/v1/profile', { as: NEW_DRIVER, body: { name: 'Dedi Pembeli' } }));
+      assert.equal(ok(await call(fresh, 'GET', '/v1/drivers/me', { as: NEW_DRIVER })).courier, null);
+      refused(await call(fresh, 'GET', '/v1/drivers/deliveries', { as: NEW_DRIVER }), 403, 'forbidden');
+      assert.equal(ok(await call(fresh, 'POST', '/v1/auth/lookup', { body: { phone: NEW_DRIVER } })).role, 'customer');
+      assert.equal(ok(await call(fresh, 'GET', '/v1/vendor-drivers', { as: VENDOR })).couriers.find((c: { phone: string }) => c.phone === NEW_DRIVER).firebase_uid, null);
+    } finally {
+      await fresh.close();
+    }
+  });
 });

@@ -9,12 +9,15 @@ const lookupBody = z.object({
     .refine((text) => digitsOf(text).length >= 8 && digitsOf(text).length <= 15, { message: 'Nomor HP tidak valid.' }),
 });
 
-/** The role a phone number is registered under: driver first, then buyer, then store; null when none. */
+/**
+ * The role a phone number is registered under: buyer first, then store, then driver; null when none. A buyer or
+ * store account stays what it is even when some store's driver invitation names its number.
+ */
 export function roleOfPhone(ctx: AppContext, digits: string): 'driver' | 'customer' | 'vendor' | null {
   const { db } = ctx;
-  if (db.prepare('SELECT 1 FROM couriers WHERE phone = ? LIMIT 1').get(digits)) return 'driver';
   if (db.prepare('SELECT 1 FROM customer_profiles WHERE phone = ? LIMIT 1').get(digits)) return 'customer';
   if (db.prepare('SELECT 1 FROM vendor_profiles WHERE phone = ? LIMIT 1').get(digits)) return 'vendor';
+  if (db.prepare('SELECT 1 FROM couriers WHERE phone = ? LIMIT 1').get(digits)) return 'driver';
   return null;
 }
 

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { userOf, type AppContext } from '../context.ts';
 import { conflict, notFound, validationFailed } from '../errors.ts';
-import { requireStore } from '../trade/access.ts';
+import { hasBuyerOrStoreProfile, requireStore } from '../trade/access.ts';
 import { courierJson } from '../trade/json.ts';
 import { findCourier, findRfq, type CourierRow, type DeliveryRow } from '../trade/records.ts';
 import { DRIVER_ACTIVE } from '../trade/rules.ts';
@@ -121,7 +121,8 @@ export function vendorFleetRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   /**
    * Invites a driver by phone number; the driver signs in with that number and is linked to the store. A number
-   * that already drives for a store is refused; one this store removed earlier is invited again.
+   * that already drives for a store is refused; one this store removed earlier is invited again. A number with a
+   * buyer or store account is refused with a field message: inviting it would turn that account into a driver.
    */
   app.post('/v1/vendor-drivers', async (request, reply) => {
     const user = userOf(request);
@@ -129,6 +130,7 @@ export function vendorFleetRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = parseBody(inviteBody, request.body);
     const phone = normalizedPhone(body.phone);
     if (phone.length < 8 || phone.length > 15) throw validationFailed({ phone: 'Nomor HP tidak valid.' });
+    if (hasBuyerOrStoreProfile(ctx, phone)) throw validationFailed({ phone: 'Nomor ini sudah terdaftar sebagai pembeli atau toko.' });
     let vehicleType: string | null = body.vehicle_type ?? null;
     let vehiclePlate: string | null = body.vehicle_plate ?? null;
     if (body.vendor_vehicle_id) {

@@ -16,11 +16,25 @@ export function requireStore(ctx: AppContext, user: AuthUser): VendorProfileRow 
 }
 
 /**
+ * Whether a phone number (or the account it signs in as) has a buyer or a store profile. Such an account is a
+ * buyer or a store for good: no driver invitation is ever made for it or claimed by it.
+ */
+export function hasBuyerOrStoreProfile(ctx: AppContext, digits: string): boolean {
+  const userId = userIdFor(digits);
+  return (
+    ctx.db.prepare('SELECT 1 FROM customer_profiles WHERE phone = ? OR user_id = ? LIMIT 1').get(digits, userId) !== undefined ||
+    ctx.db.prepare('SELECT 1 FROM vendor_profiles WHERE phone = ? OR user_id = ? LIMIT 1').get(digits, userId) !== undefined
+  );
+}
+
+/**
  * The signed-in user's driver record. A store invites a driver by phone number; the driver's first request
- * claims that invitation.
+ * claims that invitation. An account with a buyer or store profile has no driver record, whatever invitation
+ * names its number.
  */
 export function driverRecordOf(ctx: AppContext, user: AuthUser): CourierRow | undefined {
   const { db } = ctx;
+  if (hasBuyerOrStoreProfile(ctx, user.phone)) return undefined;
   const own = db.prepare<[string], CourierRow>('SELECT * FROM couriers WHERE firebase_uid = ?').get(user.id);
   if (own?.active === 1) return own;
   const invited = db

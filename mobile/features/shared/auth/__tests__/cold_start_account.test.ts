@@ -238,8 +238,10 @@ describe('landing from the cache', () => {
 
 describe('settling the role with the back end', () => {
   const cases: [string, Routes, UserRole | undefined, Record<string, string>, string, UserRole | null][] = [
-    ['a driver record wins over a buyer profile', { 'GET /v1/drivers/me': ok({ courier: courierWire }), 'GET /v1/profile': ok({ profile: buyerWire }) }, undefined, {}, '/d/home', 'driver'],
-    ['a driver record with an unreadable field still makes a driver, not a buyer', { 'GET /v1/drivers/me': ok({ courier: { ...courierWire, type: 7, created_at: 'kemarin' } }), 'GET /v1/profile': ok({ profile: buyerWire }) }, undefined, {}, '/d/home', 'driver'],
+    ['a buyer profile wins over a driver record', { 'GET /v1/drivers/me': ok({ courier: courierWire }), 'GET /v1/profile': ok({ profile: buyerWire }) }, undefined, {}, '/c/home', 'customer'],
+    ['a store profile wins over a driver record', { 'GET /v1/drivers/me': ok({ courier: courierWire }), 'GET /v1/vendor-profile': ok({ profile: storeWire }) }, undefined, {}, '/v/home', 'vendor'],
+    ['a driver record alone makes a driver', { 'GET /v1/drivers/me': ok({ courier: courierWire }) }, undefined, {}, '/d/home', 'driver'],
+    ['a driver record with an unreadable field still makes a driver', { 'GET /v1/drivers/me': ok({ courier: { ...courierWire, type: 7, created_at: 'kemarin' } }) }, undefined, {}, '/d/home', 'driver'],
     ['a buyer profile wins over a store profile', { 'GET /v1/profile': ok({ profile: buyerWire }), 'GET /v1/vendor-profile': ok({ profile: storeWire }) }, undefined, {}, '/c/home', 'customer'],
     ['a store profile alone makes a vendor', { 'GET /v1/vendor-profile': ok({ profile: storeWire }) }, undefined, {}, '/v/home', 'vendor'],
     ['a failing driver lookup goes on with the profiles', { 'GET /v1/drivers/me': offline, 'GET /v1/profile': ok({ profile: buyerWire }) }, undefined, {}, '/c/home', 'customer'],
@@ -276,7 +278,7 @@ describe('settling the role with the back end', () => {
   test('registers the device with its identity and hands the realtime token on', async () => {
     const t = setup({ routes: { 'GET /v1/profile': ok({ profile: buyerWire }) } });
     await t.coldStart().run();
-    expect(t.requests().slice(0, 3)).toEqual(['GET /v1/config/min-version', 'POST /v1/sessions/register', 'GET /v1/drivers/me']);
+    expect(t.requests().slice(0, 3)).toEqual(['GET /v1/config/min-version', 'POST /v1/sessions/register', 'GET /v1/profile']);
     expect(t.fake.requests[1].body).toEqual({
       device_id: '3f2b8c1e-9d4a-4b6e-8f1a-2c3d4e5f6a7b',
       device_label: 'Samsung SM-A515F · Android 13',

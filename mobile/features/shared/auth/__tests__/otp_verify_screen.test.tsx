@@ -72,7 +72,8 @@ describe('code page: settling the account', () => {
   test.each([
     ['buyer and store records sign in as buyer', 'login', 'customer', { customer: true, vendor: true }, 'customer', '/c/home'],
     ['a buyer found settles although the store lookup fails', 'login', 'customer', { customer: true, vendor: 'fails' }, 'customer', '/c/home'],
-    ['a driver wins over a buyer record', 'login', 'customer', { customer: true, driver: true }, 'driver', '/d/home'],
+    ['a buyer record wins over a driver record', 'login', 'customer', { customer: true, driver: true }, 'customer', '/c/home'],
+    ['a driver record alone signs in as driver', 'login', 'driver', { driver: true }, 'driver', '/d/home'],
     ['a store alone signs in as vendor', 'login', 'customer', { vendor: true }, 'vendor', '/v/home'],
     ['a new vendor goes to the store form', 'register', 'vendor', {}, 'vendor', '/v/profile-form'],
     ['a new buyer goes to the buyer form', 'register', 'customer', {}, 'customer', '/profile-form'],
@@ -90,7 +91,7 @@ describe('code page: settling the account', () => {
     expect(stored.get(AUTH_KEYS.cachedRole)).toBe(role);
     expect(stored.has(AUTH_KEYS.signedOut)).toBe(false);
     expect(repo.calls).toEqual([`verifyOtp ${CONTACT} 123456`]);
-    // A driver needs no profile: the lookups stop at the driver record.
+    // The driver record is read only when neither profile exists.
     if (role !== 'driver') {
       expect(state.customerProfile?.name ?? null).toBe(records.customer === true ? 'Budi' : null);
       expect(state.vendorProfile?.storeName ?? null).toBe(records.vendor === true ? 'Toko Maju' : null);

@@ -50,7 +50,9 @@ const store = { storeName: 'Toko' } as VendorProfile;
 
 describe('role settling and the first page', () => {
   test.each([
-    ['driver beats a buyer record', { isDriver: true, customer: buyer, vendor: store }, 'driver', '/d/home'],
+    ['a buyer record beats a driver record', { isDriver: true, customer: buyer, vendor: store }, 'customer', '/c/home'],
+    ['a store record beats a driver record', { isDriver: true, customer: null, vendor: store }, 'vendor', '/v/home'],
+    ['driver alone', { isDriver: true, customer: null, vendor: null }, 'driver', '/d/home'],
     ['buyer beats a store record', { isDriver: false, customer: buyer, vendor: store }, 'customer', '/c/home'],
     ['store alone', { isDriver: false, customer: null, vendor: store }, 'vendor', '/v/home'],
     ['nothing', { isDriver: false, customer: null, vendor: null }, null, '/profile-form'],

@@ -13,7 +13,7 @@ import { authLocalStateOf } from '../providers/sign_in_providers';
 // The one way an account is settled after sign-in, for the code page and the
 // cold start alike: register the device session (its realtime token goes to the
 // realtime service), read the driver record, the buyer profile and the store
-// profile, settle the role (driver, then buyer, then store) and put role,
+// profile, settle the role (buyer, then store, then driver) and put role,
 // profiles, caches and the profile-created mark in place.
 //
 // Only a definite "none" (a reply that says there is none, or a 404) counts as no
@@ -51,7 +51,8 @@ async function lookup<T>(what: string, read: () => Promise<T | null>): Promise<T
 
 /**
  * Reads the account's records: the device session is registered first, then the
- * driver record, the buyer profile and the store profile, one after the other.
+ * buyer profile and the store profile, then, only when neither exists, the
+ * driver record.
  * Resolves to null when `stillShown` turns false between the steps (nobody waits
  * for the answer any more). Without a REST client the records are what memory holds.
  */
@@ -69,22 +70,9 @@ export async function readAccountRecords(
   await registerDeviceSession(container);
   if (!stillShown()) return null;
 
-  let driverFailure: unknown = null;
-  const drivers = getDriverRepository(container);
-  if (drivers) {
-    try {
-      // Any driver record counts, also one whose fields the app cannot fully read:
-      // that user is a driver and must never settle as a buyer or a store.
-      const isDriver = await lookup('driver', async () => ((await drivers.hasDriverRecord()) ? true : null));
-      if (!stillShown()) return null;
-      if (isDriver) return { isDriver: true, customer: null, vendor: null };
-    } catch (error) {
-      // A buyer or store profile may still settle the account; without one the failure counts.
-      driverFailure = error;
-      if (!stillShown()) return null;
-    }
-  }
-
+  // The profiles come first: an account with a buyer or store profile is that buyer
+  // or store, whatever driver record names its number (a store's invitation must
+  // never turn someone's account into its driver).
   const customer = await lookup('buyer profile', () => profiles.fetch());
   if (!stillShown()) return null;
   let vendor: VendorProfile | null = null;
@@ -95,8 +83,15 @@ export async function readAccountRecords(
     if (!customer) throw error;
   }
   if (!stillShown()) return null;
-  if (!customer && !vendor && driverFailure !== null) throw driverFailure;
-  return { isDriver: false, customer, vendor };
+  if (customer || vendor) return { isDriver: false, customer, vendor };
+
+  const drivers = getDriverRepository(container);
+  if (!drivers) return { isDriver: false, customer: null, vendor: null };
+  // Any driver record counts, also one whose fields the app cannot fully read:
+  // without a profile that user is a driver and must not land on a profile form.
+  const isDriver = await lookup('driver', async () => ((await drivers.hasDriverRecord()) ? true : null));
+  if (!stillShown()) return null;
+  return { isDriver: isDriver === true, customer: null, vendor: null };
 }
 
 /**

@@ -63,11 +63,11 @@ export interface AccountRecords {
   vendor: VendorProfile | null;
 }
 
-/** Driver first, then buyer, then store. */
+/** Buyer first, then store, then driver: a driver record never overrides a buyer or store profile. */
 export function settleRole(records: Pick<AccountRecords, 'isDriver' | 'customer' | 'vendor'>): UserRole | null {
-  if (records.isDriver) return 'driver';
   if (records.customer) return 'customer';
   if (records.vendor) return 'vendor';
+  if (records.isDriver) return 'driver';
   return null;
 }
 

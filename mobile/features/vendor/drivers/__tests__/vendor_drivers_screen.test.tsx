@@ -81,13 +81,23 @@ test('a number that is no phone number is refused with a message before any ques
   expect(api.find('POST', '/v1/vendor-drivers')).toEqual([]);
 });
 
-test('a refused invite shows the back end message and keeps the sheet with its input', async () => {
-  setup([], { status: 409, body: { error: 'Nomor ini sudah terdaftar sebagai driver toko lain.' } });
+test.each([
+  ['a conflict shows its message', { status: 409, body: { error: 'Nomor ini sudah terdaftar sebagai driver toko lain.' } }, 'Nomor ini sudah terdaftar sebagai driver toko lain.'],
+  [
+    'a refused number shows its field message',
+    {
+      status: 422,
+      body: { error: 'Data yang dikirim belum lengkap atau tidak valid.', code: 'validation_failed', fields: { phone: 'Nomor ini sudah terdaftar sebagai pembeli atau toko.' } },
+    },
+    'Nomor ini sudah terdaftar sebagai pembeli atau toko.',
+  ],
+])('a refused invite: %s and keeps the sheet with its input', async (_name, reply, text) => {
+  setup([], reply);
   fireEvent.press(await screen.findByText('Tambah driver'));
   await fillInvite('081100000006');
   fireEvent.press(screen.getByTestId('invite-submit'));
   fireEvent.press(await screen.findByText('Ya, tambah driver'));
-  await screen.findByText('Nomor ini sudah terdaftar sebagai driver toko lain.');
+  await screen.findByText(text);
   expect(screen.getByTestId('invite-name').props.value).toBe(' Dedi ');
 });
 

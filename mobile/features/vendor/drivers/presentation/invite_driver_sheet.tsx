@@ -74,7 +74,9 @@ export function InviteDriverSheet({ close }: { close: KivSheetClose<boolean> }) 
       close(true);
     } catch (error) {
       if (mounted.current) {
-        snack.error(error instanceof ApiException ? error.message : `Gagal invite: ${userFacingErrorText(error)}`);
+        // A refused number says why by its field (already a buyer or a store, not a phone number).
+        const fieldMessage = error instanceof ApiException ? error.fields?.phone : undefined;
+        snack.error(fieldMessage || (error instanceof ApiException ? error.message : `Gagal invite: ${userFacingErrorText(error)}`));
       }
     } finally {
       if (mounted.current) setSubmitting(false);
