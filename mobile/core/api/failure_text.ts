@@ -6,6 +6,8 @@
 //   "ApiException(409, conflict): … (/v1/…)"; an error of the app's own code
 //   "Exception: …"; a state error such as a missing repository "Bad state: …";
 //   any other named error "Name: …".
+// - 'rest-or-text': a REST error's message alone, without the prefix (the back end
+//   already words the failure); any other error the prefix and its text form.
 // Log lines use the same text form (`errorText` of core/log).
 
 import { ApiException } from './api_exception';
@@ -18,7 +20,7 @@ export class BadStateError extends Error {
   }
 }
 
-export type FailureForm = 'message' | 'text';
+export type FailureForm = 'message' | 'text' | 'rest-or-text';
 
 /** The error's text form: "ApiException(…): …", "Exception: …", "Bad state: …" or "Name: …". */
 export function errorTextForm(error: unknown): string {
@@ -40,5 +42,12 @@ export function errorMessageText(error: unknown): string {
 
 /** The prefix followed by the error in the chosen form. */
 export function failureText(prefix: string, error: unknown, form: FailureForm): string {
-  return prefix + (form === 'text' ? errorTextForm(error) : errorMessageText(error));
+  switch (form) {
+    case 'message':
+      return prefix + errorMessageText(error);
+    case 'text':
+      return prefix + errorTextForm(error);
+    case 'rest-or-text':
+      return error instanceof ApiException ? error.message : prefix + errorTextForm(error);
+  }
 }

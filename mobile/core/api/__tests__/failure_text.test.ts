@@ -48,6 +48,11 @@ describe('failureText', () => {
     ['Gagal kirim: ', 'message', own, 'Gagal kirim: Conversation ID gak ke-return.'],
     ['Gagal keluar: ', 'message', noBackend, 'Gagal keluar: Backend belum aktif.'],
     ['', 'message', 'string thrown', 'string thrown'],
+    // A REST error's message alone; the app's own errors after the prefix in their text form.
+    ['Gagal konfirmasi: ', 'rest-or-text', conflict, 'Penawaran sudah ditarik.'],
+    ['Gagal konfirmasi: ', 'rest-or-text', own, 'Gagal konfirmasi: Exception: Conversation ID gak ke-return.'],
+    ['Gagal buka chat: ', 'rest-or-text', offline, 'Tidak dapat terhubung ke server.'],
+    ['Gagal buka chat: ', 'rest-or-text', noBackend, 'Gagal buka chat: Bad state: Backend belum aktif.'],
   ])('%j %s of %p', (prefix, form, error, expected) => {
     expect(failureText(prefix, error, form)).toBe(expected);
   });

@@ -1,3 +1,4 @@
+import { BadStateError } from '@/core/api/failure_text';
 import { type AppContainer, useAppContainer } from '@/core/app_container';
 import { ActionNotifier, type ActionState, notifierOf, useActionState } from '@/core/state/action_notifier';
 import { rfqKeys } from '@/features/customer/rfq_create';
@@ -41,7 +42,7 @@ export class CustomerQuoteActionNotifier extends ActionNotifier<void> {
 
   private perform(callKey: unknown[], call: (repository: CustomerQuotesRepository) => Promise<unknown>): Promise<void> {
     const repository = getCustomerQuotesRepository(this.container);
-    if (!repository) return Promise.reject(new Error(NO_BUYER_BACKEND));
+    if (!repository) return Promise.reject(new BadStateError(NO_BUYER_BACKEND));
     return this.run(
       JSON.stringify(callKey),
       async () => {

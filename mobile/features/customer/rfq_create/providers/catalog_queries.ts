@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
+import { BadStateError } from '@/core/api/failure_text';
 import { isJsonObject, type JsonObject } from '@/core/api/api_client';
 import { type AppContainer, useAppContainer } from '@/core/app_container';
 import { debugLog, errorText } from '@/core/log';
@@ -18,7 +19,7 @@ export const NO_CLIENT_CATALOG_MESSAGE = 'ApiClient belum siap. Login dulu sebel
 
 export async function fetchCatalog(container: AppContainer): Promise<ProductCatalogData> {
   const client = container.api.current();
-  if (!client) throw new Error(NO_CLIENT_CATALOG_MESSAGE);
+  if (!client) throw new BadStateError(NO_CLIENT_CATALOG_MESSAGE);
   return ProductCatalogData.loadFromApi(
     () => client.get('/v1/categories'),
     () => client.get('/v1/products'),

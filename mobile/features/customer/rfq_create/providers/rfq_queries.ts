@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
+import { BadStateError } from '@/core/api/failure_text';
 import { type AppContainer, useAppContainer } from '@/core/app_container';
 import { authStoreOf } from '@/features/shared/auth';
 
@@ -44,7 +45,7 @@ export async function fetchMyRfqs(container: AppContainer): Promise<Rfq[]> {
 
 export async function fetchRfqDetail(container: AppContainer, id: string): Promise<RfqDetail> {
   const repository = getRfqRepository(container);
-  if (!repository) throw new Error('Backend belum aktif.');
+  if (!repository) throw new BadStateError('Backend belum aktif.');
   return repository.fetchOne(id);
 }
 

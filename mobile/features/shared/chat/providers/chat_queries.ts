@@ -1,6 +1,7 @@
 import { type QueryClient, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 
+import { BadStateError } from '@/core/api/failure_text';
 import { type AppContainer, useAppContainer } from '@/core/app_container';
 import { usePollWhileFocused } from '@/core/hooks/use_poll_while_focused';
 import { debugLog, errorText } from '@/core/log';
@@ -85,7 +86,7 @@ export function useSendChatText(conversationId: string) {
   return useMutation<ChatMessage, unknown, string>({
     mutationFn: async (text) => {
       const repository = getChatRepository(container);
-      if (!repository) throw new Error(NO_BACKEND);
+      if (!repository) throw new BadStateError(NO_BACKEND);
       return repository.sendText(conversationId, text);
     },
     onSuccess: () => refreshAfterSend(queryClient, conversationId),
@@ -99,7 +100,7 @@ export function useSendChatImage(conversationId: string) {
   return useMutation<ChatMessage, unknown, string>({
     mutationFn: async (storagePath) => {
       const repository = getChatRepository(container);
-      if (!repository) throw new Error(NO_BACKEND);
+      if (!repository) throw new BadStateError(NO_BACKEND);
       return repository.sendImage(conversationId, storagePath);
     },
     onSuccess: () => refreshAfterSend(queryClient, conversationId),

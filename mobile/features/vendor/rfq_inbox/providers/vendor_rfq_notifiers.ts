@@ -1,5 +1,6 @@
 import type { QueryKey } from '@tanstack/react-query';
 
+import { BadStateError } from '@/core/api/failure_text';
 import { type AppContainer, useAppContainer } from '@/core/app_container';
 import { ActionNotifier, type ActionState, notifierOf, useActionState } from '@/core/state/action_notifier';
 import type { Quotation } from '@/features/vendor/shared';
@@ -27,7 +28,7 @@ abstract class QuotationActionNotifier extends ActionNotifier<Quotation> {
     refreshes: () => QueryKey[],
   ): Promise<Quotation> {
     const repository = getVendorRfqRepository(this.container);
-    if (!repository) return Promise.reject(new Error(NO_VENDOR_BACKEND));
+    if (!repository) return Promise.reject(new BadStateError(NO_VENDOR_BACKEND));
     return this.run(
       JSON.stringify(callKey),
       () => call(repository),

@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
+import { BadStateError } from '@/core/api/failure_text';
 import { type AppContainer, useAppContainer } from '@/core/app_container';
 import type { Quotation, QuotationPair, VendorMatchedRfq, VendorRfqDetail, VendorStats } from '@/features/vendor/shared';
 
@@ -21,7 +22,7 @@ export function useVendorRfqRepository(): VendorRfqRepository | null {
 
 function requireRepository(container: AppContainer): VendorRfqRepository {
   const repository = getVendorRfqRepository(container);
-  if (!repository) throw new Error(NO_VENDOR_BACKEND);
+  if (!repository) throw new BadStateError(NO_VENDOR_BACKEND);
   return repository;
 }
 
