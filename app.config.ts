@@ -34,6 +34,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
   },
   web: {
+    // The root HTML's language: every text of the app is Indonesian.
+    lang: 'id',
     bundler: 'metro',
     output: 'single',
     favicon: './assets/icon/kiv-tamo.png',

@@ -139,6 +139,34 @@ function Field(props: Omit<KivTextFieldProps, 'value'> & { initial?: string }) {
 }
 
 describe('KivTextField', () => {
+  test.each([
+    ['its label', { label: 'Judul Pesanan', hint: 'Mis. Renovasi dapur rumah Bu Sari' }, 'Judul Pesanan'],
+    ['the name given when the screen draws the label', { accessibilityLabel: 'Alamat Pengiriman', hint: 'Mis. Jl. Kenanga No. 12' }, 'Alamat Pengiriman'],
+  ])('a field is announced by %s; the example text stays the placeholder', (_case, props, name) => {
+    render(<Field testID="f" {...props} />);
+    const input = screen.getByTestId('f');
+    expect(input.props.accessibilityLabel).toBe(name);
+    expect(input.props.placeholder).toBe(props.hint);
+  });
+
+  test('a field without label or name is not announced by its example text', () => {
+    render(<Field testID="f" hint="Mis. Renovasi dapur rumah Bu Sari" />);
+    expect(screen.getByTestId('f').props.accessibilityLabel).toBeUndefined();
+  });
+
+  test('the box draws the only focus state: the input itself has no outline (the browser would draw a rectangle inside the border)', () => {
+    render(
+      <>
+        <Field testID="f" label="Nama" />
+        <KivSearchField value="" hint="Cari barang" testID="s" />
+      </>,
+    );
+    fireEvent(screen.getByTestId('f'), 'focus');
+    expect(styleOf(screen.getByTestId('f')).outlineWidth).toBe(0);
+    expect(styleOf(screen.getByTestId('s')).outlineWidth).toBe(0);
+    expect(screen.getByTestId('s').props.accessibilityLabel).toBe('Cari');
+  });
+
   test('an error replaces the helper and keeps the 1 px danger border while focused', () => {
     render(<Field testID="f" label="Nama" helper="Sesuai KTP" error="Nama wajib diisi" />);
     expect(screen.queryByText('Sesuai KTP')).toBeNull();

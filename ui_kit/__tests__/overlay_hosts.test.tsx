@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Modal, Pressable, Text } from 'react-native';
 
 import { RoleBrandScope, useKivColors } from '@ui/theme/kiv_theme';
 import { KivOverlayHosts } from '@ui/widgets/overlay_hosts';
@@ -104,8 +104,11 @@ describe('bottom sheets', () => {
     render(<KivSheetHost />);
     let open: Promise<unknown> | undefined;
     act(() => {
-      open = showKivSheet(() => <Text>bisa ditutup</Text>);
+      open = showKivSheet(() => <Text>bisa ditutup</Text>, { title: 'Pilih varian' });
     });
+    // A reader meets a dialog named by the sheet's title, and a backdrop that says what it does.
+    expect(screen.UNSAFE_getByType(Modal).props.accessibilityLabel).toBe('Pilih varian');
+    expect(screen.getByRole('button', { name: 'Tutup' })).toBe(screen.getByTestId('kiv-sheet-backdrop'));
     fireEvent.press(screen.getByTestId('kiv-sheet-backdrop'));
     await expect(open).resolves.toBeUndefined();
     advance(300);
@@ -120,7 +123,9 @@ describe('bottom sheets', () => {
         { dismissible: false },
       );
     });
-    fireEvent.press(screen.getByTestId('kiv-sheet-backdrop'));
+    // A backdrop that does nothing is no control: it is left out for the reader.
+    expect(screen.queryByRole('button', { name: 'Tutup' })).toBeNull();
+    fireEvent.press(screen.getByTestId('kiv-sheet-backdrop', { includeHiddenElements: true }));
     advance(300);
     screen.getByText('wajib pilih');
     act(() => close?.(true));

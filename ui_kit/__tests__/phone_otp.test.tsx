@@ -64,6 +64,9 @@ describe('PhoneInput', () => {
     fireEvent.press(screen.getByTestId('phone-country'));
     screen.getByText('Pilih negara');
     screen.getByText('Amerika Serikat');
+    // The rows are a choice: the current country is announced as the checked one.
+    expect(screen.getByRole('radio', { name: 'Indonesia +62' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Singapura +65' })).not.toBeChecked();
     fireEvent.press(screen.getByTestId('country-SG'));
     await settle();
     expect(onCountryChanged).toHaveBeenCalledWith(expect.objectContaining({ iso: 'SG' }));

@@ -97,16 +97,25 @@ describe('KivTabBar', () => {
   ];
 
   test.each([
-    [undefined, null, 24],
-    [0, null, 24],
-    [99, '99', 32],
-    [100, '99+', 32],
-  ])('badge %p shows %p and the icon box is %i wide', (count, text, width) => {
+    [undefined, null, 24, 'Chat'],
+    [0, null, 24, 'Chat'],
+    [1, '1', 32, 'Chat, 1 baru'],
+    [99, '99', 32, 'Chat, 99 baru'],
+    [100, '99+', 32, 'Chat, 99+ baru'],
+  ])('badge %p shows %p, the icon box is %i wide and the tab is named %p', (count, text, width, name) => {
     render(<KivTabBar items={items(count)} currentIndex={0} onTap={() => {}} />);
     const badge = screen.queryByTestId('kiv-tab-badge-Chat');
     if (text == null) expect(badge).toBeNull();
     else screen.getByText(text);
     expect(styleOf(screen.getByTestId('kiv-tab-icon-Chat')).width).toBe(width);
+    // A screen reader hears the count with the tab's name, not a bare number somewhere in the bar.
+    expect(screen.getByRole('tab', { name })).toBe(screen.getByTestId('kiv-tab-Chat'));
+  });
+
+  test('the bar is a tab list holding one tab per item', () => {
+    render(<KivTabBar items={items(2)} currentIndex={0} onTap={() => {}} />);
+    expect(screen.getByTestId('kiv-tab-bar').props.accessibilityRole).toBe('tablist');
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(['Beranda', 'Chat, 2 baru', 'Akun']);
   });
 
   test('the selected tab takes the brand colour, the others muted; a tap reports its index', () => {

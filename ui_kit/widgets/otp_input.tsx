@@ -147,6 +147,7 @@ const styles = StyleSheet.create({
     color: 'transparent',
     backgroundColor: 'transparent',
     borderWidth: 0,
+    outlineWidth: 0,
     padding: 0,
     fontSize: 1,
     opacity: Platform.OS === 'web' ? 0.01 : 1,

@@ -8,6 +8,7 @@ import { kivWhite } from '../tokens/colors';
 import { KivTextStyles, restyleText } from '../tokens/typography';
 import { CountryCodes, groupTypedPhoneDigits, type CountryCode } from '../utils/country_codes';
 import { useKivSheet, type KivSheetClose } from './sheet_host';
+import { kivInputOutline } from './text_fields';
 
 export interface CountryCodeIconProps {
   country: CountryCode;
@@ -91,6 +92,7 @@ export function PhoneInput({
   const openPicker = async () => {
     const picked = await openSheet<CountryCode>((close) => <CountryPickerSheet current={country} close={close} />, {
       maxHeightFraction: 0.7,
+      title: 'Pilih negara',
     });
     if (picked && picked.iso !== country.iso) {
       setCountry(picked);
@@ -141,7 +143,7 @@ export function PhoneInput({
         cursorColor={c.primary}
         selectionColor={c.primary}
         accessibilityLabel="Nomor HP"
-        style={[KivTextStyles.phoneInput, styles.input]}
+        style={[KivTextStyles.phoneInput, styles.input, kivInputOutline]}
       />
     </View>
   );
@@ -172,7 +174,7 @@ function CountryPickerSheet({ current, close }: CountryPickerSheetProps) {
           <KivIcon name="close" size={22} color={c.textPrimary} />
         </Pressable>
       </View>
-      <ScrollView>
+      <ScrollView accessibilityRole="radiogroup" accessibilityLabel="Pilih negara">
         {CountryCodes.all.map((country, i) => {
           const selected = country.iso === current.iso;
           return (
@@ -180,8 +182,9 @@ function CountryPickerSheet({ current, close }: CountryPickerSheetProps) {
               {i > 0 && <View style={[styles.separator, { backgroundColor: c.hairline }]} />}
               <Pressable
                 testID={`country-${country.iso}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
+                accessibilityRole="radio"
+                accessibilityLabel={`${country.name} +${country.dial}`}
+                accessibilityState={{ checked: selected }}
                 onPress={() => close(country)}
                 android_ripple={{ color: c.primarySoft }}
                 style={styles.row}

@@ -27,6 +27,8 @@ export interface KivSheetOptions {
   maxHeightFraction?: number;
   /** Whether the backdrop and the back button close it (default true). */
   dismissible?: boolean;
+  /** The sheet's title: a screen reader announces the sheet as a dialog of this name. */
+  title?: string;
 }
 
 /** Closes the sheet; the value becomes the result of `showKivSheet`. */
@@ -35,7 +37,7 @@ export type KivSheetClose<T> = (result?: T) => void;
 interface SheetEntry {
   id: number;
   render: (close: KivSheetClose<unknown>) => ReactNode;
-  options: Required<Pick<KivSheetOptions, 'maxHeightFraction' | 'dismissible'>> & { brand: KivBrand };
+  options: Required<Pick<KivSheetOptions, 'maxHeightFraction' | 'dismissible'>> & { brand: KivBrand; title?: string };
   resolve: (result: unknown) => void;
   closing: boolean;
 }
@@ -81,6 +83,7 @@ export function showKivSheet<T>(
         brand: options?.brand ?? KivBrand.buyer,
         maxHeightFraction: options?.maxHeightFraction ?? 0.9,
         dismissible: options?.dismissible ?? true,
+        title: options?.title,
       },
       resolve: resolve as (result: unknown) => void,
       closing: false,
@@ -131,15 +134,35 @@ function SheetModal({ entry, top }: { entry: SheetEntry; top: boolean }) {
   }, [entry.closing, entry.id, progress]);
 
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={dismiss}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={dismiss}
+      accessibilityLabel={entry.options.title}
+    >
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
-          <Pressable
-            testID="kiv-sheet-backdrop"
-            accessibilityLabel="Tutup"
-            style={styles.fill}
-            onPress={dismiss}
-          />
+          {entry.options.dismissible ? (
+            // A button that closes the sheet; keyboard and reader users have Escape and the back button
+            // too, but the button says what a tap outside the sheet does.
+            <Pressable
+              testID="kiv-sheet-backdrop"
+              accessibilityRole="button"
+              accessibilityLabel="Tutup"
+              style={styles.fill}
+              onPress={dismiss}
+            />
+          ) : (
+            <View
+              testID="kiv-sheet-backdrop"
+              style={styles.fill}
+              accessible={false}
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+            />
+          )}
         </Animated.View>
         <View style={styles.bottom} pointerEvents="box-none">
           <Animated.View

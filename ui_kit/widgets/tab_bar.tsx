@@ -22,6 +22,12 @@ export interface KivTabItem {
   badgeCount?: number;
 }
 
+/** The name a screen reader announces for a tab: its label, and its count when the badge shows ("Permintaan, 1 baru"). */
+export function tabAccessibilityLabel(item: KivTabItem): string {
+  const count = item.badgeCount ?? 0;
+  return count > 0 ? `${item.label}, ${badgeText(count)} baru` : item.label;
+}
+
 /** Text of a count badge: the number up to 99, "99+" above. */
 export function badgeText(count: number): string {
   return count > 99 ? '99+' : String(count);
@@ -39,7 +45,7 @@ export function KivTabBar({ items, currentIndex, onTap }: KivTabBarProps) {
   return (
     <View
       testID="kiv-tab-bar"
-      accessibilityRole="tabbar"
+      accessibilityRole="tablist"
       style={[
         styles.bar,
         {
@@ -69,7 +75,7 @@ function Tab({ item, selected, onPress }: { item: KivTabItem; selected: boolean;
     <Pressable
       testID={`kiv-tab-${item.label}`}
       accessibilityRole="tab"
-      accessibilityLabel={item.label}
+      accessibilityLabel={tabAccessibilityLabel(item)}
       accessibilityState={{ selected }}
       onPress={onPress}
       style={styles.tab}

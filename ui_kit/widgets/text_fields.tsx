@@ -43,9 +43,21 @@ export function applyFormatters(
   return (formatters ?? []).reduce((text, f) => f(text, previous), next);
 }
 
+/**
+ * Style of every kit text input: the box around it draws the focus state (the
+ * brand border), so the input itself draws no outline of its own (the browser's
+ * focus rectangle would sit inside the rounded border).
+ */
+export const kivInputOutline = { outlineWidth: 0 } as const;
+
 export interface KivTextFieldProps {
   /** The text shown; the caller owns it and updates it from `onChanged`. */
   value: string;
+  /**
+   * The name a screen reader announces. Defaults to `label`; give it when the
+   * screen draws the field's label itself. The example text (`hint`) is never the name.
+   */
+  accessibilityLabel?: string;
   /** Optional handle on the input (focus, blur); without one the field keeps its own. */
   inputRef?: Ref<TextInput>;
   label?: string;
@@ -72,6 +84,7 @@ export interface KivTextFieldProps {
 /** Labelled, bordered text field. An error replaces the helper and colours the border. */
 export function KivTextField({
   value,
+  accessibilityLabel,
   inputRef,
   label,
   hint,
@@ -149,10 +162,11 @@ export function KivTextField({
           cursorColor={c.primary}
           selectionColor={c.primary}
           textAlignVertical={multiline ? 'top' : 'center'}
-          accessibilityLabel={label ?? hint}
+          accessibilityLabel={accessibilityLabel ?? label}
           style={[
             restyleText(KivTextStyles.bodySm, { color: c.textPrimary }),
             styles.input,
+            kivInputOutline,
             multiline && { minHeight: maxLines * 18 + 24 },
           ]}
         />
@@ -169,13 +183,15 @@ export function KivTextField({
 export interface KivSearchFieldProps {
   value: string;
   hint?: string;
+  /** The name a screen reader announces ("Cari" when absent); the hint stays the example text. */
+  accessibilityLabel?: string;
   /** Called with the whole text at every change, the change to empty text too. */
   onChanged?: (text: string) => void;
   testID?: string;
 }
 
 /** Pill-shaped search box; every keystroke goes straight to `onChanged`. */
-export function KivSearchField({ value, hint, onChanged, testID }: KivSearchFieldProps) {
+export function KivSearchField({ value, hint, accessibilityLabel = 'Cari', onChanged, testID }: KivSearchFieldProps) {
   const c = useKivColors();
   const [focused, setFocused] = useState(false);
   const progress = useAnimatedTo(focused ? 1 : 0, 160, searchEasing);
@@ -204,8 +220,8 @@ export function KivSearchField({ value, hint, onChanged, testID }: KivSearchFiel
         autoCapitalize="none"
         cursorColor={c.primary}
         selectionColor={c.primary}
-        accessibilityLabel={hint}
-        style={[restyleText(KivTextStyles.bodySm, { color: c.textPrimary }), styles.searchInput]}
+        accessibilityLabel={accessibilityLabel}
+        style={[restyleText(KivTextStyles.bodySm, { color: c.textPrimary }), styles.searchInput, kivInputOutline]}
       />
     </Animated.View>
   );
