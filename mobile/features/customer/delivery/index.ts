@@ -1,5 +1,7 @@
 // The delivery of a buyer's order.
 //   BuyerDelivery (BuyerDeliveryDriver, DeliveryItem), parseBuyerDelivery   the record with the hand-over code
+//   buyerConfirmsReceipt(outcome)     whether the buyer closes the order by confirming receipt (no delivery,
+//                                     or handed to an outside courier)
 //   buyerDeliveryIsActive / …IsInTransit / …IsDelivered / …IsFailed / …IsOwnDriver / …IsPickup / …IsThirdParty
 //   buyerDeliveryStatusLabel          the buyer's label of a delivery status word
 //   BuyerDeliveryRepository (getBuyerDeliveryRepository, useBuyerDeliveryRepository)  fetch, refreshQr,
@@ -12,6 +14,7 @@
 export { BuyerDeliveryRepository } from './data/buyer_delivery_repository';
 export {
   type BuyerDelivery,
+  buyerConfirmsReceipt,
   type BuyerDeliveryDriver,
   buyerDeliveryIsActive,
   buyerDeliveryIsDelivered,

@@ -8,6 +8,7 @@ import {
   requiredNumber,
   requiredText,
 } from '@/core/parse/json_read';
+import type { QueryOutcome } from '@/core/query_outcome';
 
 // The delivery of an order as the buyer sees it. A required key missing or any
 // key of the wrong kind fails the parse; the code's expiry and the assignment
@@ -118,6 +119,18 @@ export const buyerDeliveryIsFailed = (d: BuyerDelivery): boolean => d.status ===
 export const buyerDeliveryIsOwnDriver = (d: BuyerDelivery): boolean => d.deliveryMethod === 'own_driver';
 export const buyerDeliveryIsPickup = (d: BuyerDelivery): boolean => d.deliveryMethod === 'pickup';
 export const buyerDeliveryIsThirdParty = (d: BuyerDelivery): boolean => d.deliveryMethod === 'third_party';
+
+/**
+ * Whether the buyer closes the order by confirming receipt, as far as the
+ * delivery record goes: only once the back end has answered that the order has
+ * no delivery record (a delivery still loading or that failed to load could be
+ * one of the store's driver, whom the hand-over code closes), or when the store
+ * has handed the goods to an outside courier, whose trip the app does not follow.
+ */
+export function buyerConfirmsReceipt(delivery: QueryOutcome<BuyerDelivery>): boolean {
+  if (delivery.kind === 'none') return true;
+  return delivery.kind === 'found' && buyerDeliveryIsThirdParty(delivery.value) && delivery.value.status === 'handed_over_third_party';
+}
 
 const STATUS_LABELS: Readonly<Record<string, string>> = {
   assigned: 'Driver di-assign',

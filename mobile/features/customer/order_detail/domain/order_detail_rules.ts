@@ -1,5 +1,5 @@
 import type { QueryOutcome } from '@/core/query_outcome';
-import { type BuyerDelivery, buyerDeliveryIsThirdParty } from '@/features/customer/delivery';
+import { type BuyerDelivery, buyerConfirmsReceipt } from '@/features/customer/delivery';
 import type { CustomerQuoteCard } from '@/features/customer/quotes';
 import type { Rfq } from '@/features/customer/rfq_create';
 import { type Quotation, quotationAwaitsCustomerConfirm, quotationIsAccepted } from '@/features/vendor/shared';
@@ -19,17 +19,7 @@ export function acceptedCardOf(cards: readonly CustomerQuoteCard[] | undefined):
   return cards?.find((card) => quotationIsAccepted(card.quotation)) ?? null;
 }
 
-/**
- * Whether the buyer closes the order by confirming receipt, as far as the
- * delivery record goes: only once the back end has answered that the order has
- * no delivery record (a delivery still loading or that failed to load could be
- * one of the store's driver, whom the hand-over code closes), or when the store
- * has handed the goods to an outside courier, whose trip the app does not follow.
- */
-export function buyerConfirmsReceipt(delivery: QueryOutcome<BuyerDelivery>): boolean {
-  if (delivery.kind === 'none') return true;
-  return delivery.kind === 'found' && buyerDeliveryIsThirdParty(delivery.value) && delivery.value.status === 'handed_over_third_party';
-}
+export { buyerConfirmsReceipt };
 
 export type BottomBarMode =
   | { readonly kind: 'receipt'; readonly quotationId: string }

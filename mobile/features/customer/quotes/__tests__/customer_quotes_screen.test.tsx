@@ -79,3 +79,29 @@ test('a refused accept says why and leaves the sheet open to try again', async (
   await waitFor(() => expect(screen.getByTestId('quote-accept')).toBeEnabled());
   expect(view.getPathname()).toBe('/quotes');
 });
+
+describe("an order on its way: the sheet offers 'Konfirmasi terima' by the order detail's rule", () => {
+  const onItsWay = { ...first, status: 'accepted', order_status: 'on_delivery' };
+  const cases: { name: string; delivery: FakeReply; offered: boolean }[] = [
+    { name: "the store's own driver is on the road (the hand-over code closes it)", delivery: { status: 200, body: replies.buyerDeliveryInTransit }, offered: false },
+    { name: 'the goods are with an outside courier', delivery: { status: 200, body: replies.buyerDeliveryCourier }, offered: true },
+    { name: 'the order has no delivery record', delivery: { status: 200, body: { delivery: null } }, offered: true },
+    { name: 'the delivery failed to load', delivery: { status: 500, body: { error: 'Server sibuk' } }, offered: false },
+  ];
+  test.each(cases)('$name', async ({ delivery, offered }) => {
+    const api = fakeApi({
+      [`GET /v1/rfq/${RFQ}/quotations`]: { status: 200, body: { ...reply, quotations: [onItsWay] } },
+      [`GET /v1/rfq/${RFQ}/delivery`]: delivery,
+    });
+    renderRoutes(testContainer({ fetch: api.fetch }), { quotes: () => <CustomerQuotesScreen rfqId={RFQ} /> }, '/quotes');
+    fireEvent.press(within(await screen.findByTestId(`quote-card-${first.id}`)).getByText('Lihat Detail'));
+    await screen.findByText('Rincian harga');
+    await waitFor(() => expect(api.find('GET', `/v1/rfq/${RFQ}/delivery`).length).toBeGreaterThan(0));
+    await jest.advanceTimersByTimeAsync(0);
+    if (offered) await screen.findByTestId('quote-confirm-receipt');
+    else {
+      await waitFor(() => screen.getByText('Penawaran ini sudah kamu setujui.'));
+      expect(screen.queryByTestId('quote-confirm-receipt')).toBeNull();
+    }
+  });
+});

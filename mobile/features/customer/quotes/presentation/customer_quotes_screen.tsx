@@ -9,7 +9,9 @@ import { formatQuantity } from '@/core/format/quantity';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { errorText } from '@/core/log';
 import { useOpenCheckedRoute } from '@/core/navigation/checked_route';
+import { queryOutcome } from '@/core/query_outcome';
 import { type ConfirmOptions, useConfirmSheet } from '@/core/widgets/confirm_sheet';
+import { buyerConfirmsReceipt, useBuyerDelivery } from '@/features/customer/delivery';
 import { NotificationBell } from '@/features/shared/notifications';
 import {
   quotationAwaitsCustomerConfirm,
@@ -315,6 +317,9 @@ function QuoteDetailSheet({ card, deps, close }: { card: CustomerQuoteCard; deps
   const mounted = useMountedRef();
   const asking = useRef(false);
   const { quotation } = card;
+  // The order detail's rule: the store's own driver closes the order with the hand-over code, so the buyer
+  // confirms receipt only of an order without a delivery record or one handed to an outside courier.
+  const delivery = queryOutcome(useBuyerDelivery(deps.rfqId));
 
   /** Asks, runs the action once, then reports; a second tap while asking or running does nothing. */
   const act = async (ask: ConfirmOptions, run: () => Promise<void>, done: () => void, failPrefix: string) => {
@@ -389,7 +394,7 @@ function QuoteDetailSheet({ card, deps, close }: { card: CustomerQuoteCard; deps
         <PrimaryButton label="Terima penawaran" loading={busy} onPressed={busy ? undefined : onAccept} style={styles.grow2} testID="quote-accept" />
       </View>
     );
-  } else if (quotationIsAccepted(quotation) && quotationAwaitsCustomerConfirm(quotation)) {
+  } else if (quotationIsAccepted(quotation) && quotationAwaitsCustomerConfirm(quotation) && buyerConfirmsReceipt(delivery)) {
     actions = (
       <>
         <Text style={[restyleText(KivTextStyles.bodySm, { color: c.textSecondary }), styles.mb8]}>

@@ -59,6 +59,8 @@ export function VendorRfqDetailScreen({ rfqId }: { rfqId: string }) {
   usePollWhileFocused(
     ownId ? [vendorRfqKeys.detail(rfqId), vendorDeliveryKeys.ofQuotation(ownId), vendorDeliveryKeys.pendingReturn(ownId)] : [vendorRfqKeys.detail(rfqId)],
     POLL_MS,
+    // Opened from a cached order the page still asks once after its first frame.
+    { refreshOnOpen: true },
   );
   const queryClient = useQueryClient();
   const c = useKivColors();
@@ -258,9 +260,12 @@ function ActionBar({ detail, rfqId }: { detail: VendorRfqDetail; rfqId: string }
     if (reason === undefined) return;
     try {
       await advance.cancelBySeller(quotationId, reason, rfqId);
+      // A cancelled order takes its driver's delivery with it: the tracker must not linger until the next poll.
+      void queryClient.invalidateQueries({ queryKey: vendorDeliveryKeys.ofQuotation(quotationId) });
+      void queryClient.invalidateQueries({ queryKey: vendorDeliveryKeys.pendingReturn(quotationId) });
       if (mounted.current) snack.success('Pesanan dibatalkan.', SNACK);
     } catch (error) {
-      if (mounted.current) snack.error(`Gagal: ${userFacingErrorText(error)}`, SNACK);
+      if (mounted.current) snack.error(failureText('Gagal: ', error, 'text'), SNACK);
     }
   };
 
