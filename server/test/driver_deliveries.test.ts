@@ -170,9 +170,18 @@ describe('the driver\'s deliveries', () => {
     refused(await action(order.deliveryId, 'fail', { reason: 'abc' }), 422);
     const failed = ok(await action(order.deliveryId, 'fail', { reason: 'Motor mogok di jalan' })).delivery;
     assert.deepEqual([failed.status, failed.failed_reason], ['failed', 'Motor mogok di jalan']);
-    assert.equal(ok(await call(server, 'GET', `/v1/quotations/${order.quotationId}/delivery`, { as: VENDOR })).delivery, null);
+    // The store sees the failed delivery and why, until it assigns a new driver.
+    const shown = ok(await call(server, 'GET', `/v1/quotations/${order.quotationId}/delivery`, { as: VENDOR }));
+    assert.deepEqual([shown.delivery?.id, shown.delivery?.status, shown.delivery?.failed_reason], [order.deliveryId, 'failed', 'Motor mogok di jalan']);
+    assert.equal(shown.pending_return, null);
+    refused(await call(server, 'GET', `/v1/quotations/${order.quotationId}/delivery`, { as: OTHER_STORE }), 404);
     refused(await action(order.deliveryId, 'fail', { reason: 'Motor mogok di jalan' }), 409);
-    ok(await call(server, 'POST', `/v1/quotations/${order.quotationId}/deliveries`, { as: VENDOR, body: { courier_id: failed.courier_id } }), 201);
+    const again = ok(
+      await call(server, 'POST', `/v1/quotations/${order.quotationId}/deliveries`, { as: VENDOR, body: { courier_id: failed.courier_id } }),
+      201,
+    ).delivery;
+    const now = ok(await call(server, 'GET', `/v1/quotations/${order.quotationId}/delivery`, { as: VENDOR })).delivery;
+    assert.deepEqual([now.id, now.status], [again.id, 'assigned']);
   });
 
   test('a failure with the goods on board is a return: the store\'s code back at the counter, then the store confirms', async () => {

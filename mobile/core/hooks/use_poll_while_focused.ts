@@ -16,14 +16,22 @@ export function useAppActive(): boolean {
  * chosen) and the app is active. A covered page, another tab, a hidden browser
  * tab or an app in the background makes no requests; when the page comes back
  * to the front its queries are refreshed once at once and the interval starts
- * again. The first load is the query's own (nothing extra on mount). A refresh
- * joins a fetch already running for the same key instead of starting another.
+ * again. The first load is the query's own (nothing extra on mount), unless
+ * `refreshOnOpen` is set: then the page also refreshes once after its first
+ * frame, so a list opened from a cached value that is still "fresh" shows what
+ * the back end holds now. A refresh joins a fetch already running for the same
+ * key instead of starting another.
  *
  *   usePollWhileFocused([rfqKeys.mine()], 60_000);
  *
  * Returns whether the page is in front.
  */
-export function usePollWhileFocused(queryKeys: readonly QueryKey[], intervalMs: number): boolean {
+export function usePollWhileFocused(
+  queryKeys: readonly QueryKey[],
+  intervalMs: number,
+  options: { refreshOnOpen?: boolean } = {},
+): boolean {
+  const { refreshOnOpen = false } = options;
   const queryClient = useQueryClient();
   const routeFocused = useIsFocused();
   const appActive = useAppActive();
@@ -43,11 +51,11 @@ export function usePollWhileFocused(queryKeys: readonly QueryKey[], intervalMs: 
       }
     };
     // The effect runs again only after the page left the front: back in front, refresh once.
-    if (wasInFront.current) refresh();
+    if (wasInFront.current || refreshOnOpen) refresh();
     wasInFront.current = true;
     const timer = setInterval(refresh, intervalMs);
     return () => clearInterval(timer);
-  }, [inFront, intervalMs, queryClient]);
+  }, [inFront, intervalMs, queryClient, refreshOnOpen]);
 
   return inFront;
 }

@@ -9,7 +9,7 @@ import { scannerCode } from '../trade/codes.ts';
 import { vendorDeliveryJson } from '../trade/json.ts';
 import { partiesOf, setOrderStatus } from '../trade/orders.ts';
 import { findCourier, findDelivery, findQuotation, type DeliveryRow } from '../trade/records.ts';
-import { CODE_TTL_MS, currentDeliveryOf, pendingReturnOf, RETURN_CODE_TTL_MS, RETURN_STATUSES } from '../trade/rules.ts';
+import { CODE_TTL_MS, currentDeliveryOf, lastFailedDeliveryOf, pendingReturnOf, RETURN_CODE_TTL_MS, RETURN_STATUSES } from '../trade/rules.ts';
 import { parseBody, requiredText } from '../validation.ts';
 import { openDeliveryConversation } from './delivery_routes.ts';
 
@@ -54,10 +54,15 @@ export function vendorDeliveryRoutes(app: FastifyInstance, ctx: AppContext): voi
     return { delivery: json(findDelivery(db, id)) };
   });
 
-  /** The order's delivery now and its open return (the same record while the goods come back). */
+  /**
+   * The order's delivery now and its open return (the same record while the goods come back). Without a
+   * running delivery, a failed last one is returned with its reason, so the store learns why before it
+   * assigns another driver.
+   */
   app.get<{ Params: { id: string } }>('/v1/quotations/:id/delivery', async (request) => {
     const q = storeQuotation(ctx, userOf(request), request.params.id);
-    return { delivery: json(currentDeliveryOf(db, q.id)), pending_return: json(pendingReturnOf(db, q.id)) };
+    const delivery = currentDeliveryOf(db, q.id) ?? lastFailedDeliveryOf(db, q.id);
+    return { delivery: json(delivery), pending_return: json(pendingReturnOf(db, q.id)) };
   });
 
   /** A new return code while the driver is on the way back. */

@@ -44,6 +44,17 @@ export function currentDeliveryOf(db: Db, quotationId: string): DeliveryRow | un
     .get(quotationId);
 }
 
+/**
+ * The order's latest delivery when it failed: the store sees it with its reason until it assigns a new
+ * driver (a newer record takes its place).
+ */
+export function lastFailedDeliveryOf(db: Db, quotationId: string): DeliveryRow | undefined {
+  const latest = db
+    .prepare<[string], DeliveryRow>('SELECT * FROM deliveries WHERE quotation_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1')
+    .get(quotationId);
+  return latest?.status === 'failed' ? latest : undefined;
+}
+
 /** The return of an order that the store has still to take back. */
 export function pendingReturnOf(db: Db, quotationId: string): DeliveryRow | undefined {
   return db

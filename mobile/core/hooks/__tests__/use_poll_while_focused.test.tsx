@@ -65,3 +65,21 @@ test('an app in the background makes no requests and refreshes once on its retur
   await advance(0);
   expect(fetches).toBe(2);
 });
+
+test('a page that refreshes on open asks once after its first frame when its query is cached, and only once when it is not', async () => {
+  function OpenedPage() {
+    const query = useQuery({ queryKey: KEY, queryFn: async () => ++fetches, staleTime: Infinity });
+    usePollWhileFocused([KEY], 60_000, { refreshOnOpen: true });
+    return <Text>{`fetches ${query.data ?? 0}`}</Text>;
+  }
+  const cold = testContainer();
+  renderRoutes(cold, { opened: () => <OpenedPage /> }, '/opened');
+  await screen.findByText('fetches 1');
+  await advance(0);
+  expect(fetches).toBe(1);
+
+  const cached = testContainer();
+  cached.queryClient.setQueryData(KEY, 40);
+  renderRoutes(cached, { opened: () => <OpenedPage /> }, '/opened');
+  await screen.findByText('fetches 2');
+});

@@ -73,7 +73,9 @@ test('the header pill of a shipped order uses the same words as the order card',
 describe('the shipping section of a processing order', () => {
   test.each([
     ['no delivery yet (own driver chosen, none assigned)', { kind: 'none' } as const, 'assignDriver'],
-    ['the delivery not loaded yet, or its load failed', { kind: 'unknown' } as const, 'nothing'],
+    ['the delivery not loaded yet', { kind: 'unknown' } as const, 'nothing'],
+    ['the delivery failed to load', { kind: 'failed', error: new Error('offline') } as const, 'loadFailed'],
+    ['the own driver\'s delivery failed', { kind: 'found', delivery: delivery({ status: 'failed' }) } as const, 'assignDriver'],
     ['a pickup', { kind: 'found', delivery: delivery({ delivery_method: 'pickup', status: 'awaiting_pickup' }) } as const, 'methodPanel'],
     ['an outside courier', { kind: 'found', delivery: delivery({ delivery_method: 'third_party', status: 'awaiting_third_party' }) } as const, 'methodPanel'],
     ['the own driver on the way', { kind: 'found', delivery: delivery({ status: 'assigned' }) } as const, 'nothing'],

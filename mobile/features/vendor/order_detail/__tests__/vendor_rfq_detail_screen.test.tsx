@@ -115,14 +115,28 @@ describe('assigning the store\'s driver', () => {
     expect(screen.queryAllByTestId(/^driver-row-/)).toEqual([]);
   });
 
-  test('with the delivery not known (its load failed) no tile is offered', async () => {
-    setup({}, { [`GET /v1/quotations/${QID}/delivery`]: { status: 500, body: { error: 'boom' } } });
-    await screen.findByText('Pesanan diproses');
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(10_000);
+  test('while the delivery cannot be read no tile is offered: the failure shows with "Coba lagi", which brings the tile back', async () => {
+    let down = true;
+    setup({}, {
+      [`GET /v1/quotations/${QID}/delivery`]: () =>
+        down ? { status: 500, body: { error: 'Server sibuk' } } : { status: 200, body: { delivery: null, pending_return: null } },
     });
+    await screen.findByText('Gagal memuat pengiriman: Server sibuk');
     expect(screen.queryByTestId('assign-driver')).toBeNull();
     screen.getByTestId('cancel-order');
+    down = false;
+    fireEvent.press(screen.getByText('Coba lagi'));
+    await screen.findByTestId('assign-driver');
+    expect(screen.queryByTestId('delivery-load-failed')).toBeNull();
+  });
+
+  test('a failed delivery stays in view with its reason, and the tile offers another driver', async () => {
+    const failed = { ...assigned, status: 'failed', failed_reason: 'Motor mogok di jalan', failed_at: '2026-01-01T08:00:00Z' };
+    setup({ delivery_method: 'own_driver' }, {}, { delivery: failed });
+    expect(await screen.findByTestId('delivery-status-pill')).toHaveTextContent('Antaran gagal');
+    screen.getByText('Alasan gagal: Motor mogok di jalan');
+    screen.getByTestId('assign-driver');
+    screen.getByLabelText('Diproses: active');
   });
 });
 
@@ -142,6 +156,21 @@ test('cancelling: a short reason keeps the sheet and its text and sends nothing;
   await screen.findByText('Alasan: Stok semen habis');
   expect(screen.getByTestId('order-headline')).toHaveTextContent('Pesanan dibatalkan');
   expect(screen.queryByTestId('cancel-order')).toBeNull();
+});
+
+test('cancelling with a driver assigned takes the tracker away at once, not at the next poll', async () => {
+  let delivery: object | null = assigned;
+  setup({ delivery_method: 'own_driver' }, {
+    [`GET /v1/quotations/${QID}/delivery`]: () => ({ status: 200, body: { delivery, pending_return: null } }),
+  });
+  await screen.findByText('Driver di-assign');
+  fireEvent.press(screen.getByTestId('cancel-order'));
+  fireEvent.changeText(await screen.findByTestId('cancel-reason'), 'Stok semen habis');
+  delivery = null;
+  fireEvent.press(screen.getByTestId('cancel-sheet-confirm'));
+  await screen.findByText('Pesanan dibatalkan.');
+  await waitFor(() => expect(screen.queryByTestId('delivery-tracker')).toBeNull());
+  expect(screen.queryByText('Tracking driver')).toBeNull();
 });
 
 test('rating the buyer of a completed order: "Beri ulasan buyer" gives way to the badge at once', async () => {

@@ -1,5 +1,5 @@
 import { type Quotation, QuoteStatus, type VendorRfqDetail } from '@/features/vendor/shared';
-import type { VendorDelivery, VendorDeliveryDriver } from '@/features/vendor/delivery';
+import { type VendorDelivery, type VendorDeliveryDriver, vendorDeliveryIsFailed } from '@/features/vendor/delivery';
 import { KivBadgeTone, OrderStepState } from '@ui/index';
 
 // What the store's order page decides from a request, its own quotation and the
@@ -92,26 +92,35 @@ export function orderHeadline(quotation: Pick<Quotation, 'orderStatus' | 'cancel
   return { ...known, dot };
 }
 
-/** The order's delivery as far as the page knows: not yet answered (or failed), none, or the record. */
-export type DeliveryKnown = { readonly kind: 'unknown' } | { readonly kind: 'none' } | { readonly kind: 'found'; readonly delivery: VendorDelivery };
+/** The order's delivery as far as the page knows: not yet answered, failed to load, none, or the record. */
+export type DeliveryKnown =
+  | { readonly kind: 'unknown' }
+  | { readonly kind: 'failed'; readonly error: unknown }
+  | { readonly kind: 'none' }
+  | { readonly kind: 'found'; readonly delivery: VendorDelivery };
 
 /** What the shipping section of a processing order holds. */
 export type ShippingSection =
   | { readonly kind: 'methodPanel'; readonly delivery: VendorDelivery }
   | { readonly kind: 'assignDriver' }
+  | { readonly kind: 'loadFailed'; readonly error: unknown }
   | { readonly kind: 'nothing' };
 
 /**
  * A processing order without a delivery always offers the assignment (the own
- * driver's delivery exists only once a driver is assigned); a delivery by pickup
- * or an outside courier shows its panel. While the delivery is not known yet, or
- * its load failed, nothing is offered: the order may already have a delivery.
+ * driver's delivery exists only once a driver is assigned), and so does one
+ * whose own driver's delivery failed: the tracker tells why, the tile lets the
+ * store send another driver. A delivery by pickup or an outside courier shows
+ * its panel. While the delivery is not known yet nothing is offered (the order
+ * may already have a delivery); a failed load says so where the tile would be.
  */
 export function shippingSection(known: DeliveryKnown): ShippingSection {
   if (known.kind === 'unknown') return { kind: 'nothing' };
+  if (known.kind === 'failed') return { kind: 'loadFailed', error: known.error };
   if (known.kind === 'none') return { kind: 'assignDriver' };
   const method = known.delivery.deliveryMethod;
   if (method && method !== 'own_driver') return { kind: 'methodPanel', delivery: known.delivery };
+  if (vendorDeliveryIsFailed(known.delivery)) return { kind: 'assignDriver' };
   return { kind: 'nothing' };
 }
 

@@ -3,6 +3,8 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { userFacingErrorText } from '@/core/api/api_exception';
+import { failureText } from '@/core/api/failure_text';
+import { RetryButton } from '@/core/api/retry_button';
 import { useAppContainer } from '@/core/app_container';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { queryOutcome } from '@/core/query_outcome';
@@ -54,7 +56,13 @@ export function OrderActions({ quotation, rfqId, busy, buyerName, onCancel }: Or
 
   const outcome = queryOutcome(deliveryQuery);
   const known: DeliveryKnown =
-    outcome.kind === 'found' ? { kind: 'found', delivery: outcome.value } : outcome.kind === 'none' ? { kind: 'none' } : { kind: 'unknown' };
+    outcome.kind === 'found'
+      ? { kind: 'found', delivery: outcome.value }
+      : outcome.kind === 'none'
+        ? { kind: 'none' }
+        : outcome.kind === 'failed'
+          ? { kind: 'failed', error: outcome.error }
+          : { kind: 'unknown' };
   const section = shippingSection(known);
 
   const refreshOrder = () => {
@@ -102,6 +110,13 @@ export function OrderActions({ quotation, rfqId, busy, buyerName, onCancel }: Or
             />
           )}
           {section.kind === 'assignDriver' && <AssignDriverTile quotationId={quotation.id} />}
+          {section.kind === 'loadFailed' && (
+            <DeliveryLoadFailed
+              error={section.error}
+              retrying={deliveryQuery.isFetching}
+              onRetry={() => void queryClient.invalidateQueries({ queryKey: vendorDeliveryKeys.ofQuotation(quotation.id) })}
+            />
+          )}
           <SecondaryButton label="Batalkan pesanan" onPressed={busy ? undefined : onCancel} testID="cancel-order" />
         </>
       )}
@@ -115,6 +130,17 @@ export function OrderActions({ quotation, rfqId, busy, buyerName, onCancel }: Or
           </>
         ))}
       {status !== 'completed' && chat}
+    </View>
+  );
+}
+
+/** Where the assign tile would be while the delivery cannot be read: the store may not assign blind. */
+function DeliveryLoadFailed({ error, retrying, onRetry }: { error: unknown; retrying: boolean; onRetry: () => void }) {
+  const c = useKivColors();
+  return (
+    <View testID="delivery-load-failed" style={[styles.strip, styles.failedStrip, { borderColor: withOpacity(c.danger, 0.4) }]}>
+      <Text style={restyleText(KivTextStyles.bodySm, { color: c.danger })}>{failureText('Gagal memuat pengiriman: ', error, 'message')}</Text>
+      <RetryButton onPress={onRetry} busy={retrying} />
     </View>
   );
 }
@@ -250,6 +276,7 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4 },
   flex: { flex: 1 },
   strip: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 12 },
+  failedStrip: { flexDirection: 'column', alignItems: 'center' },
   chatIcon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   sheet: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20, gap: 10 },
   spinner: { marginVertical: 24 },

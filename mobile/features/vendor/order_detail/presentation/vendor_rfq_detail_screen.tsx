@@ -3,8 +3,8 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { failureText } from '@/core/api/failure_text';
 import { ApiErrorView } from '@/core/api/api_error_view';
-import { userFacingErrorText } from '@/core/api/api_exception';
 import { formatDateId } from '@/core/format/dates';
 import { formatRupiah } from '@/core/format/number_format';
 import { formatQuantity } from '@/core/format/quantity';
@@ -228,7 +228,7 @@ function ActionBar({ detail, rfqId }: { detail: VendorRfqDetail; rfqId: string }
       await withdrawal.withdraw(quotationId, rfqId);
       if (mounted.current) snack.success('Penawaran ditarik.', SNACK);
     } catch (error) {
-      if (mounted.current) snack.error(`Gagal tarik: ${userFacingErrorText(error)}`, SNACK);
+      if (mounted.current) snack.error(failureText('Gagal tarik: ', error, 'text'), SNACK);
     }
   };
 
@@ -251,7 +251,7 @@ function ActionBar({ detail, rfqId }: { detail: VendorRfqDetail; rfqId: string }
         else router.replace('/v/home');
       }
     } catch (error) {
-      if (mounted.current) snack.error(`Gagal abaikan: ${userFacingErrorText(error)}`, SNACK);
+      if (mounted.current) snack.error(failureText('Gagal abaikan: ', error, 'text'), SNACK);
     }
   };
 

@@ -37,7 +37,8 @@ export function VendorOrdersScreen() {
   const queryClient = useQueryClient();
   const profile = useVendorProfile();
   const query = useVendorQuotations();
-  usePollWhileFocused(POLLED, POLL_MS);
+  // Opened from a cached list the page still asks once after its first frame.
+  usePollWhileFocused(POLLED, POLL_MS, { refreshOnOpen: true });
 
   const [tab, setTab] = useState<OrdersTab>('semua');
   const [sort, setSort] = useState<TimelineSort>(TimelineSort.newest);
