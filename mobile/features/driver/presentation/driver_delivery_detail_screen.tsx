@@ -386,6 +386,7 @@ function FailReasonDialog({ onClose }: { onClose: (reason: string | null) => voi
       <TextInput
         testID="fail-reason"
         value={reason}
+        accessibilityLabel="Alasan antaran gagal"
         onChangeText={setReason}
         multiline
         numberOfLines={3}

@@ -351,7 +351,7 @@ describe('the delivery-method picker', () => {
     await screen.findByText('Pilih cara pengiriman untuk pesanan kamu:');
     const refreshed = jest.spyOn(container.queryClient, 'invalidateQueries');
     expect(screen.queryByTestId('delivery-method-own_driver')).toBeNull();
-    expect(screen.getByTestId('delivery-method-pickup').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('radio', { checked: true })).toBe(screen.getByTestId('delivery-method-pickup'));
     fireEvent.press(screen.getByTestId('delivery-method-submit'));
     await screen.findByText('Metode dipilih: Ambil di toko');
     expect(api.find('POST', '/v1/quotations/q1/select-delivery-method').map((r) => r.body)).toEqual([{ method: 'pickup' }]);
@@ -379,7 +379,7 @@ describe('the delivery-method picker', () => {
     fireEvent.press(screen.getByTestId('delivery-method-third_party'));
     fireEvent.press(screen.getByTestId('delivery-method-submit'));
     await screen.findByText('Gagal pilih metode: Metode pengiriman pesanan ini sudah dipilih.');
-    expect(screen.getByTestId('delivery-method-third_party').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('radio', { checked: true })).toBe(screen.getByTestId('delivery-method-third_party'));
   });
 
   test.each([

@@ -102,7 +102,12 @@ function PickerBody({ quotationId, offer }: { quotationId: string; offer: Vendor
       <Text style={[restyleText(KivTextStyles.bodySm, { color: c.textSecondary }), styles.intro]}>
         Pilih cara pengiriman untuk pesanan kamu:
       </Text>
-      <ScrollView style={styles.page} contentContainerStyle={styles.list}>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.list}
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Metode pengiriman"
+      >
         {methods.map((method) => (
           <MethodTile key={method} method={method} selected={chosen === method} onPress={() => setPicked(method)} />
         ))}
@@ -127,7 +132,7 @@ function MethodTile({ method, selected, onPress }: { method: DeliveryMethod; sel
     <Pressable
       testID={`delivery-method-${method}`}
       accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
+      accessibilityState={{ checked: selected }}
       onPress={onPress}
       style={[
         styles.tile,

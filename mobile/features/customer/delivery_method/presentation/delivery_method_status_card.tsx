@@ -219,6 +219,7 @@ function CourierAwaitingCard({
           value={link}
           onChanged={setLink}
           hint="https://gojek.com/... atau https://grab.com/..."
+          accessibilityLabel="Link tracking (opsional)"
           keyboardType="url"
           textCapitalization="none"
           maxLength={1000}

@@ -180,6 +180,7 @@ function PickupPinSheet({ close }: { close: (pin?: string) => void }) {
       </Text>
       <TextInput
         testID="pickup-pin-input"
+        accessibilityLabel="PIN pickup 4 digit"
         value={pin}
         onChangeText={(text) => setPin(pinInput(text))}
         placeholder="0000"

@@ -256,6 +256,7 @@ function EditTitleSheet({ title, close }: { title: string; close: (result?: stri
       <KivTextField
         value={text}
         onChanged={setText}
+        accessibilityLabel="Judul pesanan"
         hint="Mis. Renovasi rumah Pak Budi"
         autofocus
         textCapitalization="sentences"

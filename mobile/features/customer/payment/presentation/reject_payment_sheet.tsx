@@ -38,6 +38,7 @@ export function RejectPaymentSheet({ close }: { close: (reason?: string) => void
           autofocus
           error={error}
           testID="reject-payment-reason"
+          accessibilityLabel="Alasan penolakan"
         />
       </View>
       <View style={styles.actions}>

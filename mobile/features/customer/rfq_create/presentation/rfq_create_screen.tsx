@@ -333,6 +333,7 @@ export function RfqCreateScreen({ category = null, reorderItems = null, manual =
               testID="rfq-title"
               value={form.title}
               error={fieldErrors.title}
+              accessibilityLabel="Judul Pesanan"
               hint="Mis. Renovasi dapur rumah Bu Sari"
               maxLength={RFQ_TEXT_LIMITS.title}
               maxLines={2}
@@ -367,6 +368,7 @@ export function RfqCreateScreen({ category = null, reorderItems = null, manual =
               testID="rfq-address"
               value={form.address}
               error={fieldErrors.location_address}
+              accessibilityLabel="Alamat Pengiriman"
               hint="Mis. Jl. Kenanga No. 12, Cilandak, Jakarta Selatan 12430"
               maxLength={RFQ_TEXT_LIMITS.locationAddress}
               maxLines={3}
@@ -396,6 +398,7 @@ export function RfqCreateScreen({ category = null, reorderItems = null, manual =
               testID="rfq-notes"
               value={form.notes}
               error={fieldErrors.notes}
+              accessibilityLabel="Catatan Pengiriman"
               hint="Contoh: Masuk melalui gerbang timur..."
               maxLength={RFQ_TEXT_LIMITS.notes}
               maxLines={3}

@@ -189,6 +189,7 @@ function TypeToConfirmDialog({ onClose }: { onClose: (result: string | null) => 
       </Text>
       <TextInput
         testID="delete-confirm-word"
+        accessibilityLabel="Ketik kata HAPUS"
         value={text}
         onChangeText={(edited) => setText(confirmFieldText(edited))}
         placeholder={CONFIRM_WORD}

@@ -38,6 +38,7 @@ export function Composer({ text, onChangeText, onSend, onAttach, sending }: Comp
           value={text}
           onChangeText={onChangeText}
           placeholder="Ketik pesan…"
+          accessibilityLabel="Pesan"
           placeholderTextColor={c.textMuted}
           multiline
           numberOfLines={1}

@@ -83,8 +83,11 @@ describe('downloading a report', () => {
 
   test('the saved file opens, and "Bagikan" names the month of the file even after another month is chosen', async () => {
     const { api, calls } = setup({ status: 200, rawBody: '"no_pesanan"\r\n"q1"\r\n' }, saved);
+    expect(screen.getByRole('radio', { checked: true, name: 'Maret 2025' })).toBeTruthy();
     fireEvent.press(screen.getByTestId('report-month-2025-01'));
     screen.getByText('Download laporan Januari 2025');
+    // A reader hears the chosen month as the checked one, and only that month.
+    expect(screen.getAllByRole('radio', { checked: true }).map((r) => r.props.accessibilityLabel)).toEqual(['Januari 2025']);
     fireEvent.press(screen.getByTestId('report-download'));
     const name = 'laporan-penjualan-2025-01-250315-100000.csv';
     await screen.findByText(`Tersimpan di Download/${name}. Tap Bagikan kalau mau forward.`);

@@ -121,7 +121,7 @@ export function VendorReportsScreen({ platform = reportPlatform, now = () => new
           Pilih bulan, lalu download laporan dalam format CSV. File berisi semua pesanan yang diterima pembeli bulan itu — bisa
           dibuka di Excel, Google Sheets, atau diteruskan ke akuntan / bank.
         </Text>
-        <View style={[styles.card, { borderColor: c.hairline }]}>
+        <View style={[styles.card, { borderColor: c.hairline }]} accessibilityRole="radiogroup" accessibilityLabel="Bulan laporan">
           {months.map((month, index) => {
             const chosen = sameMonth(month, selected);
             const label = reportMonthLabel(month);
@@ -131,7 +131,7 @@ export function VendorReportsScreen({ platform = reportPlatform, now = () => new
                 testID={`report-month-${reportMonthKey(month)}`}
                 accessibilityRole="radio"
                 accessibilityLabel={label}
-                accessibilityState={{ selected: chosen }}
+                accessibilityState={{ checked: chosen }}
                 onPress={() => setSelected(month)}
                 style={[
                   styles.month,

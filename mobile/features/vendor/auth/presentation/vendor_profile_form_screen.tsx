@@ -244,6 +244,7 @@ export function VendorProfileFormScreen({ locationSources, mode = 'register' }: 
         </Text>
         <KivTextField
           testID="vendor-address"
+          accessibilityLabel="Alamat toko"
           hint="Jl. Raya Cibinong No. 12, Cibinong, Bogor"
           value={address}
           error={addressError ?? undefined}

@@ -290,6 +290,7 @@ function EditPriceSheet({ price, close }: { price: number; close: (price?: numbe
       <View style={styles.mt12}>
         <KivTextField
           testID="edit-price-input"
+          accessibilityLabel="Harga per satuan"
           value={text}
           hint="Harga per satuan"
           prefix={<Text style={restyleText(KivTextStyles.bodyMd, { color: c.textSecondary })}>Rp </Text>}

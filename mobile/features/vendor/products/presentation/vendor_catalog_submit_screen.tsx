@@ -251,6 +251,7 @@ export function VendorCatalogSubmitScreen({ imagePlatform }: VendorCatalogSubmit
         <SectionTitle text="Catatan untuk admin (opsional)" top={24} />
         <KivTextField
           testID="product-notes"
+          accessibilityLabel="Catatan untuk admin (opsional)"
           hint="Contoh: Saya stok rutin produk ini, harga bersaing."
           value={notes}
           maxLength={1000}

@@ -177,6 +177,7 @@ function QuotationForm({ rfqId, detail }: { rfqId: string; detail: VendorRfqDeta
             hint="Tuliskan catatan tambahan untuk pembeli, misalnya mengenai ketersediaan stok atau waktu pengiriman..."
             maxLines={4}
             testID="quotation-message"
+            accessibilityLabel="Catatan penawaran"
           />
         </PeachHeaderCard>
         <OptionalEtaField value={fields.eta} onChanged={(eta) => setFields((current) => ({ ...current, eta }))} />
