@@ -358,6 +358,7 @@ function CancelReasonSheet({ close }: { close: KivSheetClose<string> }) {
           if (error && cancelReasonOk(text)) setError(undefined);
         }}
         hint="Alasan minimal 10 karakter…"
+        accessibilityLabel="Alasan pembatalan"
         maxLines={4}
         maxLength={500}
         helper={`${reason.length}/500`}
