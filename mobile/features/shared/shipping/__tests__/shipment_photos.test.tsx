@@ -84,12 +84,14 @@ describe('ShipmentPhotoCard', () => {
     expect(upload).not.toHaveBeenCalled();
   });
 
-  test('the photo is cached under its storage path, zooms full screen, and a broken one shows the broken-image box', () => {
+  test('the photo is cached under its storage path, zooms full screen, and a broken one shows the broken-image box', async () => {
     renderPage(() => <ShipmentPhotoCard label="Surat jalan" url={PHOTO} path="proof/u1/a.jpg" />);
     expect(screen.getByTestId('photo-image')).toHaveProp('source', [{ uri: PHOTO, cacheKey: 'proof/u1/a.jpg' }]);
     expect(screen.queryByTestId('photo-viewer')).toBeNull();
 
     fireEvent.press(screen.getByTestId('shipment-photo-thumb'));
+    // The viewer's gestures arrive as their own chunk.
+    await act(async () => {});
     expect(screen.getByTestId('photo-viewer')).toBeOnTheScreen();
     expect(screen.getAllByTestId('photo-image')[1]).toHaveProp('source', [{ uri: PHOTO }]);
 
@@ -136,6 +138,23 @@ describe('ShipmentPhotosGalleryCard', () => {
     await advance(300);
     expect(screen.queryByText('Surat jalan')).toBeNull();
   });
+});
+
+test('the open sheet follows the slots: a photo added from it shows there with "Ganti", not a second upload', async () => {
+  function Page() {
+    const [url, setUrl] = useState<string | null>(null);
+    const slot: ShipmentPhotoSlot = url
+      ? { label: 'Surat jalan', url, path: 'proof/2.jpg', onReplace: jest.fn() }
+      : { label: 'Surat jalan', url: null, path: null, onUpload: () => setUrl('https://cdn.test/2.jpg') };
+    return <ShipmentPhotosGalleryCard title="Foto pengiriman & bukti" slots={[slot]} />;
+  }
+  renderPage(() => <Page />);
+  fireEvent.press(screen.getByTestId('shipment-photos-gallery'));
+  await advance(300);
+  fireEvent.press(screen.getByText('Upload foto'));
+  await advance(0);
+  expect(screen.queryByText('Upload foto')).toBeNull();
+  expect(screen.getByTestId('shipment-photo-replace')).toBeOnTheScreen();
 });
 
 describe('showShipmentProofPicker', () => {

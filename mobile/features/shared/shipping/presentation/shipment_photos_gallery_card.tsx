@@ -1,3 +1,4 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -19,14 +20,39 @@ export interface ShipmentPhotosGalleryCardProps {
   title: string;
 }
 
+/**
+ * The slots as the card draws them now. The sheet stays open over the card and
+ * reads them from here, so a photo uploaded from the sheet shows in it at once
+ * (with "Ganti" instead of an upload that would replace it unseen).
+ */
+class LiveSlots {
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private current: readonly ShipmentPhotoSlot[]) {}
+
+  set(next: readonly ShipmentPhotoSlot[]): void {
+    if (next === this.current) return;
+    this.current = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  get = (): readonly ShipmentPhotoSlot[] => this.current;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
 /** A summary of several proof photos: the first photo as cover and how many there are; a tap shows them all. */
 export function ShipmentPhotosGalleryCard({ slots, title }: ShipmentPhotosGalleryCardProps) {
   const c = useKivColors();
   const showSheet = useKivSheet();
   const cover = coverSlot(slots);
-  // The sheet shows the slots as they are when it opens.
+  const [live] = useState(() => new LiveSlots(slots));
+  useEffect(() => live.set(slots), [live, slots]);
   const open = useSinglePress(() => {
-    void showSheet<void>((close) => <PhotosGallerySheet slots={slots} title={title} close={close} />, {
+    void showSheet<void>((close) => <PhotosGallerySheet live={live} title={title} close={close} />, {
       maxHeightFraction: 0.85,
     });
   });
@@ -53,16 +79,9 @@ export function ShipmentPhotosGalleryCard({ slots, title }: ShipmentPhotosGaller
   );
 }
 
-function PhotosGallerySheet({
-  slots,
-  title,
-  close,
-}: {
-  slots: readonly ShipmentPhotoSlot[];
-  title: string;
-  close: KivSheetClose<void>;
-}) {
+function PhotosGallerySheet({ live, title, close }: { live: LiveSlots; title: string; close: KivSheetClose<void> }) {
   const c = useKivColors();
+  const slots = useSyncExternalStore(live.subscribe, live.get, live.get);
   return (
     <View style={styles.sheet}>
       <View style={styles.sheetHeader}>
