@@ -26,6 +26,11 @@ export function putRouteExtra(extra: unknown): string {
   return token;
 }
 
+/** Forgets every kept extra: the records handed along belong to the user who opened them. */
+export function clearRouteExtras(): void {
+  kept.clear();
+}
+
 /** The extra kept under a token, or undefined (unknown token, or none given). */
 export function readRouteExtra(token: unknown): unknown {
   const text = Array.isArray(token) ? token[0] : token;

@@ -33,6 +33,11 @@ export interface ColdStartAccount {
   hasSessionNow(): boolean;
   /** Whether there is a session once the session stream has answered; 'timeout' after `ms`. */
   waitForSession(ms: number, clock: Clock): Promise<boolean | 'timeout'>;
+  /**
+   * Makes the per-user data on the device the signed-in user's: what another user
+   * left (or anyone's, when nobody is signed in) is forgotten before it is shown.
+   */
+  claimDevice(signedIn: boolean): Promise<void>;
   /** The one sign-out, for a session that an earlier explicit sign-out left behind. */
   signOut(): Promise<void>;
   /** Puts the cached role and profile in place without the network and answers its home, or null. */
@@ -93,8 +98,7 @@ export class ColdStart {
     account.setHandshaking(true);
     try {
       const wasSignedOut = await account.wasSignedOut();
-      const cachedRole = await account.cachedRole();
-      debugLog(`${TAG}start · wasSignedOut=${wasSignedOut} · cachedRole=${cachedRole ?? 'null'}`);
+      debugLog(`${TAG}start · wasSignedOut=${wasSignedOut}`);
 
       const session = await this.awaitSession();
       if (!this.shown()) return this.stop();
@@ -109,6 +113,11 @@ export class ColdStart {
         }
         await account.clearSignedOut();
       }
+
+      // Nothing a previous user left on the device is shown to this one (or to nobody).
+      await account.claimDevice(session);
+      const cachedRole = await account.cachedRole();
+      debugLog(`${TAG}cachedRole=${cachedRole ?? 'null'}`);
 
       const client = this.deps.apiClient();
       if (!session) {

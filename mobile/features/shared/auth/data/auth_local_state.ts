@@ -8,6 +8,7 @@ export const AUTH_KEYS = {
   profileEverCreated: 'profile_ever_created_v1',
   cachedCustomerProfile: 'cached_customer_profile_v1',
   cachedVendorProfile: 'cached_vendor_profile_v1',
+  dataOwner: 'device_data_owner_v1',
 } as const;
 
 /**
@@ -74,6 +75,17 @@ export class AuthLocalState {
     );
   }
 
+  /** The user the per-user data on this device belongs to, or null when none is recorded. */
+  readDataOwner(): Promise<string | null> {
+    return this.guard('AuthLocalState readDataOwner failed: ', null, () => this.store.getItem(AUTH_KEYS.dataOwner));
+  }
+
+  markDataOwner(userId: string): Promise<void> {
+    return this.guard('AuthLocalState markDataOwner failed: ', undefined, () =>
+      this.store.setItem(AUTH_KEYS.dataOwner, userId),
+    );
+  }
+
   persistCustomerProfile(map: JsonObject): Promise<void> {
     return this.guard('AuthLocalState persistCustomerProfile failed: ', undefined, () =>
       this.store.setItem(AUTH_KEYS.cachedCustomerProfile, JSON.stringify(map)),
@@ -98,9 +110,10 @@ export class AuthLocalState {
     );
   }
 
-  /** Forgets the cached role and profiles; the signed-out marker stays. */
+  /** Forgets the cached role and profiles and whose data the device holds; the signed-out marker stays. */
   clear(): Promise<void> {
     return this.guard('AuthLocalState clear failed: ', undefined, async () => {
+      await this.store.removeItem(AUTH_KEYS.dataOwner);
       await this.store.removeItem(AUTH_KEYS.profileEverCreated);
       await this.store.removeItem(AUTH_KEYS.cachedRole);
       await this.store.removeItem(AUTH_KEYS.cachedCustomerProfile);

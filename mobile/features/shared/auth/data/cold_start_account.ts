@@ -7,7 +7,7 @@ import { firstPageFor, settleRole } from '../domain/sign_in_rules';
 import { authStoreOf } from '../providers/auth_store';
 import { authLocalStateOf, authRepositoryOf } from '../providers/sign_in_providers';
 import { applyAccount, readAccountRecords } from './account_settling';
-import { signOut } from './sign_out';
+import { claimDeviceData, signOut } from './sign_out';
 
 const TAG = '[KIV-COLD-START] ';
 
@@ -57,6 +57,11 @@ export function coldStartAccount(container: AppContainer): ColdStartAccount {
         });
         const cancel = clock.after(ms, () => finish('timeout'));
       });
+    },
+
+    claimDevice(signedIn) {
+      const session = store.getState().session ?? authRepositoryOf(container).currentSession;
+      return claimDeviceData(container, signedIn ? (session?.userId ?? null) : null);
     },
 
     signOut: () => signOut(container),

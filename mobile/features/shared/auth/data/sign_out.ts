@@ -47,11 +47,21 @@ export async function forgetAccount(container: AppContainer): Promise<void> {
   state.setVendorProfile(null);
   state.setCustomerProfile(null);
   state.setHandshaking(false);
-  const local = authLocalStateOf(container);
-  const stored = Promise.all([local.markSignedOut(), local.clear()]);
+  const signedOut = authLocalStateOf(container).markSignedOut();
   const realtime = container.services.realtime.applyToken(null).catch((error: unknown) =>
     debugLog(`realtime token reset failed: ${errorText(error)}`),
   );
+  await Promise.all([signedOut, realtime, forgetDeviceData(container)]);
+}
+
+/**
+ * Forgets the per-user data a previous user left on the device, without touching
+ * the sign-in itself: the cached role and profiles, the profile-created mark and
+ * the owner mark, the REST client and every per-user query, and the other
+ * features' data (through their cleaners).
+ */
+export async function forgetDeviceData(container: AppContainer): Promise<void> {
+  const stored = authLocalStateOf(container).clear();
   container.resetPerUser();
   const cleaners = container.get(accountDataCleanersKey).map(async (clean) => {
     try {
@@ -60,7 +70,22 @@ export async function forgetAccount(container: AppContainer): Promise<void> {
       debugLog(`account data cleaner failed: ${errorText(error)}`);
     }
   });
-  await Promise.all([stored, realtime, ...cleaners]);
+  await Promise.all([stored, ...cleaners]);
+}
+
+/**
+ * Makes the per-user data on the device the signed-in user's before anything of
+ * it is shown: when it belongs to another user, or when nobody is signed in
+ * (`userId` null), it is forgotten first. The owner is recorded for the user.
+ */
+export async function claimDeviceData(container: AppContainer, userId: string | null): Promise<void> {
+  const local = authLocalStateOf(container);
+  const owner = await local.readDataOwner();
+  if (userId === null || (owner !== null && owner !== userId)) {
+    debugLog(`device data of another user forgotten`);
+    await forgetDeviceData(container);
+  }
+  if (userId !== null) await local.markDataOwner(userId);
 }
 
 /** Registers again the push token that the sign-out removed (the account stays signed in); never fails. */

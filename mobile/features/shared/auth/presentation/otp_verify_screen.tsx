@@ -17,7 +17,7 @@ import { OtpInput } from '@ui/widgets/otp_input';
 import { useKivSnackBar } from '@ui/widgets/snack_bar';
 
 import { applyAccount, readAccountRecords } from '../data/account_settling';
-import { signOut } from '../data/sign_out';
+import { claimDeviceData, signOut } from '../data/sign_out';
 import { OtpException } from '../domain/auth_session';
 import {
   firstPageFor,
@@ -164,8 +164,10 @@ export function OtpVerifyScreen({ contact, mode }: OtpVerifyScreenProps) {
     setError(null);
     const page = await withHandshake(async () => {
       try {
-        await authRepositoryOf(container).verifyOtp(contact, code);
+        const signedIn = await authRepositoryOf(container).verifyOtp(contact, code);
         await authLocalStateOf(container).clearSignedOut();
+        // What another user left on the device goes before this account is settled.
+        await claimDeviceData(container, signedIn.userId);
         return await settle();
       } catch (verifyError) {
         if (verifyError instanceof OtpException) {
