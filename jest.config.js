@@ -7,7 +7,8 @@ module.exports = {
   roots: ['<rootDir>/mobile', '<rootDir>/ui_kit'],
   testMatch: ['**/__tests__/**/*.test.ts?(x)', '**/*.test.ts?(x)'],
   setupFiles: ['<rootDir>/jest.setup.js'],
-  // Component tests drive real timers for sheet and page animations; leave room under a loaded machine.
+  // Component tests run on fake timers (the router's test harness turns them on); the limit only
+  // catches a test that hangs, with room for a machine busy with other work.
   testTimeout: 15000,
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/mobile/$1',
