@@ -1,7 +1,8 @@
 // The bench (not a test): what a person waits for, side by side with a bare
-// Expo SDK 56 + expo-router app built in the same run (e2e/bare_app). Both are
-// built here from the installed packages, then measured in alternating runs in
-// headless Chromium at 390×844. Prints one table and exits non-zero when a
+// Expo SDK 56 + expo-router app built in the same run (e2e/bare_app) that opens
+// on a splash like the app's. Both are built here from the installed packages,
+// then measured in runs back to back in headless Chromium at 390×844; a ratio is
+// the median of per-pair ratios. Prints one table and exits non-zero when a
 // bound is missed. BENCH_RUNS (at least 9) and BENCH_IDLE_MS (60 000) tune it.
 import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -17,6 +18,7 @@ import {
   installProbe,
   type ProbeTarget,
   probeResult,
+  replyEnd,
   totalBlockingTime,
   typeFirstDigit,
   waitForPainted,
@@ -65,6 +67,23 @@ interface Row {
 }
 
 const rows: Row[] = [];
+
+/**
+ * A ratio from pairs measured back to back: the median of the per-pair ratios, so that a drift of the
+ * machine between batches moves both sides of a pair and decides no verdict. `pairs` holds [app, yardstick].
+ */
+function pairedRatioRow(figure: string, pairs: [number, number][], bound: number | null): void {
+  const ratios = pairs.map(([app, yardstick]) => (yardstick > 0 ? app / yardstick : Number.POSITIVE_INFINITY));
+  const ratio = spread(ratios).median;
+  rows.push({
+    figure,
+    app: ms(spread(pairs.map(([app]) => app))),
+    yardstick: ms(spread(pairs.map(([, yardstick]) => yardstick))),
+    ratio: `${ratio.toFixed(2)} ×`,
+    bound: bound === null ? '—' : `≤ ${bound} ×`,
+    met: bound === null ? null : ratio <= bound,
+  });
+}
 
 function ratioRow(figure: string, app: number, yardstick: number, shown: [string, string], bound: number | null): void {
   const ratio = yardstick > 0 ? app / yardstick : Number.POSITIVE_INFINITY;
@@ -126,7 +145,7 @@ function notBuiltRow(figure: string, pathname: string): void {
 }
 
 function printTable(): void {
-  const header: Row = { figure: 'figure', app: 'app', yardstick: 'bare app / short list', ratio: 'ratio', bound: 'bound', met: null };
+  const header: Row = { figure: 'figure', app: 'app', yardstick: 'yardstick (bare app with splash / 20 rows)', ratio: 'ratio', bound: 'bound', met: null };
   const cells = (row: Row) => [row.figure, row.app, row.yardstick, row.ratio, row.bound, row.met === null ? '' : row.met ? 'met' : 'MISSED'];
   const all = [header, ...rows].map(cells);
   const widths = all[0].map((_, column) => Math.max(...all.map((line) => line[column].length)));
@@ -230,12 +249,12 @@ interface ColdStart {
 }
 
 /** One cold start in a fresh browser: navigation start to the sign-in text painted and the first digit taken. */
-async function coldStart(dir: string): Promise<ColdStart> {
+async function coldStart(dir: string, pathname: string): Promise<ColdStart> {
   const { context, page } = await newPage();
   try {
     const bytes = countBytes(page, dir);
     await installProbe(page, { text: SIGN_IN_TEXT });
-    await page.goto(`http://127.0.0.1:${webPort}/`);
+    await page.goto(`http://127.0.0.1:${webPort}${pathname}`);
     await waitForPainted(page);
     await typeFirstDigit(page, PHONE_FIELD);
     bytes.stopped = true;
@@ -349,8 +368,11 @@ function countRequests(page: Page) {
   return { counts, state };
 }
 
-/** A direct load of a page for a signed-in user, timed to the first element of `target` painted. */
-async function directLoad(storage: Storage, pathname: string, target: ProbeTarget) {
+/**
+ * A direct load of a page for a signed-in user, timed to the first element of `target` painted; with `reply`,
+ * also the app's own share: from the last matching reply's arrival to that paint.
+ */
+async function directLoad(storage: Storage, pathname: string, target: ProbeTarget, reply?: RegExp) {
   const { context, page } = await newPage(storage);
   try {
     const requests = countRequests(page);
@@ -360,7 +382,14 @@ async function directLoad(storage: Storage, pathname: string, target: ProbeTarge
     await waitForPainted(page, 60_000);
     await page.waitForTimeout(1500);
     const result = await probeResult(page);
-    return { painted: result.painted ?? Number.NaN, tbt: totalBlockingTime(result.longTasks, 0, result.painted ?? 0), counts: requests.counts };
+    const painted = result.painted ?? Number.NaN;
+    const arrived = reply ? await replyEnd(page, reply, painted) : null;
+    return {
+      painted,
+      share: arrived === null ? Number.NaN : painted - arrived,
+      tbt: totalBlockingTime(result.longTasks, 0, result.painted ?? 0),
+      counts: requests.counts,
+    };
   } finally {
     await context.close();
   }
@@ -490,16 +519,39 @@ async function idleRequests(cases: IdleCase[]): Promise<void> {
   }
 }
 
-/** A list page loaded directly with 20 rows and with 2,000, alternating, to the first row painted. */
-async function listFigure(figure: string, pathname: { short: string; long: string }, storage: { short: Storage; long: Storage }, target: ProbeTarget) {
-  const lists = { short: [] as number[], long: [] as number[] };
+type ListLoad = Awaited<ReturnType<typeof directLoad>>;
+
+/**
+ * The two rows of a list figure, from pairs loaded back to back: the app's own share (the list's reply
+ * arrived to the first row painted) against the bound, and the whole load (navigation to the first row,
+ * the stand-in's answer included) as a figure.
+ */
+function listRows(figure: string, pairs: { long: ListLoad; short: ListLoad }[]): void {
+  const rowsOf = `${LONG_LIST} vs ${SHORT_LIST} rows`;
+  pairedRatioRow(`${figure}, reply arrived to first row: ${rowsOf}`, pairs.map(({ long, short }) => [long.share, short.share]), 1.2);
+  pairedRatioRow(`${figure}, whole direct load to first row: ${rowsOf}`, pairs.map(({ long, short }) => [long.painted, short.painted]), null);
+}
+
+/** A list page loaded directly with 20 rows and with 2,000, back to back in alternating order. */
+async function listPairs(
+  pathname: { short: string; long: string },
+  storage: { short: Storage; long: Storage },
+  target: ProbeTarget,
+  reply: RegExp,
+  each?: (which: 'short' | 'long', load: ListLoad) => void,
+): Promise<{ long: ListLoad; short: ListLoad }[]> {
+  const pairs: { long: ListLoad; short: ListLoad }[] = [];
   for (let i = 0; i < RUNS; i++) {
     const order: ('short' | 'long')[] = i % 2 === 0 ? ['short', 'long'] : ['long', 'short'];
-    for (const which of order) lists[which].push((await directLoad(storage[which], pathname[which], target)).painted);
+    const pair: Partial<Record<'short' | 'long', ListLoad>> = {};
+    for (const which of order) {
+      const load = await directLoad(storage[which], pathname[which], target, reply);
+      each?.(which, load);
+      pair[which] = load;
+    }
+    pairs.push({ long: pair.long!, short: pair.short! });
   }
-  const short = spread(lists.short);
-  const long = spread(lists.long);
-  ratioRow(`${figure}, direct load to first row: ${LONG_LIST} vs ${SHORT_LIST} rows`, long.median, short.median, [ms(long), ms(short)], 1.2);
+  return pairs;
 }
 
 /**
@@ -546,34 +598,43 @@ async function main(): Promise<void> {
   });
 
   try {
-    // Cold start, alternating which build goes first.
-    console.log(`cold starts: ${RUNS} each, alternating …`);
-    const cold = { app: [] as ColdStart[], bare: [] as ColdStart[] };
+    // Cold starts, the three sides of a round back to back, rotating which goes first. The yardstick has the
+    // app's required shape: a splash on "/" that decides after its first frame and replaces itself with the
+    // sign-in page. The same bare app opened straight on its sign-in page ("/direct") shows the splash's price.
+    console.log(`cold starts: ${RUNS} rounds of app, bare app with splash and bare one-page app …`);
+    const sides = {
+      app: { dir: builds.appWeb, pathname: '/' },
+      bare: { dir: builds.bareWeb, pathname: '/' },
+      onePage: { dir: builds.bareWeb, pathname: '/direct' },
+    } as const;
+    const cold = { app: [] as ColdStart[], bare: [] as ColdStart[], onePage: [] as ColdStart[] };
+    const rotation: (keyof typeof sides)[] = ['app', 'bare', 'onePage'];
     for (let i = 0; i < RUNS; i++) {
-      const order: ('app' | 'bare')[] = i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
+      const order = [...rotation.slice(i % 3), ...rotation.slice(0, i % 3)];
       for (const which of order) {
-        const dir = which === 'app' ? builds.appWeb : builds.bareWeb;
-        cold[which].push(await serving(dir, () => coldStart(dir)));
+        const { dir, pathname } = sides[which];
+        cold[which].push(await serving(dir, () => coldStart(dir, pathname)));
       }
     }
-    const pick = (which: 'app' | 'bare', key: keyof ColdStart) => spread(cold[which].map((r) => r[key]));
-    for (const [figure, key, bound] of [
-      ['cold start: sign-in text painted', 'painted', 1.3],
-      ['cold start: first input accepted', 'accepted', 1.3],
+    const pick = (which: keyof typeof sides, key: keyof ColdStart) => spread(cold[which].map((r) => r[key]));
+    const pairsOf = (yardstick: 'bare' | 'onePage', key: 'painted' | 'accepted') =>
+      cold.app.map((run, i): [number, number] => [run[key], cold[yardstick][i][key]]);
+    for (const [figure, key] of [
+      ['cold start: sign-in text painted', 'painted'],
+      ['cold start: first input accepted', 'accepted'],
     ] as const) {
-      const app = pick('app', key);
-      const bare = pick('bare', key);
-      ratioRow(figure, app.median, bare.median, [ms(app), ms(bare)], bound);
+      pairedRatioRow(`${figure} (yardstick: bare app with splash)`, pairsOf('bare', key), 1.3);
+      pairedRatioRow(`${figure} (bare one-page app, no bound)`, pairsOf('onePage', key), null);
     }
     {
       const app = pick('app', 'tbt');
       const bare = pick('bare', 'tbt');
-      ratioRow('total blocking time to first input', app.median, Math.max(bare.median, 1), [ms(app), ms(bare)], null);
+      ratioRow('total blocking time to first input (vs bare app with splash)', app.median, Math.max(bare.median, 1), [ms(app), ms(bare)], null);
     }
     {
       const app = pick('app', 'js').median;
       const bare = pick('bare', 'js').median;
-      ratioRow('first-route JavaScript (gzip)', app, bare, [kib(app), kib(bare)], 2.5);
+      ratioRow('first-route JavaScript, gzip (vs bare app with splash)', app, bare, [kib(app), kib(bare)], 2.5);
       const fonts = pick('app', 'fonts').median;
       const bareFonts = pick('bare', 'fonts').median;
       rows.push({
@@ -621,25 +682,21 @@ async function main(): Promise<void> {
       await seedStoreRows(backEnd, storesBuyer, longStore, STORE_PLACES.long, LONG_LIST);
       const chats = { short: await seedChat(backEnd, shortBuyer, SHORT_LIST), long: await seedChat(backEnd, longBuyer, LONG_LIST) };
 
-      console.log(`order lists: ${RUNS} each, alternating …`);
-      const lists = { short: [] as number[], long: [] as number[] };
-      let rfqCalls: Map<string, number> | null = null;
-      for (let i = 0; i < RUNS; i++) {
-        const order: ('short' | 'long')[] = i % 2 === 0 ? ['short', 'long'] : ['long', 'short'];
-        for (const which of order) {
-          const loaded = await directLoad(which === 'short' ? shortStorage : longStorage, '/c/orders', {
-            selector: '[data-testid^="rfq-row-"]',
-          });
-          lists[which].push(loaded.painted);
-          if (which === 'short' && rfqCalls === null) rfqCalls = loaded.counts;
-        }
-      }
-      const short = spread(lists.short);
-      const long = spread(lists.long);
-      ratioRow(`orders tab, direct load to first row: ${LONG_LIST} vs ${SHORT_LIST} rows`, long.median, short.median, [ms(long), ms(short)], 1.2);
-      planRow('direct load of /c/orders: GET /v1/rfq', new Map([['GET /v1/rfq', rfqCalls?.get('GET /v1/rfq') ?? 0]]), { 'GET /v1/rfq': 1 });
+      console.log(`order lists: ${RUNS} pairs, alternating …`);
+      const firstShort: { counts: Map<string, number> | null } = { counts: null };
+      const orderPairs = await listPairs(
+        { short: '/c/orders', long: '/c/orders' },
+        { short: shortStorage, long: longStorage },
+        { selector: '[data-testid^="rfq-row-"]' },
+        /^\/v1\/rfq$/,
+        (which, load) => {
+          if (which === 'short' && firstShort.counts === null) firstShort.counts = load.counts;
+        },
+      );
+      listRows('orders tab', orderPairs);
+      planRow('direct load of /c/orders: GET /v1/rfq', new Map([['GET /v1/rfq', firstShort.counts?.get('GET /v1/rfq') ?? 0]]), { 'GET /v1/rfq': 1 });
 
-      console.log(`category search: ${RUNS} each, alternating …`);
+      console.log(`category search: ${RUNS} pairs, alternating …`);
       const search = { short: [] as { time: number; tbt: number }[], long: [] as { time: number; tbt: number }[] };
       for (let i = 0; i < RUNS; i++) {
         const order: ('short' | 'long')[] = i % 2 === 0 ? ['short', 'long'] : ['long', 'short'];
@@ -649,13 +706,9 @@ async function main(): Promise<void> {
         }
       }
       setBenchProducts(backEnd, 0);
-      const shortSearch = spread(search.short.map((r) => r.time));
-      const longSearch = spread(search.long.map((r) => r.time));
-      ratioRow(
+      pairedRatioRow(
         `category search "semen", keys to results: ${LONG_LIST} vs ${SHORT_LIST} more products`,
-        longSearch.median,
-        shortSearch.median,
-        [ms(longSearch), ms(shortSearch)],
+        search.long.map((run, i): [number, number] => [run.time, search.short[i].time]),
         1.2,
       );
       const longTbt = spread(search.long.map((r) => r.tbt));
@@ -672,23 +725,26 @@ async function main(): Promise<void> {
 
       // The store's lists and a conversation, each where this build has the page.
       const rowOfStore = { text: 'Jl. Uji No. ' };
-      for (const [figure, pathname] of [
-        ['store inbox', '/v/inbox'],
-        ['store orders', '/v/orders'],
+      for (const [figure, pathname, reply] of [
+        ['store inbox', '/v/inbox', /^\/v1\/vendor-rfqs$/],
+        ['store orders', '/v/orders', /^\/v1\/(quotations|vendor-rfqs)$/],
       ] as const) {
         if (!(await pageBuilt(storeStorages.short, pathname, tabText('Jl. Uji No. ')))) {
           notBuiltRow(figure, pathname);
           continue;
         }
-        console.log(`${figure}: ${RUNS} each, alternating …`);
-        await listFigure(figure, { short: pathname, long: pathname }, storeStorages, rowOfStore);
+        console.log(`${figure}: ${RUNS} pairs, alternating …`);
+        listRows(figure, await listPairs({ short: pathname, long: pathname }, storeStorages, rowOfStore, reply));
       }
-      console.log(`conversation: ${RUNS} each, alternating …`);
-      await listFigure(
+      console.log(`conversation: ${RUNS} pairs, alternating …`);
+      listRows(
         'conversation',
-        { short: `/c/chat/${chats.short}`, long: `/c/chat/${chats.long}` },
-        { short: shortStorage, long: longStorage },
-        { selector: '[data-testid^="message-"]' },
+        await listPairs(
+          { short: `/c/chat/${chats.short}`, long: `/c/chat/${chats.long}` },
+          { short: shortStorage, long: longStorage },
+          { selector: '[data-testid^="message-"]' },
+          /^\/v1\/conversations\/[^/]+\/messages$/,
+        ),
       );
 
       console.log(`signed-in cold starts of the store and the driver: ${RUNS} each …`);

@@ -105,6 +105,23 @@ export async function probeResult(page: Page): Promise<ProbeResult> {
   });
 }
 
+/**
+ * When the last reply whose path matches `path` had fully arrived (its response's end, as the page saw it),
+ * among the replies that arrived before `before`; null when none did.
+ */
+export async function replyEnd(page: Page, path: RegExp, before: number): Promise<number | null> {
+  const ends = await page.evaluate(
+    ([source, flags]) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new RegExp(source, flags).test(new URL(entry.name).pathname))
+        .map((entry) => (entry as PerformanceResourceTiming).responseEnd),
+    [path.source, path.flags] as const,
+  );
+  const arrived = ends.filter((end) => end > 0 && end <= before);
+  return arrived.length > 0 ? Math.max(...arrived) : null;
+}
+
 /** Total blocking time: what long tasks that start in [from, to) spend beyond 50 ms. */
 export function totalBlockingTime(longTasks: [number, number][], from: number, to: number): number {
   let total = 0;

@@ -1,20 +1,28 @@
-import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useEffect } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
-// The same two things the bench waits for on the app's sign-in page: the text
-// "Masuk ke akun kamu" painted and a field that takes input.
-export default function Index() {
-  const [phone, setPhone] = useState('');
+const logo = require('../../../assets/icon/kiv-tamo.png') as number;
+
+// The shape every launch of the app has: a splash with a logo that decides after
+// its first frame and replaces itself with the sign-in page.
+export default function Splash() {
+  const router = useRouter();
+  useEffect(() => {
+    const handle = setTimeout(() => router.replace('/login'), 0);
+    return () => clearTimeout(handle);
+  }, [router]);
   return (
-    <View style={styles.page}>
-      <Text style={styles.title}>Masuk ke akun kamu</Text>
-      <TextInput testID="phone-input" value={phone} onChangeText={setPhone} placeholder="812 3456 7890" style={styles.field} />
+    <View style={styles.center}>
+      <Image source={logo} resizeMode="cover" style={styles.logo} />
+      <Text style={styles.title}>Bare</Text>
+      <ActivityIndicator size={28} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', padding: 24, gap: 16 },
-  title: { fontSize: 24, fontWeight: '700' },
-  field: { borderWidth: 1, borderRadius: 8, padding: 12, fontSize: 16 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 112, height: 112, borderRadius: 24 },
+  title: { fontFamily: 'Inter_700Bold', fontSize: 32, fontWeight: '700', marginTop: 16, marginBottom: 32 },
 });

@@ -1,0 +1,3 @@
+import { SignInPage } from '../sign_in_page';
+
+export default SignInPage;
