@@ -50,11 +50,24 @@ export function openConversation(db: Db, input: OpenConversation): { id: string;
   return { id, created: true };
 }
 
-/** The parties of a conversation, for access checks and event fan-out. */
+/**
+ * Whether a conversation's driver still takes part: the driver of its delivery must still be on the store's roster
+ * (without a delivery record, the driver must be on some store's roster). A driver the store removed reads and
+ * writes no more.
+ */
+export const DRIVER_STILL_TAKES_PART = `(CASE WHEN EXISTS (SELECT 1 FROM deliveries dd WHERE dd.id = c.delivery_id)
+    THEN EXISTS (SELECT 1 FROM deliveries dd JOIN couriers kk ON kk.id = dd.courier_id
+                 WHERE dd.id = c.delivery_id AND kk.firebase_uid = c.courier_uid AND kk.active = 1)
+    ELSE EXISTS (SELECT 1 FROM couriers kk WHERE kk.firebase_uid = c.courier_uid AND kk.active = 1) END)`;
+
+/** The parties of a conversation, for access checks and event fan-out; a removed driver is no party. */
 export function conversationParties(db: Db, conversationId: string): string[] | null {
   const row = db
-    .prepare('SELECT customer_uid, vendor_uid, courier_uid FROM conversations WHERE id = ?')
-    .get(conversationId) as { customer_uid: string | null; vendor_uid: string | null; courier_uid: string | null } | undefined;
+    .prepare(`SELECT c.customer_uid, c.vendor_uid, c.courier_uid, ${DRIVER_STILL_TAKES_PART} AS driver_on FROM conversations c WHERE c.id = ?`)
+    .get(conversationId) as
+    | { customer_uid: string | null; vendor_uid: string | null; courier_uid: string | null; driver_on: number }
+    | undefined;
   if (!row) return null;
-  return [row.customer_uid, row.vendor_uid, row.courier_uid].filter((uid): uid is string => !!uid);
+  const driver = row.driver_on === 1 ? row.courier_uid : null;
+  return [row.customer_uid, row.vendor_uid, driver].filter((uid): uid is string => !!uid);
 }

@@ -170,6 +170,10 @@ const addedColumns: { table: string; column: string; definition: string }[] = [
   { table: 'couriers', column: 'last_accuracy_m', definition: 'REAL' },
   { table: 'couriers', column: 'last_heading_deg', definition: 'REAL' },
   { table: 'couriers', column: 'vendor_vehicle_id', definition: 'TEXT' },
+  // Set when the buyer deleted a finished order from its own lists; the store's copy of the trade stays.
+  { table: 'rfqs', column: 'buyer_deleted_at', definition: 'TEXT' },
+  // Set when the store deleted an accepted quotation from its own lists; the buyer's order stays.
+  { table: 'quotations', column: 'vendor_deleted_at', definition: 'TEXT' },
 ];
 
 /** Creates the trade tables and adds the trade columns to the older tables where they are missing. */

@@ -73,7 +73,7 @@ describe('conversations', () => {
     assert.equal(row?.vendor_firebase_uid, null);
     assert.equal(row?.delivery_id, 'del-1');
     assert.equal(await conversationOf(VENDOR, id), undefined);
-    assert.equal((await call(server, 'GET', `/v1/conversations/${id}/messages`, { as: VENDOR })).status, 403);
+    assert.equal((await call(server, 'GET', `/v1/conversations/${id}/messages`, { as: VENDOR })).status, 404);
   });
 
   test('the test hook opens a pair once and needs both parties of its kind', async () => {
@@ -211,14 +211,13 @@ describe('only the parties', () => {
     { name: 'typing', method: 'POST', suffix: '/typing' },
   ];
   for (const c of calls) {
-    test(`${c.name}: 403 for an outsider, 404 for an unknown conversation`, async () => {
+    test(`${c.name}: an outsider is answered as an unknown conversation (404)`, async () => {
       const id = await openChat();
       const outsider = await call(server, c.method, `/v1/conversations/${id}${c.suffix}`, { as: OTHER_BUYER, body: c.body });
-      assert.equal(outsider.status, 403, JSON.stringify(outsider.body));
-      assert.equal(outsider.body.code, 'forbidden');
       const unknown = await call(server, c.method, `/v1/conversations/no-such-id${c.suffix}`, { as: BUYER, body: c.body });
       assert.equal(unknown.status, 404);
       assert.equal(unknown.body.code, 'not_found');
+      assert.deepEqual([outsider.status, outsider.body], [unknown.status, unknown.body]);
       assert.equal(await conversationOf(OTHER_BUYER, id), undefined);
     });
   }
@@ -227,5 +226,35 @@ describe('only the parties', () => {
     const id = await openChat();
     await send(OTHER_BUYER, id, { body: 'Saya ikut', body_kind: 'text' });
     assert.deepEqual((await call(server, 'GET', `/v1/conversations/${id}/messages`, { as: VENDOR })).body.messages, []);
+  });
+});
+
+describe('deleting one\'s chat history', () => {
+  test("removes the user's own messages and photos; the conversation and the other party's messages stay", async () => {
+    const fresh = await startTestServer();
+    try {
+      const rfq = (await call(fresh, 'POST', '/v1/rfq', { as: BUYER, body: newRfqBody() })).body.rfq.id;
+      const system = '{"type":"deal_accepted","rfq_title":"Renovasi dapur"}';
+      const id = (await call(fresh, 'POST', '/__test/conversations', { body: { rfq_id: rfq, vendor: VENDOR, system_message: system } })).body.conversation_id;
+      const post = (as: string, body: unknown) => call(fresh, 'POST', `/v1/conversations/${id}/messages`, { as, body });
+      assert.equal((await post(BUYER, { body: 'Barang sudah siap?', body_kind: 'text' })).status, 201);
+      const own = (await upload(fresh, BUYER, 'chat_image')).body.path;
+      assert.equal((await post(BUYER, { body: own, body_kind: 'image' })).status, 201);
+      assert.equal((await post(VENDOR, { body: 'Siap, besok dikirim', body_kind: 'text' })).status, 201);
+      const messagesOf = async (as: string) => (await call(fresh, 'GET', `/v1/conversations/${id}/messages`, { as })).body.messages as Record<string, string>[];
+      const imageLink = (await messagesOf(VENDOR)).find((m) => m.body_kind === 'image')!.image_url;
+
+      const reply = await call(fresh, 'DELETE', '/v1/me/data', { as: BUYER, body: { categories: ['chat'] } });
+      assert.equal(reply.status, 200, JSON.stringify(reply.body));
+      assert.deepEqual(reply.body.deleted, { chat: 2 });
+      for (const party of [BUYER, VENDOR]) {
+        assert.deepEqual((await messagesOf(party)).map((m) => [m.body_kind, m.body]), [['text', 'Siap, besok dikirim'], ['system', system]]);
+      }
+      assert.equal((await call(fresh, 'GET', '/v1/conversations', { as: BUYER })).body.conversations.length, 1);
+      assert.equal((await fetch(imageLink)).status, 404);
+      assert.deepEqual((await call(fresh, 'DELETE', '/v1/me/data', { as: BUYER, body: { categories: ['chat'] } })).body.deleted, { chat: 0 });
+    } finally {
+      await fresh.close();
+    }
   });
 });

@@ -159,22 +159,24 @@ describe('unknown ids and other users\' data', () => {
     sessionId = (await call(server, 'POST', '/v1/sessions/register', { as: BUYER, body: { device_id: 'owner-dev', device_label: '', platform: 'android' } })).body.session.id;
   });
 
-  const cases: { name: string; method: string; path: () => string; body?: unknown }[] = [
-    { name: 'rfq detail', method: 'GET', path: () => `/v1/rfq/${rfqId}` },
-    { name: 'rfq cancel', method: 'PATCH', path: () => `/v1/rfq/${rfqId}`, body: { status: 'cancelled' } },
-    { name: 'address edit', method: 'PATCH', path: () => `/v1/addresses/${addressId}`, body: { label: 'X', address: 'Y', is_default: false } },
-    { name: 'address delete', method: 'DELETE', path: () => `/v1/addresses/${addressId}` },
-    { name: 'session revoke', method: 'POST', path: () => `/v1/sessions/${sessionId}/revoke` },
+  // A request's id tells a guesser nothing: another buyer's request is answered as an unknown one.
+  const cases: { name: string; method: string; path: () => string; body?: unknown; other: 403 | 404 }[] = [
+    { name: 'rfq detail', method: 'GET', path: () => `/v1/rfq/${rfqId}`, other: 404 },
+    { name: 'rfq cancel', method: 'PATCH', path: () => `/v1/rfq/${rfqId}`, body: { status: 'cancelled' }, other: 404 },
+    { name: 'address edit', method: 'PATCH', path: () => `/v1/addresses/${addressId}`, body: { label: 'X', address: 'Y', is_default: false }, other: 403 },
+    { name: 'address delete', method: 'DELETE', path: () => `/v1/addresses/${addressId}`, other: 403 },
+    { name: 'session revoke', method: 'POST', path: () => `/v1/sessions/${sessionId}/revoke`, other: 403 },
   ];
   for (const c of cases) {
-    test(`${c.name}: 403 for another user, 404 for an unknown id`, async () => {
-      const forbidden = await call(server, c.method, c.path(), { as: OTHER_BUYER, body: c.body });
-      assert.equal(forbidden.status, 403, JSON.stringify(forbidden.body));
-      assertErrorShape(forbidden.body, 'forbidden');
+    test(`${c.name}: ${c.other} for another user, 404 for an unknown id`, async () => {
       const unknownPath = c.path().replace(/[0-9a-f-]{36}/, '00000000-0000-4000-8000-000000000000');
       const missing = await call(server, c.method, unknownPath, { as: OTHER_BUYER, body: c.body });
       assert.equal(missing.status, 404, JSON.stringify(missing.body));
       assertErrorShape(missing.body, 'not_found');
+      const other = await call(server, c.method, c.path(), { as: OTHER_BUYER, body: c.body });
+      assert.equal(other.status, c.other, JSON.stringify(other.body));
+      if (c.other === 403) assertErrorShape(other.body, 'forbidden');
+      else assert.deepEqual(other.body, missing.body);
     });
   }
 

@@ -18,6 +18,7 @@ import {
   orderOf,
   paidOrder,
   refused,
+  SEEDED_COURIER,
   startTradeServer,
   VENDOR,
 } from './trade_helpers.ts';
@@ -212,7 +213,14 @@ describe('the driver\'s deliveries', () => {
     refused(await action(order.deliveryId, 'return-arrived', { code: newCode }), 409);
 
     refused(await call(server, 'POST', `/v1/vendor/return-deliveries/${order.deliveryId}/confirm`, { as: OTHER_STORE }), 404);
-    ok(await call(server, 'POST', `/v1/vendor/return-deliveries/${order.deliveryId}/confirm`, { as: VENDOR }));
+    const told = await readStream(server, DRIVER, (t) => t.includes('delivery.returned'), async () => {
+      ok(await call(server, 'POST', `/v1/vendor/return-deliveries/${order.deliveryId}/confirm`, { as: VENDOR }));
+    });
+    assert.deepEqual(
+      recordsOf(told.text).filter((r) => r.kind === 'delivery.returned').map((r) => r.data.deliveryId),
+      [order.deliveryId],
+      "the store's confirmation reaches the driver, whose return is over",
+    );
     assert.equal((await orderOf(server, order)).order_status, 'processing');
     assert.deepEqual(ok(await call(server, 'GET', `/v1/quotations/${order.quotationId}/delivery`, { as: VENDOR })), { delivery: null, pending_return: null });
     assert.equal(ok(await call(server, 'GET', `/v1/vendor/return-deliveries/${order.deliveryId}`, { as: VENDOR })).delivery, null);
@@ -263,6 +271,37 @@ describe('the driver\'s own record', () => {
       refused(await call(fresh, 'PATCH', '/v1/drivers/me/availability', { as: NEW_DRIVER, body: { is_available: true } }), 409);
       assert.equal(ok(await call(fresh, 'PATCH', '/v1/drivers/me/availability', { as: NEW_DRIVER, body: { is_available: false } })).courier.is_available, false);
       refused(await call(fresh, 'POST', '/v1/drivers/me/position', { as: BUYER, body: { latitude: 0, longitude: 0, accuracy_m: 1 } }), 403);
+    } finally {
+      await fresh.close();
+    }
+  });
+});
+
+describe('a driver the store removed', () => {
+  test('loses its conversations of the store\'s orders: not listed, not read, not written, not told', async () => {
+    const fresh = await startTradeServer();
+    try {
+      const order = await assignedOrder(fresh);
+      const withBuyer = ok(await call(fresh, 'POST', `/v1/conversations/deliveries/${order.deliveryId}/conversation`, { as: DRIVER })).conversation.id;
+      const withStore = ok(await call(fresh, 'POST', `/v1/conversations/deliveries/${order.deliveryId}/vendor-conversation`, { as: VENDOR })).conversation.id;
+      for (const id of [withBuyer, withStore]) {
+        ok(await call(fresh, 'POST', `/v1/conversations/${id}/messages`, { as: DRIVER, body: { body: 'Otw', body_kind: 'text' } }), 201);
+      }
+      ok(await call(fresh, 'DELETE', `/v1/vendor-drivers/${SEEDED_COURIER}`, { as: VENDOR }));
+
+      assert.deepEqual(ok(await call(fresh, 'GET', '/v1/conversations', { as: DRIVER })).conversations, []);
+      for (const id of [withBuyer, withStore]) {
+        refused(await call(fresh, 'GET', `/v1/conversations/${id}/messages`, { as: DRIVER }), 404, 'not_found');
+        refused(await call(fresh, 'POST', `/v1/conversations/${id}/messages`, { as: DRIVER, body: { body: 'Masih bisa?', body_kind: 'text' } }), 404, 'not_found');
+        refused(await call(fresh, 'POST', `/v1/conversations/${id}/read`, { as: DRIVER }), 404, 'not_found');
+      }
+      // The buyer and the store keep the conversations and what the driver wrote.
+      assert.equal(ok(await call(fresh, 'GET', `/v1/conversations/${withBuyer}/messages`, { as: BUYER })).messages[0].body, 'Otw');
+      const chatNotes = async () =>
+        ok(await call(fresh, 'GET', '/v1/notifications', { as: DRIVER })).notifications.filter((n: { kind: string }) => n.kind === 'chat.message').length;
+      const before = await chatNotes();
+      ok(await call(fresh, 'POST', `/v1/conversations/${withStore}/messages`, { as: VENDOR, body: { body: 'Halo?', body_kind: 'text' } }), 201);
+      assert.equal(await chatNotes(), before);
     } finally {
       await fresh.close();
     }

@@ -421,4 +421,43 @@ describe('deleting data', () => {
       await fresh.close();
     }
   });
+
+  test('a finished order leaves only the deleting party\'s lists; the other party keeps its order, ratings and report', async () => {
+    const fresh = await startTradeServer();
+    try {
+      const order = await paidOrder(fresh);
+      ok(await call(fresh, 'POST', `/__test/quotations/${order.quotationId}/order-status`, { body: { status: 'on_delivery' } }));
+      ok(await call(fresh, 'POST', path(order.rfqId, order.quotationId, 'confirm-receipt'), { as: BUYER }));
+      ok(await call(fresh, 'POST', path(order.rfqId, order.quotationId, 'rating'), { as: BUYER, body: { score: 5, comment: 'Mantap' } }));
+      ok(await call(fresh, 'POST', `/v1/quotations/${order.quotationId}/customer-rating`, { as: VENDOR, body: { score: 4 } }));
+      const month = new Date(Date.parse(ok(await call(fresh, 'GET', '/__test/clock')).now) + 7 * 3_600_000).toISOString().slice(0, 7);
+      const reportLines = async () =>
+        (await (await fetch(`${fresh.url}/v1/vendor-reports/sales-csv?month=${month}`, { headers: { 'X-Dev-Mock-Phone': VENDOR } })).text())
+          .split('\r\n')
+          .filter((line) => line.includes(order.quotationId) || line.includes(order.rfqId)).length;
+      const linesBefore = await reportLines();
+      assert.ok(linesBefore > 0);
+
+      assert.deepEqual(ok(await call(fresh, 'DELETE', '/v1/me/data', { as: VENDOR, body: { categories: ['quotations'] } })).deleted, { quotations: 1 });
+      refused(await call(fresh, 'GET', `/v1/quotations/${order.quotationId}`, { as: VENDOR }), 404);
+      assert.ok(!ok(await call(fresh, 'GET', '/v1/quotations', { as: VENDOR })).quotations.some((q: { id: string }) => q.id === order.quotationId));
+      // The buyer's order keeps its quotation and the store keeps the buyer's review of it.
+      const buyerView = ok(await call(fresh, 'GET', `/v1/rfq/${order.rfqId}/quotations`, { as: BUYER }));
+      assert.deepEqual(buyerView.quotations.map((q: { id: string; status: string }) => [q.id, q.status]), [[order.quotationId, 'accepted']]);
+      const store = ok(await call(fresh, 'GET', `/v1/vendors/dev-mock-${VENDOR}/public`, { as: BUYER })).vendor;
+      assert.deepEqual([store.rating_avg, store.rating_count, store.deals_completed], [5, 1, 1]);
+
+      assert.deepEqual(ok(await call(fresh, 'DELETE', '/v1/me/data', { as: BUYER, body: { categories: ['orders'] } })).deleted, { orders: 1 });
+      refused(await call(fresh, 'GET', `/v1/rfq/${order.rfqId}`, { as: BUYER }), 404);
+      assert.deepEqual(ok(await call(fresh, 'GET', '/v1/rfq', { as: BUYER })).rfqs, []);
+      // The store's sales report lines and its rating of the buyer stay.
+      assert.equal(await reportLines(), linesBefore);
+      const received = ok(await call(fresh, 'GET', '/v1/me/ratings-received', { as: BUYER }));
+      assert.deepEqual([received.rating_count, received.reviews[0].score], [1, 4]);
+      const again = ok(await call(fresh, 'GET', `/v1/vendors/dev-mock-${VENDOR}/public`, { as: OTHER_BUYER })).vendor;
+      assert.deepEqual([again.rating_count, again.deals_completed], [1, 1]);
+    } finally {
+      await fresh.close();
+    }
+  });
 });

@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { conversationParties, openConversation, type ConversationKind } from '../conversations.ts';
+import { conversationParties, DRIVER_STILL_TAKES_PART, openConversation, type ConversationKind } from '../conversations.ts';
 import { userOf, type AppContext } from '../context.ts';
 import { nowIso } from '../db.ts';
-import { forbidden, notFound, validationFailed } from '../errors.ts';
+import { notFound, validationFailed } from '../errors.ts';
 import { userIdFor } from '../users.ts';
 import { digitsOf, parseBody } from '../validation.ts';
 import { ownsUpload, signedFileUrl } from './upload_routes.ts';
@@ -160,11 +160,10 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
   }
 
-  /** The conversation's parties when the user is one of them; 404 for an unknown id, 403 for an outsider. */
+  /** The conversation's parties when the user is one of them; an outsider is answered as an unknown id (404). */
   function partiesFor(conversationId: string, userId: string): string[] {
     const parties = conversationParties(db, conversationId);
-    if (!parties) throw notFound('Percakapan');
-    if (!parties.includes(userId)) throw forbidden();
+    if (!parties || !parties.includes(userId)) throw notFound('Percakapan');
     return parties;
   }
 
@@ -185,7 +184,7 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
     const rows = db
       .prepare<[{ me: string }], ConversationRow>(
         `${conversationSelect}
-         WHERE @me IN (c.customer_uid, c.vendor_uid, c.courier_uid)
+         WHERE (@me IN (c.customer_uid, c.vendor_uid) OR (@me = c.courier_uid AND ${DRIVER_STILL_TAKES_PART}))
          ORDER BY COALESCE(m.sent_at, c.created_at) DESC, c.rowid DESC`,
       )
       .all({ me });

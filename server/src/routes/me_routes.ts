@@ -74,29 +74,57 @@ export function meRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   /**
-   * Deletes chosen kinds of the user's data; kinds this server keeps nothing of count 0. Requests and quotations
-   * of an order still under way stay, so the other party's trade goes on.
+   * Deletes chosen kinds of the user's data, and only the user's own: kinds this server keeps nothing of count 0.
+   * Requests and quotations of an order still under way stay, so the other party's trade goes on. A finished order
+   * (a request with an accepted quotation) leaves the deleting party's lists only: the other party's copy of the
+   * order, its payment, delivery, ratings and sales report lines stay. A request that never became an order is
+   * deleted with the offers made on it; a quotation that was never accepted is deleted.
    */
   app.delete('/v1/me/data', async (request) => {
     const user = userOf(request);
     const { categories } = parseBody(dataBody, request.body);
     const deleted: Record<string, number> = {};
+    const now = ctx.clock.nowIso();
     db.transaction(() => {
       for (const category of categories) {
         if (category === 'orders') {
-          deleted.orders = db.prepare(`DELETE FROM rfqs WHERE buyer_uid = ? AND NOT ${RUNNING_ORDER_OF_RFQ}`).run(user.id).changes;
+          const ordered = "EXISTS (SELECT 1 FROM quotations q WHERE q.rfq_id = rfqs.id AND q.status = 'accepted')";
+          const hidden = db
+            .prepare(`UPDATE rfqs SET buyer_deleted_at = ? WHERE buyer_uid = ? AND buyer_deleted_at IS NULL AND ${ordered} AND NOT ${RUNNING_ORDER_OF_RFQ}`)
+            .run(now, user.id).changes;
+          const removed = db.prepare(`DELETE FROM rfqs WHERE buyer_uid = ? AND NOT ${ordered}`).run(user.id).changes;
+          deleted.orders = hidden + removed;
         } else if (category === 'quotations') {
-          const rfqIds = db
-            .prepare<[string], { rfq_id: string }>(`SELECT rfq_id FROM quotations q WHERE vendor_uid = ? AND NOT ${RUNNING_ORDER}`)
+          const hiddenRfqs = db
+            .prepare<[string], { rfq_id: string }>(
+              `SELECT rfq_id FROM quotations q WHERE vendor_uid = ? AND status = 'accepted' AND vendor_deleted_at IS NULL AND NOT ${RUNNING_ORDER}`,
+            )
             .all(user.id);
-          deleted.quotations = db.prepare(`DELETE FROM quotations AS q WHERE vendor_uid = ? AND NOT ${RUNNING_ORDER}`).run(user.id).changes;
+          const hidden = db
+            .prepare(`UPDATE quotations AS q SET vendor_deleted_at = ? WHERE vendor_uid = ? AND status = 'accepted' AND vendor_deleted_at IS NULL AND NOT ${RUNNING_ORDER}`)
+            .run(now, user.id).changes;
+          // The store's inbox entries of those requests go with them.
+          const dismiss = db.prepare("UPDATE rfq_matches SET status = 'dismissed', dismissed_at = ? WHERE rfq_id = ? AND vendor_uid = ?");
+          for (const { rfq_id } of hiddenRfqs) dismiss.run(now, rfq_id, user.id);
+          const rfqIds = db
+            .prepare<[string], { rfq_id: string }>("SELECT rfq_id FROM quotations WHERE vendor_uid = ? AND status != 'accepted'")
+            .all(user.id);
+          const removed = db.prepare("DELETE FROM quotations WHERE vendor_uid = ? AND status != 'accepted'").run(user.id).changes;
           for (const { rfq_id } of rfqIds) recomputeOpenRequest(ctx, rfq_id);
+          deleted.quotations = hidden + removed;
         } else if (category === 'price_memory') {
           deleted.price_memory = db.prepare('DELETE FROM vendor_products WHERE vendor_uid = ?').run(user.id).changes;
         } else if (category === 'addresses') {
           deleted.addresses = db.prepare('DELETE FROM addresses WHERE user_id = ?').run(user.id).changes;
         } else if (category === 'notifications') {
           deleted.notifications = db.prepare('DELETE FROM notifications WHERE user_id = ?').run(user.id).changes;
+        } else if (category === 'chat') {
+          // The messages the user wrote and the photos the user attached; the conversations, the other party's
+          // messages and the order's own notes (system messages) stay.
+          deleted.chat = db
+            .prepare("DELETE FROM chat_messages WHERE sender_uid = ? AND body_kind IN ('text', 'image')")
+            .run(user.id).changes;
+          deleteUploadsOf(ctx, user.id, 'chat_image');
         } else {
           deleted[category] = 0;
         }

@@ -40,7 +40,7 @@ const PHOTO_ORDER_STATUSES = new Set(['processing', 'on_delivery', 'delivered', 
 export function quotationRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const storeQuotations = db.prepare<[string], QuotationRow>(
-    'SELECT * FROM quotations WHERE vendor_uid = ? ORDER BY created_at DESC, rowid DESC',
+    'SELECT * FROM quotations WHERE vendor_uid = ? AND vendor_deleted_at IS NULL ORDER BY created_at DESC, rowid DESC',
   );
 
   const pair = (q: QuotationRow) => ({ quotation: quotationJson(ctx, q), items: quotationItemsOf(db, q.id).map(quotationItemJson) });

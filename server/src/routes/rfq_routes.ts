@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { userOf, type AppContext } from '../context.ts';
-import { ApiError, forbidden, notFound, validationFailed } from '../errors.ts';
+import { ApiError, notFound, validationFailed } from '../errors.ts';
 import { rfqFacts, rfqJson as rfqRecordJson, rfqItemJson } from '../trade/json.ts';
 import type { RfqItemRow, RfqRow } from '../trade/records.ts';
 import { isCalendarDate, latitudeSchema, longitudeSchema, parseBody, requiredText } from '../validation.ts';
@@ -70,13 +70,15 @@ export function rfqRoutes(app: FastifyInstance, ctx: AppContext): void {
   const findRfq = db.prepare<[string], RfqRow>('SELECT * FROM rfqs WHERE id = ?');
   const itemsOf = db.prepare<[string], RfqItemRow>('SELECT * FROM rfq_items WHERE rfq_id = ? ORDER BY position');
   const rfqJson = (row: RfqRow) => rfqRecordJson(db, row);
-  const buyerRfqs = db.prepare<[string], RfqRow>('SELECT * FROM rfqs WHERE buyer_uid = ? ORDER BY created_at DESC, rowid DESC');
+  const buyerRfqs = db.prepare<[string], RfqRow>(
+    'SELECT * FROM rfqs WHERE buyer_uid = ? AND buyer_deleted_at IS NULL ORDER BY created_at DESC, rowid DESC',
+  );
   const itemJson = rfqItemJson;
 
+  /** The buyer's own request; another buyer's id, a deleted one and an unknown one are answered alike (404). */
   function ownRfq(id: string, userId: string): RfqRow {
     const row = findRfq.get(id);
-    if (!row) throw notFound('Permintaan');
-    if (row.buyer_uid !== userId) throw forbidden();
+    if (!row || row.buyer_uid !== userId || row.buyer_deleted_at !== null) throw notFound('Permintaan');
     return row;
   }
 

@@ -75,10 +75,12 @@ export function ownsUpload(ctx: AppContext, userId: string, storagePath: string,
 }
 
 /** Removes a user's uploaded files from disk and from the table. */
-export function deleteUploadsOf(ctx: AppContext, userId: string): number {
-  const rows = ctx.db.prepare<[string], UploadRow>('SELECT path, user_id, kind, mime FROM uploads WHERE user_id = ?').all(userId);
+export function deleteUploadsOf(ctx: AppContext, userId: string, kind?: string): number {
+  const where = kind === undefined ? 'user_id = ?' : 'user_id = ? AND kind = ?';
+  const params = kind === undefined ? [userId] : [userId, kind];
+  const rows = ctx.db.prepare<string[], UploadRow>(`SELECT path, user_id, kind, mime FROM uploads WHERE ${where}`).all(...params);
   for (const row of rows) fs.rmSync(path.join(ctx.uploadDir, row.path), { force: true });
-  ctx.db.prepare('DELETE FROM uploads WHERE user_id = ?').run(userId);
+  ctx.db.prepare(`DELETE FROM uploads WHERE ${where}`).run(...params);
   return rows.length;
 }
 

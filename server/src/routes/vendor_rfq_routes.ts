@@ -74,7 +74,9 @@ export function vendorRfqRoutes(app: FastifyInstance, ctx: AppContext): void {
       );
       match = ownMatch(rfq.id, user.id);
     }
-    const own = quotationOfStore(db, rfq.id, user.id);
+    const found = quotationOfStore(db, rfq.id, user.id);
+    // A quotation the store deleted from its lists is no longer its to show.
+    const own = found && found.vendor_deleted_at === null ? found : undefined;
     return {
       rfq: rfqJson(db, rfq, user.id),
       items: rfqItemsOf(db, rfq.id).map(rfqItemJson),

@@ -65,13 +65,13 @@ export function courierUserId(courier: CourierRow): string {
 export function storeQuotation(ctx: AppContext, user: AuthUser, quotationId: string): QuotationRow {
   requireStore(ctx, user);
   const q = findQuotation(ctx.db, quotationId);
-  if (!q || q.vendor_uid !== user.id) throw notFound('Penawaran');
+  if (!q || q.vendor_uid !== user.id || q.vendor_deleted_at !== null) throw notFound('Penawaran');
   return q;
 }
 
 export function buyerRfq(ctx: AppContext, user: AuthUser, rfqId: string): RfqRow {
   const rfq = findRfq(ctx.db, rfqId);
-  if (!rfq || rfq.buyer_uid !== user.id) throw notFound('Permintaan');
+  if (!rfq || rfq.buyer_uid !== user.id || rfq.buyer_deleted_at !== null) throw notFound('Permintaan');
   return rfq;
 }
 
@@ -86,7 +86,7 @@ export function buyerQuotation(ctx: AppContext, user: AuthUser, rfqId: string, q
 export function buyerQuotationById(ctx: AppContext, user: AuthUser, quotationId: string): { rfq: RfqRow; q: QuotationRow } {
   const q = findQuotation(ctx.db, quotationId);
   const rfq = q ? findRfq(ctx.db, q.rfq_id) : undefined;
-  if (!q || !rfq || rfq.buyer_uid !== user.id) throw notFound('Penawaran');
+  if (!q || !rfq || rfq.buyer_uid !== user.id || rfq.buyer_deleted_at !== null) throw notFound('Penawaran');
   return { rfq, q };
 }
 

@@ -34,6 +34,8 @@ export interface RfqRow {
   customer_display_name: string | null;
   customer_profession: string | null;
   completed_at: string | null;
+  /** Set once the buyer deleted this finished order from its lists. */
+  buyer_deleted_at: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -90,6 +92,8 @@ export interface QuotationRow {
   buyer_receipt_proof_path: string | null;
   created_at: string;
   updated_at: string;
+  /** Set once the store deleted this accepted quotation from its lists. */
+  vendor_deleted_at: string | null;
 }
 
 export interface QuotationItemRow {
@@ -276,7 +280,8 @@ export const quotationsOfStoreByRfq = (db: Db, vendorUid: string, rfqIds: string
   new Map(
     prepared<[string, string], QuotationSummaryRow>(
       db,
-      `SELECT id, rfq_id, total_price, currency, status, order_status FROM quotations WHERE vendor_uid = ? AND rfq_id IN ${IN_IDS}`,
+      `SELECT id, rfq_id, total_price, currency, status, order_status FROM quotations
+         WHERE vendor_uid = ? AND vendor_deleted_at IS NULL AND rfq_id IN ${IN_IDS}`,
     )
       .all(vendorUid, JSON.stringify(rfqIds))
       .map((q) => [q.rfq_id, q]),
