@@ -121,6 +121,9 @@ export function vendorDeliveryRoutes(app: FastifyInstance, ctx: AppContext): voi
     })();
     const parties = partiesOf(ctx, q);
     ctx.events.publish(parties.buyer, 'order.status', parties.ids);
+    // The driver's return is over: its home drops the urgent card and its history gains the delivery.
+    const courier = delivery.courier_id ? findCourier(db, delivery.courier_id) : undefined;
+    if (courier) ctx.events.publish(courierUserId(courier), 'delivery.returned', { ...parties.ids, deliveryId: delivery.id });
     return { delivery: json(findDelivery(db, delivery.id)) };
   });
 }
