@@ -59,7 +59,15 @@ const EXPECTED: Partial<Record<string, QueryKey[]>> = {
   'delivery.assigned': [rfqKeys.mine(), buyerDelivery, vendorDeliveryKeys.ofQuotation('q1'), driverKeys.active(), driverKeys.profile()],
   'delivery.in_transit': MOVED,
   'delivery.delivered': MOVED,
-  'delivery.returned': [rfqKeys.mine(), buyerDelivery, vendorRfqKeys.quotations(), ...storeDelivery, vendorDeliveryKeys.returnById('d1'), driverKeys.active()],
+  'delivery.returned': [
+    rfqKeys.mine(),
+    buyerDelivery,
+    vendorRfqKeys.quotations(),
+    ...storeDelivery,
+    vendorDeliveryKeys.returnById('d1'),
+    driverKeys.active(),
+    driverKeys.history(),
+  ],
   'delivery.cancelled_by_vendor': [vendorDeliveryKeys.ofQuotation('q1'), driverKeys.active(), driverKeys.history()],
   'chat.message': [chatKeys.conversations(), chatKeys.messages('c1')],
   'session.new_login': [],
@@ -79,7 +87,7 @@ test.each<[string, Record<string, string>, QueryKey[]]>([
   ['rfq.match', {}, [vendorRfqKeys.inbox(), vendorRfqKeys.stats()]],
   ['quote.received', {}, []],
   ['order.completed', {}, [rfqKeys.mine(), vendorRfqKeys.quotations(), vendorRfqKeys.stats()]],
-  ['delivery.returned', { quotationId: 'q1' }, [vendorRfqKeys.quotations(), ...storeDelivery, driverKeys.active()]],
+  ['delivery.returned', { quotationId: 'q1' }, [vendorRfqKeys.quotations(), ...storeDelivery, driverKeys.active(), driverKeys.history()]],
   ['delivery.assigned', { rfqId: 'r1' }, [rfqKeys.mine(), buyerDelivery, driverKeys.active(), driverKeys.profile()]],
 ])('%s with only the ids %p refreshes what needs no other id', (kind, ids, keys) => {
   expect(invalidationsFor(table, readLiveEvent({ kind, ...ids }))).toEqual([...keys, ...INBOX]);

@@ -15,7 +15,9 @@ export function driverLiveRows(container: AppContainer): LiveEventTable {
     { kinds: ['kyb.approved', 'kyb.rejected', 'driver.suspended', 'driver.unsuspended'], invalidate: () => [profile()] },
     { kinds: ['delivery.assigned'], invalidate: () => [active(), profile()], tap: () => ({ page: '/d/home' }) },
     { kinds: ['delivery.in_transit', 'delivery.delivered', 'delivery.failed'], invalidate: () => [history(), active()] },
-    { kinds: ['delivery.return_pending', 'delivery.returned'], invalidate: () => [active()] },
+    { kinds: ['delivery.return_pending'], invalidate: () => [active()] },
+    // The store took the goods back: the return leaves the active list for the history.
+    { kinds: ['delivery.returned'], invalidate: () => [active(), history()] },
     { kinds: ['delivery.cancelled_by_vendor'], invalidate: () => [active(), history()] },
     {
       kinds: ['delivery.delivered', 'delivery.failed', 'delivery.cancelled_by_vendor', 'delivery.returned', 'delivery.return_pending'],
