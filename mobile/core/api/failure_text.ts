@@ -1,11 +1,11 @@
 // The one place that turns a failure into the text a person reads after an action's
-// prefix ("Gagal kirim: ", "Upload gagal: "). Screens pick one of two forms:
-// - 'message': what the error says to a person. A REST error gives the back end's
-//   message; any other error its own message.
-// - 'text': the error's text form, which also names its kind. A REST error reads
+// prefix ("Gagal kirim: ", "Upload gagal: "). Each screen picks the form its page uses:
+// - 'text': the error's text form, which names its kind. A REST error reads
 //   "ApiException(409, conflict): … (/v1/…)"; an error of the app's own code
 //   "Exception: …"; a state error such as a missing repository "Bad state: …";
 //   any other named error "Name: …".
+// - 'message': a REST error's user-facing message (the back end's words); any other
+//   error in its text form, as above.
 // - 'rest-or-text': a REST error's message alone, without the prefix (the back end
 //   already words the failure); any other error the prefix and its text form.
 // Log lines use the same text form (`errorText` of core/log).
@@ -27,17 +27,15 @@ export function errorTextForm(error: unknown): string {
   if (error instanceof ApiException) return error.toString();
   if (error instanceof Error) {
     // A plain Error is an error of this app's own code.
-    if (error.name === 'Error') return `Exception: ${error.message}`;
+    if (error.name === 'Error') return error.message === '' ? 'Exception' : `Exception: ${error.message}`;
     return error.toString();
   }
   return String(error);
 }
 
-/** What the error says to a person: the back end's message for a REST error, else the error's own message. */
+/** A REST error's user-facing message; any other error's text form. */
 export function errorMessageText(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
-  if (error instanceof Error) return error.message.trim() === '' ? error.name : error.message;
-  return String(error);
+  return error instanceof ApiException ? error.message : errorTextForm(error);
 }
 
 /** The prefix followed by the error in the chosen form. */

@@ -42,11 +42,13 @@ describe('failureText', () => {
     ['Gagal submit: ', 'text', noBackend, 'Gagal submit: Bad state: Backend belum aktif.'],
     ['Gagal: ', 'text', invalid, 'Gagal: ApiException(400, invalid_code): Kode salah. (/v1/deliveries/d1/confirm-pickup)'],
     ['Gagal: ', 'text', own, 'Gagal: Exception: Conversation ID gak ke-return.'],
-    // The message form: the back end's words for a REST error, the error's own words otherwise.
-    ['Gagal kirim: ', 'message', conflict, 'Gagal kirim: Penawaran sudah ditarik.'],
-    ['Gagal kirim: ', 'message', offline, 'Gagal kirim: Tidak dapat terhubung ke server.'],
-    ['Gagal kirim: ', 'message', own, 'Gagal kirim: Conversation ID gak ke-return.'],
-    ['Gagal keluar: ', 'message', noBackend, 'Gagal keluar: Backend belum aktif.'],
+    // The message form: the back end's words for a REST error, the text form otherwise.
+    ['Gagal assign: ', 'message', conflict, 'Gagal assign: Penawaran sudah ditarik.'],
+    ['Gagal assign: ', 'message', own, 'Gagal assign: Exception: Conversation ID gak ke-return.'],
+    ['Gagal konfirmasi: ', 'message', offline, 'Gagal konfirmasi: Tidak dapat terhubung ke server.'],
+    ['Gagal konfirmasi: ', 'message', noVendorBackend, 'Gagal konfirmasi: Bad state: Backend belum dikonfigurasi.'],
+    ['Gagal keluar: ', 'message', invalid, 'Gagal keluar: Kode salah.'],
+    ['Gagal keluar: ', 'message', noBackend, 'Gagal keluar: Bad state: Backend belum aktif.'],
     ['', 'message', 'string thrown', 'string thrown'],
     // A REST error's message alone; the app's own errors after the prefix in their text form.
     ['Gagal konfirmasi: ', 'rest-or-text', conflict, 'Penawaran sudah ditarik.'],
@@ -59,7 +61,7 @@ describe('failureText', () => {
 
   test('a named error keeps its kind in the text form; an error without a message shows its kind', () => {
     expect(errorTextForm(new ConflictLikeError('stok habis'))).toBe('ConflictLikeError: stok habis');
-    expect(failureText('Gagal: ', new Error(''), 'message')).toBe('Gagal: Error');
+    expect(failureText('Gagal: ', new Error(''), 'message')).toBe('Gagal: Exception');
     expect(errorTextForm(42)).toBe('42');
   });
 

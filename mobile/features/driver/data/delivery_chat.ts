@@ -18,6 +18,6 @@ export async function openDeliveryChat(client: ApiClient | null, deliveryId: str
   const reply = await client.post(path);
   const conversation = reply.conversation;
   const id = isJsonObject(conversation) ? conversation.id : undefined;
-  if (typeof id !== 'string' || id === '') throw new Error('Conversation gak ke-return.');
+  if (typeof id !== 'string' || id === '') throw new Error('Conversation ID gak ke-return.');
   return id;
 }

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { userFacingErrorText } from '@/core/api/api_exception';
+import { failureText } from '@/core/api/failure_text';
 import { useAppContainer } from '@/core/app_container';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { openWhatsAppSupport } from '@/core/support/support_link';
@@ -34,7 +34,7 @@ export function DriverAccountScreen() {
   } else if (profile.status === 'error') {
     body = (
       <View style={styles.center}>
-        <Text style={[restyleText(KivTextStyles.bodySm, { color: c.danger }), styles.centerText]}>{`Gagal load: ${userFacingErrorText(profile.error)}`}</Text>
+        <Text style={[restyleText(KivTextStyles.bodySm, { color: c.danger }), styles.centerText]}>{failureText('Gagal load: ', profile.error, 'text')}</Text>
       </View>
     );
   } else {

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { failureText } from '@/core/api/failure_text';
 
 import { pathSegment } from '@/core/api/rest_path';
 import { type AppContainer, useAppContainer } from '@/core/app_container';
@@ -194,7 +195,7 @@ export function DriverDeliveryDetailScreen({ delivery: initial }: DriverDelivery
       const conversationId = await openDeliveryChat(container.api.current(), shown.id, target);
       if (mounted.current) router.push(`/d/chat/${pathSegment(conversationId)}`);
     } catch (error) {
-      if (mounted.current) snack.error(deliveryErrorText(error));
+      if (mounted.current) snack.error(failureText('Gagal buka chat: ', error, 'text'));
     } finally {
       if (mounted.current) markBusy(false);
     }

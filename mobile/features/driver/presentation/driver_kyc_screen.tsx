@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { userFacingErrorText } from '@/core/api/api_exception';
+import { failureText } from '@/core/api/failure_text';
 import { useAppContainer } from '@/core/app_container';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { getUploadHelper, UploadKind } from '@/core/uploads/upload_helper';
@@ -61,7 +61,7 @@ export function DriverKycScreen() {
   const pickAndUpload = async (kind: DocumentKind) => {
     const helper = getUploadHelper(container);
     if (!helper) {
-      setError('Upload gagal: Backend belum dikonfigurasi.');
+      setError(failureText('Upload gagal: ', new Error('Backend belum dikonfigurasi.'), 'text'));
       return;
     }
     setBusy(kind, true);
@@ -71,7 +71,7 @@ export function DriverKycScreen() {
       if (!mounted.current || !result) return;
       setUploaded((current) => ({ ...current, [kind]: { path: result.path, preview: result.signedUrl } }));
     } catch (failure) {
-      if (mounted.current) setError(`Upload gagal: ${userFacingErrorText(failure)}`);
+      if (mounted.current) setError(failureText('Upload gagal: ', failure, 'text'));
     } finally {
       if (mounted.current) setBusy(kind, false);
     }
@@ -96,7 +96,7 @@ export function DriverKycScreen() {
         router.replace('/d/home');
       }
     } catch (failure) {
-      if (mounted.current) setError(`Submit gagal: ${userFacingErrorText(failure)}`);
+      if (mounted.current) setError(failureText('Submit gagal: ', failure, 'text'));
     } finally {
       if (mounted.current) setSubmitting(false);
     }

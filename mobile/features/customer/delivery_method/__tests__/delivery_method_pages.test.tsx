@@ -172,7 +172,7 @@ describe("the buyer's method card", () => {
     fireEvent.press(screen.getByTestId('courier-save-link'));
     fireEvent.changeText(field, 'http://gojek.com/t/9');
     fireEvent.press(screen.getByTestId('courier-save-link'));
-    await screen.findByText('Gagal: Link tracking harus berupa alamat https:// yang lengkap.');
+    await screen.findByText('Gagal: Exception: Link tracking harus berupa alamat https:// yang lengkap.');
     fireEvent.changeText(field, ' https://gojek.com/t/9 ');
     fireEvent.press(screen.getByTestId('courier-save-link'));
     await screen.findByText('Link tersimpan');
@@ -238,7 +238,7 @@ describe("the store's delivery-method panel", () => {
     fireEvent.press(await screen.findByText('Konfirmasi pickup dengan PIN'));
     fireEvent.changeText(await screen.findByTestId('pickup-pin-input'), '0000');
     fireEvent.press(screen.getByTestId('pickup-pin-verify'));
-    await screen.findByText('Gagal: PIN salah 5 kali. Pengambilan dikunci 15 menit.');
+    await screen.findByText('Gagal: ApiException(429, pin_locked): PIN salah 5 kali. Pengambilan dikunci 15 menit. (/v1/deliveries/d1/confirm-pickup)');
     screen.getByText('Konfirmasi pickup dengan PIN');
     expect(onChanged).not.toHaveBeenCalled();
   });
@@ -378,7 +378,7 @@ describe('the delivery-method picker', () => {
     expect(api.find('POST', '/v1/quotations/q1/select-delivery-method')).toHaveLength(0);
     fireEvent.press(screen.getByTestId('delivery-method-third_party'));
     fireEvent.press(screen.getByTestId('delivery-method-submit'));
-    await screen.findByText('Gagal pilih metode: Metode pengiriman pesanan ini sudah dipilih.');
+    await screen.findByText('Gagal pilih metode: ApiException(409, null): Metode pengiriman pesanan ini sudah dipilih. (/v1/quotations/q1/select-delivery-method)');
     expect(screen.getByRole('radio', { checked: true })).toBe(screen.getByTestId('delivery-method-third_party'));
   });
 

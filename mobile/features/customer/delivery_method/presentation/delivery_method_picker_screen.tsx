@@ -2,8 +2,8 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { failureText } from '@/core/api/failure_text';
 import { useAppContainer } from '@/core/app_container';
-import { userFacingErrorText } from '@/core/api/api_exception';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { queryOutcome } from '@/core/query_outcome';
 import { buyerDeliveryKeys } from '@/features/customer/delivery';
@@ -47,7 +47,7 @@ export function DeliveryMethodPickerScreen({ quotationId, vendorUid }: { quotati
   } else if (outcome.kind === 'failed') {
     body = (
       <View style={styles.center}>
-        <Text style={restyleText(KivTextStyles.bodyMd, { color: c.textPrimary })}>{`Gagal load: ${userFacingErrorText(outcome.error)}`}</Text>
+        <Text style={restyleText(KivTextStyles.bodyMd, { color: c.textPrimary })}>{failureText('Gagal load: ', outcome.error, 'text')}</Text>
       </View>
     );
   } else if (outcome.kind === 'none' || enabledDeliveryMethods(outcome.value).length === 0) {
@@ -86,11 +86,11 @@ function PickerBody({ quotationId, offer }: { quotationId: string; offer: Vendor
       await container.queryClient.invalidateQueries({ queryKey: buyerDeliveryKeys.all });
       await container.queryClient.invalidateQueries({ queryKey: customerQuotesKeys.all });
       if (!mounted.current) return;
-      snack.success(`Metode dipilih: ${deliveryMethodLabel(chosen)}`);
+      snack.success(`Metode dipilih: ${deliveryMethodLabel(chosen)}`, { durationMs: 4000 });
       if (router.canGoBack()) router.back();
       else router.replace('/c/orders');
     } catch (error) {
-      if (mounted.current) snack.error(`Gagal pilih metode: ${userFacingErrorText(error)}`);
+      if (mounted.current) snack.error(failureText('Gagal pilih metode: ', error, 'text'));
     } finally {
       inFlight.current = false;
       if (mounted.current) setSubmitting(false);

@@ -2,8 +2,8 @@ import { type Href, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { failureText } from '@/core/api/failure_text';
 import { useAppContainer } from '@/core/app_container';
-import { userFacingErrorText } from '@/core/api/api_exception';
 import { copyText } from '@/core/clipboard';
 import { isValidRouteId } from '@/core/events/live_event_routes';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
@@ -118,7 +118,7 @@ function LoadFailedCard({ error, onRetry }: { error: unknown; onRetry: () => voi
   return (
     <View testID="delivery-method-failed" style={[styles.card, { backgroundColor: kivWhite, borderColor: c.divider }]}>
       <Text style={restyleText(KivTextStyles.bodySm, { color: c.textPrimary })}>
-        {`Status pengiriman gagal dimuat: ${userFacingErrorText(error)}`}
+        {failureText('Status pengiriman gagal dimuat: ', error, 'text')}
       </Text>
       <Pressable testID="delivery-method-retry" accessibilityRole="button" onPress={onRetry} style={styles.textButton}>
         <Text style={restyleText(KivTextStyles.captionStrong, { color: c.primary })}>Coba lagi</Text>
@@ -195,7 +195,7 @@ function CourierAwaitingCard({
       await container.queryClient.invalidateQueries({ queryKey: buyerDeliveryKeys.ofRfq(rfqId) });
       if (mounted.current) snack.success('Link tersimpan');
     } catch (error) {
-      if (mounted.current) snack.error(`Gagal: ${userFacingErrorText(error)}`);
+      if (mounted.current) snack.error(failureText('Gagal: ', error, 'text'));
     } finally {
       inFlight.current = false;
       if (mounted.current) setSaving(false);
@@ -293,7 +293,7 @@ function CourierHandedOverCard({ trackingUrl, courierName }: { trackingUrl: stri
           </Text>
           <Pressable
             testID="open-tracking-link"
-            accessibilityRole="link"
+            accessibilityRole="button"
             onPress={() => void openHttpsLink(link)}
             style={[styles.outlinedButton, { borderColor: c.info }]}
           >

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { failureText } from '@/core/api/failure_text';
 import { useAppContainer } from '@/core/app_container';
-import { userFacingErrorText } from '@/core/api/api_exception';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { httpsLinkOrNull } from '@/core/update/safe_link';
 import { vendorDeliveryKeys } from '@/features/vendor/delivery';
@@ -58,13 +58,13 @@ export function VendorDeliveryMethodPanel({ deliveryId, method, status, onChange
     try {
       await action();
       // Said before the refresh: the moved-on delivery takes this panel off the page, and the snack bar outlives it.
-      if (mounted.current) snack.success(done);
+      if (mounted.current) snack.success(done, { durationMs: 4000 });
       // The delivery moved on and so did the order: read both again before the page is told.
       await container.queryClient.invalidateQueries({ queryKey: vendorDeliveryKeys.all });
       await container.queryClient.invalidateQueries({ queryKey: vendorRfqKeys.all });
       onChanged?.();
     } catch (error) {
-      if (mounted.current) snack.error(`Gagal: ${userFacingErrorText(error)}`);
+      if (mounted.current) snack.error(failureText('Gagal: ', error, 'text'));
     } finally {
       inFlight.current = false;
       if (mounted.current) setBusy(false);

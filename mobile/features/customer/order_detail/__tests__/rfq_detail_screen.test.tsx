@@ -129,13 +129,13 @@ describe('the receipt of an order without a delivery record', () => {
       'a refused receipt says "Gagal konfirmasi" and opens no rating',
       { status: 409, body: { error: 'Pesanan sudah ditutup.', message: 'Pesanan sudah ditutup.', code: 'invalid_status' } },
       null,
-      'Gagal konfirmasi: Pesanan sudah ditutup.',
+      'Gagal konfirmasi: ApiException(409, invalid_status): Pesanan sudah ditutup. (/v1/rfq/r1/quotations/q1/confirm-receipt)',
     ],
     [
       'a rating sheet that fails after a confirmed receipt has its own message',
       { status: 200, body: { quotation: { id: 'q1', rfq_id: 'r1', vendor_firebase_uid: 'v1', total_price: 500_000 } } },
       new Error('Preferensi rusak'),
-      'Pesanan sudah dikonfirmasi, tapi ulasan gagal dibuka: Preferensi rusak',
+      'Pesanan sudah dikonfirmasi, tapi ulasan gagal dibuka: Exception: Preferensi rusak',
     ],
   ])('%s', async (_name, confirmReply, ratingError, message) => {
     if (ratingError) rateStore.mockRejectedValue(ratingError);

@@ -70,7 +70,7 @@ export function QuotesTile({ rfqId, rfqStatus }: { rfqId: string; rfqStatus: str
         <MiniQuoteRow key={card.quotation.id} card={card} cheapest={card.quotation.id === preview.cheapestId} onTap={openAll} />
       ))}
       {preview.link !== null && (
-        <Pressable accessibilityRole="link" onPress={openAll} style={styles.link} testID="quotes-see-all">
+        <Pressable accessibilityRole="button" onPress={openAll} style={styles.link} testID="quotes-see-all">
           <Text style={restyleText(KivTextStyles.bodySm, { weight: 700, color: c.primary })}>{preview.link}</Text>
           <KivIcon name="chevronRight" size={18} color={c.primary} />
         </Pressable>

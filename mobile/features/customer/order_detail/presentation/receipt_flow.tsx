@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { userFacingErrorText } from '@/core/api/api_exception';
+import { failureText } from '@/core/api/failure_text';
 import { useAppContainer } from '@/core/app_container';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import {
@@ -44,14 +44,14 @@ export function useConfirmReceiptFlow(rfqId: string): (quotationId: string) => P
       try {
         await confirmReceipt(quotationId, result.proofPath);
       } catch (error) {
-        if (mounted.current) snack.error(`Gagal konfirmasi: ${userFacingErrorText(error)}`);
+        if (mounted.current) snack.error(failureText('Gagal konfirmasi: ', error, 'text'));
         return;
       }
       if (!mounted.current) return;
       try {
         await showCustomerRatingSheet({ container, open, snack }, { quotationId, rfqId, vendorName });
       } catch (error) {
-        if (mounted.current) snack.error(`Pesanan sudah dikonfirmasi, tapi ulasan gagal dibuka: ${userFacingErrorText(error)}`);
+        if (mounted.current) snack.error(failureText('Pesanan sudah dikonfirmasi, tapi ulasan gagal dibuka: ', error, 'text'));
       }
     },
     [confirmReceipt, container, mounted, open, queryClient, rfqId, snack],

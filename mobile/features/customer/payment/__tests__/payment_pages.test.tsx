@@ -155,7 +155,7 @@ describe('the payment page', () => {
     await screen.findByText('Seller menolak pembayaran ini.');
     fireEvent.press(screen.getByText('Bayar ulang'));
     fireEvent.press(await screen.findByText('Ya, sudah bayar'));
-    await screen.findByText('Gagal submit: Pembayaran berstatus "expired".');
+    await screen.findByText('Gagal submit: ApiException(409, null): Pembayaran berstatus "expired". (/v1/payments/p1/submit-proof)');
     screen.getByText('Bayar ulang');
   });
 

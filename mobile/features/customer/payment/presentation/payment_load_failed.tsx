@@ -1,6 +1,6 @@
+import { failureText } from '@/core/api/failure_text';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { userFacingErrorText } from '@/core/api/api_exception';
 import { KivIcon } from '@ui/icons';
 import { useKivColors } from '@ui/theme/kiv_theme';
 import { withOpacity } from '@ui/tokens/colors';
@@ -14,7 +14,7 @@ export function PaymentLoadFailed({ error, onRetry }: { error: unknown; onRetry:
       <View style={styles.row}>
         <KivIcon name="errorOutline" size={20} color={c.danger} />
         <Text style={[restyleText(KivTextStyles.bodySm, { color: c.textPrimary }), styles.text]}>
-          {`Gagal load pembayaran: ${userFacingErrorText(error)}`}
+          {failureText('Gagal load pembayaran: ', error, 'text')}
         </Text>
       </View>
       <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry} hitSlop={8}>

@@ -2,8 +2,8 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { failureText } from '@/core/api/failure_text';
 import { useAppContainer } from '@/core/app_container';
-import { userFacingErrorText } from '@/core/api/api_exception';
 import { RetryButton } from '@/core/api/retry_button';
 import { copyText } from '@/core/clipboard';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
@@ -61,7 +61,7 @@ export function PaymentScreen({ quotationId }: { quotationId: string }) {
       <View style={styles.center} testID="payment-failed">
         <KivIcon name="errorOutline" size={40} color={c.danger} />
         <Text style={[restyleText(KivTextStyles.bodyMd, { color: c.textPrimary }), styles.centerText, styles.gap12]}>
-          {`Gagal load pembayaran: ${userFacingErrorText(outcome.error)}`}
+          {failureText('Gagal load pembayaran: ', outcome.error, 'text')}
         </Text>
         <View style={styles.gap20} />
         <RetryButton onPress={() => void query.refetch()} busy={query.isFetching} />
@@ -134,9 +134,9 @@ function PaymentBody({ quotationId, payment }: { quotationId: string; payment: P
       try {
         await repository.submitProof(payment.id);
         await invalidatePayment(container, quotationId);
-        if (mounted.current) snack.success('Terima kasih! Menunggu konfirmasi seller.');
+        if (mounted.current) snack.success('Terima kasih! Menunggu konfirmasi seller.', { durationMs: 4000 });
       } catch (error) {
-        if (mounted.current) snack.error(`Gagal submit: ${userFacingErrorText(error)}`);
+        if (mounted.current) snack.error(failureText('Gagal submit: ', error, 'text'));
       } finally {
         if (mounted.current) setSubmitting(false);
       }

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { failureText } from '@/core/api/failure_text';
 import { useAppContainer } from '@/core/app_container';
-import { userFacingErrorText } from '@/core/api/api_exception';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { usePollWhileFocused } from '@/core/hooks/use_poll_while_focused';
 import { queryOutcome } from '@/core/query_outcome';
@@ -63,12 +63,12 @@ export function PaymentVendorPanel({ quotationId }: { quotationId: string }) {
       try {
         await action(payment.id);
       } catch (error) {
-        if (mounted.current) snack.error(`${failed}${userFacingErrorText(error)}`);
+        if (mounted.current) snack.error(failureText(failed, error, 'text'));
         return;
       }
       // Said before the refresh: a confirmed payment takes this panel off the order page, and the
       // snack bar outlives it; a refresh that goes wrong never turns the done action into a failure.
-      if (mounted.current) snack.success(done);
+      if (mounted.current) snack.success(done, { durationMs: 4000 });
       await refreshAfterAction().catch(() => undefined);
     } finally {
       inFlight.current = false;

@@ -182,7 +182,7 @@ function LoginBody({ registerMode, role }: LoginScreenProps & { role: UserRole |
         {!registerMode && (
           <View style={styles.footer}>
             <Text style={restyleText(KivTextStyles.bodySm, { color: c.textSecondary })}>Belum punya akun? </Text>
-            <Pressable accessibilityRole="link" onPress={() => router.push('/register')} hitSlop={8}>
+            <Pressable accessibilityRole="button" onPress={() => navigation.push('/register')} hitSlop={8}>
               <Text style={restyleText(KivTextStyles.bodySm, { color: c.primary, weight: 600 })}>Daftar di sini</Text>
             </Pressable>
           </View>
@@ -201,11 +201,11 @@ function LegalLinkLine() {
   return (
     <Text style={[restyleText(KivTextStyles.caption, { color: c.textMuted }), styles.legal]}>
       {'Dengan melanjutkan, kamu setuju dengan '}
-      <Text style={[link, styles.underline]} onPress={() => openLegalUrl('Syarat layanan')} accessibilityRole="link">
+      <Text style={[link, styles.underline]} onPress={() => openLegalUrl('Syarat layanan')} accessibilityRole="button">
         Syarat layanan
       </Text>
       {' dan '}
-      <Text style={[link, styles.underline]} onPress={() => openLegalUrl('Kebijakan privasi')} accessibilityRole="link">
+      <Text style={[link, styles.underline]} onPress={() => openLegalUrl('Kebijakan privasi')} accessibilityRole="button">
         Kebijakan privasi
       </Text>
       .

@@ -35,7 +35,14 @@ function setup(chat: DeliveryChat, role: UserRole, routes: FakeRoutes) {
   return { api, view };
 }
 
-beforeEach(() => setLogSink(() => {}));
+beforeEach(() => {
+  jest.useFakeTimers();
+  setLogSink(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 test.each([
   ['the buyer', 'buyer_driver', 'customer', '/v1/conversations/deliveries/d%201/conversation', 'buyer chat', '/c/chat/k1'],
@@ -50,11 +57,42 @@ test.each([
   expect(api.calls()).toEqual([`POST ${path}`]);
 });
 
-test('a refusal is said and opens nothing', async () => {
-  const { view } = setup('buyer_driver', 'customer', {
-    'POST /v1/conversations/deliveries/d%201/conversation': { status: 409, body: { error: 'Pengiriman ini belum punya driver.' } },
-  });
+const refusal = { status: 409, body: { error: 'Pengiriman ini belum punya driver.', code: 'no_driver' } };
+
+test.each([
+  // The buyer's sheet shows the text form; the store's contact sheet a refusal in the back end's words.
+  [
+    'the buyer, refused',
+    'buyer_driver',
+    'customer',
+    { 'POST /v1/conversations/deliveries/d%201/conversation': refusal },
+    'Gagal buka chat: ApiException(409, no_driver): Pengiriman ini belum punya driver. (/v1/conversations/deliveries/d%201/conversation)',
+  ],
+  [
+    'the buyer, a reply without an id',
+    'buyer_driver',
+    'customer',
+    { 'POST /v1/conversations/deliveries/d%201/conversation': { status: 200, body: { conversation: {} } } },
+    'Gagal buka chat: Exception: Conversation ID gak ke-return.',
+  ],
+  [
+    'the store, refused',
+    'driver_vendor',
+    'vendor',
+    { 'POST /v1/conversations/deliveries/d%201/vendor-conversation': refusal },
+    'Pengiriman ini belum punya driver.',
+  ],
+  [
+    'the store, a reply without a conversation',
+    'driver_vendor',
+    'vendor',
+    { 'POST /v1/conversations/deliveries/d%201/vendor-conversation': { status: 200, body: {} } },
+    'Gagal buka chat: Exception: Conversation ID gak ke-return.',
+  ],
+] as const)('%s: the failure is said and nothing opens', async (_name, chat, role, routes, said) => {
+  const { view } = setup(chat, role, routes);
   fireEvent.press(screen.getByText('Chat driver'));
-  await screen.findByText('Gagal membuka chat: Pengiriman ini belum punya driver.');
+  await screen.findByText(said);
   expect(view.getPathname()).toBe('/order');
+  expect(screen.getByText('Chat driver')).toBeTruthy();
 });

@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/core/api/api_client';
 import { restPath } from '@/core/api/rest_path';
 import type { AppContainer } from '@/core/app_container';
-import { optionalNumber, replyObject } from '@/core/parse/json_read';
+import { optionalNumber, ReplyFormatError, replyObject } from '@/core/parse/json_read';
 import { type ChatConversation, parseConversationList, parseOpenedConversationId } from '../domain/chat_conversation';
 import { type ChatMessage, type ChatMessages, parseChatMessages, parseSentMessage } from '../domain/chat_message';
 
@@ -49,16 +49,27 @@ export class ChatRepository {
 
   /** The conversation between the buyer and the driver of a delivery (opened on first use); its id. */
   async openDriverConversation(deliveryId: string): Promise<string> {
-    return parseOpenedConversationId(await this.client.post(restPath`/v1/conversations/deliveries/${deliveryId}/conversation`));
+    return openedConversationId(await this.client.post(restPath`/v1/conversations/deliveries/${deliveryId}/conversation`));
   }
 
   /** The conversation between the store and the driver of a delivery (opened on first use); its id. */
   async openStoreDriverConversation(deliveryId: string): Promise<string> {
-    return parseOpenedConversationId(
-      await this.client.post(restPath`/v1/conversations/deliveries/${deliveryId}/vendor-conversation`),
-    );
+    return openedConversationId(await this.client.post(restPath`/v1/conversations/deliveries/${deliveryId}/vendor-conversation`));
   }
 }
+
+/** The id of an opened conversation; a reply without one fails in the words the chat buttons show. */
+function openedConversationId(reply: unknown): string {
+  try {
+    return parseOpenedConversationId(reply);
+  } catch (error) {
+    if (error instanceof ReplyFormatError) throw new Error(NO_CONVERSATION_ID);
+    throw error;
+  }
+}
+
+/** What a chat opener says when the back end answers without a conversation id. */
+export const NO_CONVERSATION_ID = 'Conversation ID gak ke-return.';
 
 /** The repository over the current REST client, or null while there is none. */
 export function getChatRepository(container: Pick<AppContainer, 'api'>): ChatRepository | null {

@@ -311,7 +311,7 @@ function ChatDetailHeader({ conversation, peerName }: { conversation: ChatConver
         )}
       </View>
       {detail && (
-        <Pressable testID="chat-detail-link" accessibilityRole="link" onPress={() => openRoute(detail)} style={styles.detail}>
+        <Pressable testID="chat-detail-link" accessibilityRole="button" onPress={() => openRoute(detail)} style={styles.detail}>
           <Text style={restyleText(KivTextStyles.bodySm, { weight: 600, color: c.primary })}>Detail</Text>
         </Pressable>
       )}
@@ -338,7 +338,7 @@ function OrderContextCard({ conversation }: { conversation: ChatConversation | u
         </Text>
       </View>
       {detail && (
-        <Pressable accessibilityRole="link" onPress={() => openRoute(detail)} style={styles.detail}>
+        <Pressable accessibilityRole="button" onPress={() => openRoute(detail)} style={styles.detail}>
           <Text style={restyleText(KivTextStyles.caption, { weight: 700, color: c.primary })}>View Detail</Text>
         </Pressable>
       )}

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { userFacingErrorText } from '@/core/api/api_exception';
+import { failureText } from '@/core/api/failure_text';
 import { useAppContainer } from '@/core/app_container';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { useOpenCheckedRoute } from '@/core/navigation/checked_route';
@@ -16,6 +16,8 @@ export function useOpenConversation(): (conversationId: string) => boolean {
   const open = useOpenCheckedRoute();
   return useCallback((conversationId: string) => open({ page: chatPageOf(role), params: { id: conversationId } }), [open, role]);
 }
+
+const OPEN_FAILED = 'Gagal buka chat: ';
 
 /** The two chats of a delivery of the store's own driver. */
 export type DeliveryChat = 'buyer_driver' | 'driver_vendor';
@@ -37,9 +39,11 @@ export function useOpenDeliveryChat(chat: DeliveryChat): { open: (deliveryId: st
   const open = useCallback(
     async (deliveryId: string) => {
       if (busy.current) return false;
+      // The buyer's sheet shows every failure in its text form; the store's contact sheet a refusal of the back end in its own words.
+      const form = chat === 'buyer_driver' ? 'text' : 'rest-or-text';
       const repository = getChatRepository(container);
       if (!repository) {
-        snack.error(NO_BACKEND);
+        snack.error(failureText(OPEN_FAILED, new Error(NO_BACKEND), form));
         return false;
       }
       busy.current = true;
@@ -51,7 +55,7 @@ export function useOpenDeliveryChat(chat: DeliveryChat): { open: (deliveryId: st
             : await repository.openStoreDriverConversation(deliveryId);
         return mounted.current && openConversation(id);
       } catch (error) {
-        if (mounted.current) snack.error(`Gagal membuka chat: ${userFacingErrorText(error)}`);
+        if (mounted.current) snack.error(failureText(OPEN_FAILED, error, form));
         return false;
       } finally {
         busy.current = false;

@@ -63,7 +63,7 @@ function CardBody({ payload, onSeeAll }: { payload: ReceivedRatingsPayload; onSe
         <Text style={[restyleText(KivTextStyles.caption, { color: c.textSecondary }), styles.ml6, styles.grow]}>
           {`${payload.ratingCount} ulasan`}
         </Text>
-        <Pressable testID="received-ratings-see-all" accessibilityRole="link" hitSlop={8} onPress={onSeeAll}>
+        <Pressable testID="received-ratings-see-all" accessibilityRole="button" hitSlop={8} onPress={onSeeAll}>
           <Text style={restyleText(KivTextStyles.bodySm, { color: c.primary, weight: 600 })}>Lihat semua</Text>
         </Pressable>
       </View>

@@ -4,8 +4,8 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { failureText } from '@/core/api/failure_text';
 import { ApiErrorView } from '@/core/api/api_error_view';
-import { ApiException, userFacingErrorText } from '@/core/api/api_exception';
 import { useAppContainer } from '@/core/app_container';
 import { isValidRouteId } from '@/core/events/live_event_routes';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
@@ -100,7 +100,7 @@ export function VendorReturnDetailScreen({ deliveryId, initial }: { deliveryId: 
       if (router.canGoBack()) router.back();
       else router.replace('/v/home');
     } catch (error) {
-      if (mounted.current) snack.error(error instanceof ApiException ? error.message : `Gagal konfirmasi: ${userFacingErrorText(error)}`);
+      if (mounted.current) snack.error(failureText('Gagal konfirmasi: ', error, 'rest-or-text'));
     } finally {
       confirmBusy.current = false;
       if (mounted.current) setConfirming(false);
@@ -115,7 +115,7 @@ export function VendorReturnDetailScreen({ deliveryId, initial }: { deliveryId: 
       await refreshVendorReturnCode(container, queryClient, record);
       if (mounted.current) snack.success('Kode return berhasil diperbarui.', { durationMs: 4000 });
     } catch (error) {
-      if (mounted.current) snack.error(`Gagal perbarui kode: ${userFacingErrorText(error)}`);
+      if (mounted.current) snack.error(failureText('Gagal perbarui kode: ', error, 'text'));
     } finally {
       refreshBusy.current = false;
       if (mounted.current) setRefreshing(false);

@@ -125,7 +125,7 @@ describe('uploading the documents', () => {
     fireEvent.press(row('NPWP perusahaan'));
     await waitFor(() => expect(picks).toHaveLength(1));
     await act(async () => picks[0](image));
-    await screen.findByText('Gagal upload: Ukuran file terlalu besar.');
+    await screen.findByText('Gagal upload: ApiException(413, file_too_large): Ukuran file terlalu besar. (/v1/uploads)');
     expect(isBusy('NPWP perusahaan')).toBe(false);
     expect(api.find('POST', '/v1/vendor-profile')).toHaveLength(0);
     expect(container.authStore.getState().vendorProfile).toBe(before);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { userFacingErrorText } from '@/core/api/api_exception';
+import { failureText } from '@/core/api/failure_text';
 import { useAppContainer } from '@/core/app_container';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import type { ImagePlatform } from '@/core/uploads/upload_helper';
@@ -54,7 +54,7 @@ export function VendorKybScreen({ imagePlatform }: VendorKybScreenProps = {}) {
       if (!mounted.current) return;
       setOwn(false);
       if (error instanceof KybBackendMissing) snack.error(error.message, { durationMs: 4000 });
-      else snack.error(`Gagal upload: ${userFacingErrorText(error)}`);
+      else snack.error(failureText('Gagal upload: ', error, 'text'));
     }
   };
 

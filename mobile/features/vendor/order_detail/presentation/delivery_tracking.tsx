@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { userFacingErrorText } from '@/core/api/api_exception';
+import { failureText } from '@/core/api/failure_text';
 import { useAppContainer } from '@/core/app_container';
 import { formatDateId } from '@/core/format/dates';
 import { formatQuantity } from '@/core/format/quantity';
@@ -96,7 +96,7 @@ function ReturnConfirmBanner({ returned, quotationId, rfqId, deliveryId }: { ret
       void queryClient.invalidateQueries({ queryKey: vendorRfqKeys.detail(rfqId) });
       if (mounted.current) snack.success('Barang dikonfirmasi diterima. Order kembali ke Diproses — kamu bisa assign driver baru atau batalkan.', { durationMs: 4000 });
     } catch (error) {
-      if (mounted.current) snack.error(`Gagal konfirmasi: ${userFacingErrorText(error)}`, { durationMs: 4000 });
+      if (mounted.current) snack.error(failureText('Gagal konfirmasi: ', error, 'message'), { durationMs: 4000 });
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -242,7 +242,7 @@ export function InlineShippingGallery({ quotation, rfqId }: { quotation: Quotati
       await send(picked.path);
       if (mounted.current) snack.success(success, { durationMs: 4000 });
     } catch (error) {
-      if (mounted.current) snack.error(`Gagal: ${userFacingErrorText(error)}`, { durationMs: 4000 });
+      if (mounted.current) snack.error(failureText('Gagal: ', error, 'text'), { durationMs: 4000 });
     }
   };
   const uploadFoto2 = photoStep((path) => uploadReceiptSignature(quotation.id, rfqId, path), 'Foto surat jalan ditambahkan.');
