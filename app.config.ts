@@ -28,6 +28,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'ACCESS_COARSE_LOCATION',
       'CAMERA',
       'POST_NOTIFICATIONS',
+      // The light haptic tap after a step (core/haptics.ts).
+      'VIBRATE',
     ],
     config: {
       googleMaps: { apiKey: mapsApiKey },

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, Text, Vibration } from 'react-native';
 
 import { setLogSink } from '@/core/log';
 import type { RecordedRequest } from '@/test_support/fake_fetch';
@@ -78,7 +78,7 @@ test('unticking every row disables the button as "Pilih minimal 1"', async () =>
   expect(sent()).toEqual([]);
 });
 
-test('two lines of one product tick together, count once and are both sent in order', async () => {
+test('two lines of one product tick together, count once on the button and are both sent in order, the later last', async () => {
   const twice = [items[0], { ...items[0], name: 'Semen Tiga Roda (gudang 2)', priceIdr: 53_000 }];
   const { sent } = setup(twice);
   await screen.findByText('Simpan harga?');
@@ -86,11 +86,52 @@ test('two lines of one product tick together, count once and are both sent in or
   screen.getByText('Pilih minimal 1');
   fireEvent.press(screen.getByTestId('save-price-row-0'));
   fireEvent.press(screen.getByText('Simpan 1 harga'));
-  await screen.findByText('1 harga tersimpan.');
+  await screen.findByText('2 harga tersimpan.');
   expect(sent()).toEqual([
     { product_id: 'prd-semen', last_price_idr: 52_000 },
     { product_id: 'prd-semen', last_price_idr: 53_000 },
   ]);
+});
+
+test('two lines of one product whose later price fails are counted per line, not reported as saved', async () => {
+  const twice = [items[0], { ...items[0], name: 'Semen Tiga Roda (gudang 2)', priceIdr: 53_000 }];
+  const replies = [{ status: 200, body: { vendor_product: { id: 'vp-1', product_id: 'prd-semen', last_price_idr: 52_000 } } }, { status: 500, body: { error: 'Server sibuk' } }];
+  const api = fakeApi({ 'POST /v1/vendor-products': () => replies.shift()! });
+  renderRoutes(testContainer({ fetch: api.fetch }), { offer: () => <Offer list={twice} /> }, '/offer');
+  fireEvent.press(screen.getByText('Tawarkan'));
+  fireEvent.press(await screen.findByText('Simpan 1 harga'));
+  await screen.findByText('1 dari 2 tersimpan.');
+  expect(screen.queryByText('1 harga tersimpan.')).toBeNull();
+});
+
+test('after the walk a light haptic tap; a sheet dismissed meanwhile shows no result, the caller has false', async () => {
+  const vibrate = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => {});
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  const api = fakeApi({ 'POST /v1/vendor-products': { status: 200, body: { vendor_product: { id: 'vp-1', product_id: 'prd-semen', last_price_idr: 52_000 } } } });
+  const slowFetch: typeof api.fetch = async (input, init) => {
+    await gate;
+    return api.fetch(input, init);
+  };
+  renderRoutes(testContainer({ fetch: slowFetch }), { offer: () => <Offer list={[items[0]]} /> }, '/offer');
+  fireEvent.press(screen.getByText('Tawarkan'));
+  fireEvent.press(await screen.findByText('Simpan 1 harga'));
+  await act(async () => fireEvent.press(screen.getByTestId('kiv-sheet-backdrop')));
+  await screen.findByText('hasil: false');
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(500);
+  });
+  expect(screen.queryByTestId('save-price-sheet')).toBeNull();
+  await act(async () => {
+    open();
+    await jest.advanceTimersByTimeAsync(100);
+  });
+  expect(api.requests).toHaveLength(1);
+  expect(vibrate).toHaveBeenCalledWith(10);
+  expect(screen.queryByText('1 harga tersimpan.')).toBeNull();
+  vibrate.mockRestore();
 });
 
 test.each([

@@ -3,6 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { type AppContainer, useAppContainer } from '@/core/app_container';
 import { formatRupiah } from '@/core/format/number_format';
+import { lightHapticTap } from '@/core/haptics';
+import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { debugLog, errorText } from '@/core/log';
 import {
   KivIcon,
@@ -45,14 +47,15 @@ export interface SavePriceOutcome {
 }
 
 /**
- * "2 harga tersimpan." when every ticked product was stored, else "1 dari 2
- * tersimpan.": counted over the ticked products only, so an item the store
- * unticked is never reported as a failure.
+ * "2 harga tersimpan." when every ticked line was stored, else "1 dari 2
+ * tersimpan.": counted per line over the ticked lines only, so an item the
+ * store unticked is never reported as a failure, and a product listed twice
+ * whose later price failed is not reported as saved.
  */
-export function savePriceOutcome(tickedProducts: number, savedProducts: number): SavePriceOutcome {
-  const allSaved = savedProducts === tickedProducts;
+export function savePriceOutcome(tickedLines: number, savedLines: number): SavePriceOutcome {
+  const allSaved = savedLines === tickedLines;
   return {
-    message: allSaved ? `${savedProducts} harga tersimpan.` : `${savedProducts} dari ${tickedProducts} tersimpan.`,
+    message: allSaved ? `${savedLines} harga tersimpan.` : `${savedLines} dari ${tickedLines} tersimpan.`,
     allSaved,
   };
 }
@@ -101,6 +104,7 @@ function SavePriceSheet({
     Object.fromEntries(items.map((item) => [item.productId, true])),
   );
   const [saving, setSaving] = useState(false);
+  const mounted = useMountedRef();
   const ticked = tickedProductCount(items, selection);
 
   const save = async () => {
@@ -112,22 +116,27 @@ function SavePriceSheet({
       return;
     }
     // Upserts go one after another in list order, so for a product listed twice the later price stays.
-    const saved = new Set<string>();
-    const tickedIds = new Set<string>();
+    // Each line counts on its own: the later line of a product failing is a failure even when the
+    // earlier one was stored.
+    let saved = 0;
+    let ticked = 0;
     for (const item of items) {
       if (selection[item.productId] === false) continue;
-      tickedIds.add(item.productId);
+      ticked += 1;
       try {
         await repository.upsert(item.productId, item.priceIdr);
-        saved.add(item.productId);
+        saved += 1;
       } catch (error) {
         debugLog(`save price failed for ${item.productId}: ${errorText(error)}`);
       }
     }
-    const outcome = savePriceOutcome(tickedIds.size, saved.size);
+    lightHapticTap();
+    // Dismissed meanwhile: the caller has its answer already; nothing more is shown.
+    if (!mounted.current) return;
+    const outcome = savePriceOutcome(ticked, saved);
     if (outcome.allSaved) snack.success(outcome.message);
     else snack.error(outcome.message);
-    close(saved.size > 0);
+    close(saved > 0);
   };
 
   const flip = (productId: string) =>
