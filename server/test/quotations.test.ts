@@ -130,7 +130,11 @@ describe('the store\'s quotation', () => {
 
   const badBodies: { name: string; body: (rfqId: string, itemId: string) => unknown; field: string }[] = [
     { name: 'no items', body: (rfq_id) => ({ rfq_id, items: [] }), field: 'items' },
-    { name: 'a price of 0', body: (rfq_id, id) => ({ rfq_id, items: [{ rfq_item_id: id, unit_price: 0 }] }), field: 'items.0.unit_price' },
+    { name: 'a price with a fraction of a rupiah', body: (rfq_id, id) => ({ rfq_id, items: [{ rfq_item_id: id, unit_price: 0.4 }] }), field: 'items.0.unit_price' },
+    { name: 'a negative price', body: (rfq_id, id) => ({ rfq_id, items: [{ rfq_item_id: id, unit_price: -1 }] }), field: 'items.0.unit_price' },
+    { name: 'a price beyond any payable total', body: (rfq_id, id) => ({ rfq_id, items: [{ rfq_item_id: id, unit_price: 1e13 }] }), field: 'items.0.unit_price' },
+    // The first item is 10 sacks: ten times the largest price is more than one QRIS amount can carry.
+    { name: 'a total beyond one payment', body: (rfq_id, id) => ({ rfq_id, items: [{ rfq_item_id: id, unit_price: 1e12 }] }), field: 'items.0.unit_price' },
     { name: 'an item of another request', body: (rfq_id) => ({ rfq_id, items: [{ rfq_item_id: 'nope', unit_price: 10 }] }), field: 'items.0.rfq_item_id' },
     {
       name: 'the same item twice',
@@ -147,6 +151,22 @@ describe('the store\'s quotation', () => {
       assert.ok(c.field in reply.body.fields, JSON.stringify(reply.body.fields));
     });
   }
+
+  test('is whole rupiah: a free line is 0, a decimal quantity rounds the total, and the payment asks exactly the total', async () => {
+    const rfq = await postRfq(server, {
+      items: [
+        { name: 'Semen Tiga Roda 40kg', quantity: 1.1, unit: 'sak', category: 'cement', product_id: 'prd-semen-tiga-roda' },
+        { name: 'Besi ulir 10mm', quantity: 3, unit: 'batang', category: 'steel' },
+      ],
+    });
+    const items = await rfqItems(server, rfq.id);
+    const body = { rfq_id: rfq.id, items: [{ rfq_item_id: items[0].id, unit_price: 50_000 }, { rfq_item_id: items[1].id, unit_price: 0 }] };
+    const q = ok(await call(server, 'POST', '/v1/quotations', { as: VENDOR, body })).quotation;
+    assert.equal(q.total_price, 55_000);
+    ok(await call(server, 'POST', path(rfq.id, q.id, 'accept'), { as: BUYER }));
+    const payment = ok(await call(server, 'GET', `/v1/payments/by-quotation/${q.id}`, { as: BUYER })).payment;
+    assert.equal(payment.amount, 55_000);
+  });
 
   test('reaches the buyer as quote.received', async () => {
     const rfq = await postRfq(server);

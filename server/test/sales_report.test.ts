@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { RunningServer } from '../src/app.ts';
 import { csvCell, jakartaMonthBounds, salesReportHeader } from '../src/routes/vendor_report_routes.ts';
-import { call } from './helpers.ts';
+import { call, newRfqBody } from './helpers.ts';
 import { advanceClock, BUYER, ok, OTHER_STORE, paidOrder, postRfq, quote, refused, startTradeServer, VENDOR } from './trade_helpers.ts';
 
 let server: RunningServer;
@@ -98,6 +98,42 @@ describe('GET /v1/vendor-reports/sales-csv', () => {
     assert.equal(rows.flat().some((cell) => /^[=+\-@\t\r]/.test(cell)), false);
 
     assert.equal((await report(OTHER_STORE, month)).text, '', "the other store's accepted order is not completed");
+  });
+
+  test('every money cell is whole rupiah, also for a quantity with decimals', async () => {
+    const fresh = await startTradeServer();
+    try {
+      const rfq = ok(
+        await call(fresh, 'POST', '/v1/rfq', {
+          as: BUYER,
+          body: newRfqBody({ items: [{ name: 'Pasir', quantity: 1.1, unit: 'm3', category: 'cement' }, { name: 'Besi', quantity: 0.7, unit: 'batang', category: 'steel' }] }),
+        }),
+        201,
+      ).rfq;
+      const items = ok(await call(fresh, 'GET', `/v1/vendor-rfqs/${rfq.id}`, { as: VENDOR })).items;
+      const body = { rfq_id: rfq.id, items: [{ rfq_item_id: items[0].id, unit_price: 50_000 }, { rfq_item_id: items[1].id, unit_price: 1_001 }] };
+      const q = ok(await call(fresh, 'POST', '/v1/quotations', { as: VENDOR, body })).quotation;
+      ok(await call(fresh, 'POST', `/v1/rfq/${rfq.id}/quotations/${q.id}/accept`, { as: BUYER }));
+      const payment = ok(await call(fresh, 'GET', `/v1/payments/by-quotation/${q.id}`, { as: BUYER })).payment;
+      ok(await call(fresh, 'POST', `/v1/payments/${payment.id}/submit-proof`, { as: BUYER, body: {} }));
+      ok(await call(fresh, 'POST', `/v1/payments/${payment.id}/confirm`, { as: VENDOR }));
+      ok(await call(fresh, 'POST', `/__test/quotations/${q.id}/order-status`, { body: { status: 'on_delivery' } }));
+      ok(await call(fresh, 'POST', `/v1/rfq/${rfq.id}/quotations/${q.id}/confirm-receipt`, { as: BUYER }));
+
+      const response = await fetch(`${fresh.url}/v1/vendor-reports/sales-csv?month=${jakartaMonth(Date.now())}`, { headers: { 'X-Dev-Mock-Phone': VENDOR } });
+      const [, ...rows] = rowsOf(await response.text());
+      const column = (name: (typeof salesReportHeader)[number]) => salesReportHeader.indexOf(name);
+      assert.deepEqual(
+        rows.map((r) => [r[column('harga_satuan')], r[column('subtotal')], r[column('total_pesanan')]]),
+        [
+          ['50000', '55000', '55701'],
+          ['1001', '701', '55701'],
+        ],
+      );
+      assert.equal(payment.amount, 55_701);
+    } finally {
+      await fresh.close();
+    }
   });
 
   test('a month without orders is an empty body, and an order stays in the month it was completed in', async () => {

@@ -10,13 +10,18 @@ import { quotationFacts, quotationItemJson, quotationJson } from '../trade/json.
 import { partiesOf, recomputeOpenRequest, setOrderStatus, setRequestStatus } from '../trade/orders.ts';
 import { addRating, ratingBody } from '../trade/ratings.ts';
 import { findCourier, findMatch, findQuotation, findRfq, quotationItemsOf, quotationOfStore, rfqItemsOf, type QuotationRow } from '../trade/records.ts';
-import { currentDeliveryOf, GOODS_ON_BOARD, REQUEST_OPEN_FOR_QUOTES, RETURN_CODE_TTL_MS } from '../trade/rules.ts';
+import { currentDeliveryOf, GOODS_ON_BOARD, MAX_TOTAL_IDR, REQUEST_OPEN_FOR_QUOTES, RETURN_CODE_TTL_MS } from '../trade/rules.ts';
 import { optionalText, parseBody, requiredText } from '../validation.ts';
 import { ownsUpload } from './upload_routes.ts';
 
 const itemSchema = z.object({
   rfq_item_id: requiredText(100),
-  unit_price: z.number().gt(0, { error: 'Harga harus lebih dari 0.' }).max(1e12),
+  // Whole rupiah; 0 is a line given free.
+  unit_price: z
+    .number()
+    .int({ error: 'Harga harus bilangan bulat rupiah.' })
+    .min(0, { error: 'Harga tidak boleh negatif.' })
+    .max(MAX_TOTAL_IDR, { error: 'Harga terlalu besar.' }),
   quantity_available: z.number().min(0).max(1e9).nullish(),
   notes: optionalText(500),
 });
@@ -69,7 +74,14 @@ export function quotationRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
     if (Object.keys(fields).length > 0) throw validationFailed(fields);
 
-    const total = body.items.reduce((sum, item) => sum + item.unit_price * requested.get(item.rfq_item_id)!.quantity, 0);
+    // The total is whole rupiah (quantities may have decimals) and small enough to be paid in one QRIS amount.
+    const total = Math.round(body.items.reduce((sum, item) => sum + item.unit_price * requested.get(item.rfq_item_id)!.quantity, 0));
+    if (total > MAX_TOTAL_IDR) {
+      // The line that takes the total over the limit is named.
+      let running = 0;
+      const index = body.items.findIndex((item) => (running += item.unit_price * requested.get(item.rfq_item_id)!.quantity) > MAX_TOTAL_IDR);
+      throw validationFailed({ [`items.${index}.unit_price`]: 'Total penawaran melebihi batas Rp 1.000.000.000.000.' });
+    }
     const now = ctx.clock.nowIso();
     const id = existing?.id ?? randomUUID();
     db.transaction(() => {

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { HOUR_MS } from '../clock.ts';
 import { userOf, type AppContext } from '../context.ts';
 import { requireStore } from '../trade/access.ts';
+import { lineAmount } from '../trade/rules.ts';
 import { parseBody } from '../validation.ts';
 
 /** Jakarta time (UTC+7): the calendar month of a report is the store's local month. */
@@ -120,9 +121,9 @@ export function vendorReportRoutes(app: FastifyInstance, ctx: AppContext): void 
           row.item_spec,
           row.quantity,
           row.unit,
-          row.unit_price,
-          row.unit_price * row.quantity,
-          row.total_price,
+          Math.round(row.unit_price),
+          lineAmount(row.unit_price, row.quantity),
+          Math.round(row.total_price),
           row.delivery_method ? (DELIVERY_METHOD_WORDS[row.delivery_method] ?? row.delivery_method) : null,
         ]),
       ),

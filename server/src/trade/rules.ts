@@ -8,6 +8,15 @@ export const ORDER_OPEN_FOR_RECEIPT = new Set(['on_delivery', 'delivered']);
 export const ACTIVE_ORDER_STATUSES = ['awaiting_payment', 'payment_rejected', 'processing', 'on_delivery', 'delivered'];
 export const REQUEST_OPEN_FOR_QUOTES = new Set(['open', 'quoted']);
 
+/**
+ * Money is whole rupiah. The largest total of a quotation (and so of a payment): its digits fit the 13 characters
+ * of a QRIS amount.
+ */
+export const MAX_TOTAL_IDR = 1_000_000_000_000;
+
+/** The whole-rupiah amount of a price times a quantity (quantities may have decimals). */
+export const lineAmount = (unitPrice: number, quantity: number): number => Math.round(unitPrice * quantity);
+
 /** Lifetime of a hand-over or return code (informational: a new one can be made at any time). */
 export const CODE_TTL_MS = 24 * 60 * 60 * 1000;
 export const RETURN_CODE_TTL_MS = CODE_TTL_MS;
