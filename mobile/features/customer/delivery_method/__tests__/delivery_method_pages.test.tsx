@@ -230,6 +230,17 @@ describe("the store's delivery-method panel", () => {
     expect(onChanged).toHaveBeenCalledTimes(1);
   });
 
+  test('a pasted "12 34" reads "1234": the digits are taken before the field is cut to four', async () => {
+    setup({}, () => <VendorDeliveryMethodPanel deliveryId="d1" method="pickup" status="awaiting_pickup" onChanged={jest.fn()} />);
+    fireEvent.press(await screen.findByText('Konfirmasi pickup dengan PIN'));
+    const input = within(await screen.findByTestId('pickup-pin-sheet')).getByTestId('pickup-pin-input');
+    // As the platform pastes: a field's own length limit cuts the text before the app sees it.
+    const limit: number | undefined = input.props.maxLength;
+    fireEvent.changeText(input, limit === undefined ? '12 34' : '12 34'.slice(0, limit));
+    expect(screen.getByTestId('pickup-pin-input').props.value).toBe('1234');
+    expect(screen.getByTestId('pickup-pin-verify')).toBeEnabled();
+  });
+
   test('a refused PIN is shown and the page is not told of a change', async () => {
     const onChanged = jest.fn();
     setup({ [CONFIRM]: { status: 429, body: { error: 'PIN salah 5 kali. Pengambilan dikunci 15 menit.', code: 'pin_locked' } } }, () => (

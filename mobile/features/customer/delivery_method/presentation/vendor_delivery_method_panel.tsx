@@ -187,7 +187,8 @@ function PickupPinSheet({ close }: { close: (pin?: string) => void }) {
         placeholderTextColor={c.textMuted}
         keyboardType="number-pad"
         inputMode="numeric"
-        maxLength={4}
+        // No length limit on the field itself: it would cut a pasted "12 34" to "12 3" before the
+        // digits are taken; pinInput keeps at most four.
         autoFocus
         autoComplete="off"
         secureTextEntry={false}
