@@ -138,6 +138,35 @@ describe('matching stores', () => {
     });
   }
 
+  test('a store without a position reaches no buyer until it gives one', async () => {
+    const store = '6281100000017';
+    const own = await startTestServer({ testContacts: [BUYER, VENDOR, store] });
+    try {
+      const profile = { store_name: 'Toko Tanpa Titik', location_address: 'Jl. Entah 1', categories: ['cement'], coverage_radius_km: 25 };
+      assert.equal((await call(own, 'POST', '/v1/vendor-profile', { as: store, body: profile })).status, 200);
+      const matchesFor = async (body: Record<string, unknown>, wait: number) => {
+        const stream = await readStream(
+          own,
+          store,
+          (text) => text.includes('rfq.match'),
+          async () => {
+            await call(own, 'POST', '/v1/rfq', { as: BUYER, body });
+          },
+          wait,
+        );
+        return recordsOf(stream.text).filter((r) => r.kind === 'rfq.match').length;
+      };
+      assert.equal(await matchesFor(newRfqBody(), 400), 0);
+      assert.equal(await matchesFor(newRfqBody({ latitude: undefined, longitude: undefined }), 400), 0);
+
+      const located = { ...profile, latitude: -6.225, longitude: 106.9 };
+      assert.equal((await call(own, 'POST', '/v1/vendor-profile', { as: store, body: located })).status, 200);
+      assert.equal(await matchesFor(newRfqBody(), 3000), 1);
+    } finally {
+      await own.close();
+    }
+  });
+
   test('distance helper', () => {
     assert.ok(Math.abs(distanceKm(-6.2, 106.8, -6.9175, 107.6191) - 120) < 10);
     assert.equal(distanceKm(-6.2, 106.8, -6.2, 106.8), 0);

@@ -89,8 +89,9 @@ export function rfqRoutes(app: FastifyInstance, ctx: AppContext): void {
   }
 
   /**
-   * Stores whose categories cover an item of the request and, where both positions are known, whose radius
-   * reaches it. The score is the share of the request's items that fall in the store's categories.
+   * Stores whose categories cover an item of the request, that have a position, and whose radius reaches the
+   * request when it has one. A store without a position reaches no buyer until it gives one. The score is the
+   * share of the request's items that fall in the store's categories.
    */
   function matchingVendors(buyerUid: string, itemCategories: string[], lat: number | null, lon: number | null): VendorMatch[] {
     const stores = db
@@ -105,8 +106,9 @@ export function rfqRoutes(app: FastifyInstance, ctx: AppContext): void {
       const sells = new Set(JSON.parse(store.categories) as string[]);
       const shared = [...wanted].filter((slug) => sells.has(slug));
       if (shared.length === 0) continue;
+      if (store.latitude == null || store.longitude == null) continue;
       let distance: number | null = null;
-      if (lat != null && lon != null && store.latitude != null && store.longitude != null) {
+      if (lat != null && lon != null) {
         distance = distanceKm(lat, lon, store.latitude, store.longitude);
         if (distance > store.coverage_radius_km) continue;
       }

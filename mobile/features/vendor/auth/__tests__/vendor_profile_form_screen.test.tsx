@@ -93,7 +93,7 @@ describe('store profile form', () => {
   test.each([
     ['a map pick', 'vendor-pick-map', false, { latitude: picked.latitude, longitude: picked.longitude }],
     ['the current position', 'vendor-use-location', false, { latitude: picked.latitude, longitude: picked.longitude }],
-    ['a map pick then a hand edit of the address', 'vendor-pick-map', true, {}],
+    ['a map pick then a hand edit of the address', 'vendor-pick-map', true, { latitude: picked.latitude, longitude: picked.longitude }],
   ])('coordinates from %s', async (_name, button, editAfter, coords) => {
     const { api } = setup();
     fireEvent.changeText(screen.getByTestId('vendor-store-name'), 'Toko Maju');
@@ -104,7 +104,8 @@ describe('store profile form', () => {
     const address = editAfter ? 'Jl. Melati 9, Depok' : picked.address;
     if (editAfter) {
       fireEvent.changeText(screen.getByTestId('vendor-address'), address);
-      expect(screen.queryByTestId('vendor-coordinates')).toBeNull();
+      // The picked position stays with the corrected text.
+      expect(screen.getByTestId('vendor-coordinates')).toHaveTextContent('Koordinat: -6.59504, 106.81664');
     }
     fireEvent.press(screen.getByTestId('vendor-submit'));
     await waitFor(() => expect(api.find('POST', '/v1/vendor-profile')).toHaveLength(1));

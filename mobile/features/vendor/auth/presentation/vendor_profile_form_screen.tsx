@@ -254,8 +254,8 @@ export function VendorProfileFormScreen({ locationSources, mode = 'register' }: 
           onChanged={(text) => {
             setAddress(text);
             setAddressError(null);
-            // Coordinates belong to the address they were taken with; a hand edit drops them.
-            setCoordinates(null);
+            // The picked position stays: a hand edit corrects the text (a house number, a landmark),
+            // and a store without a position would reach no buyer.
           }}
         />
         <View style={styles.locationRow}>
