@@ -104,6 +104,31 @@ function feature(own) {
   });
 }
 
+const SCREEN_SYNTAX = [
+  {
+    selector: "CallExpression[callee.object.name='KivSnackBar'][callee.property.name=/^(success|info|show)$/]",
+    message: 'Use useKivSnackBar(): its messages take the colours of the nearest brand scope.',
+  },
+  { selector: "CallExpression[callee.name='showKivSheet']", message: 'Use useKivSheet(): its sheets take the brand of the nearest scope.' },
+];
+
+// A double tap must not open a page twice: controls open pages through the guarded helper.
+const NAVIGATION_SYNTAX = [
+  {
+    selector: "CallExpression[callee.object.name='router'][callee.property.name=/^(push|navigate)$/]",
+    message: 'Open pages with useGuardedNavigation() (core/navigation/guarded_navigation): it ignores a second tap on the same target.',
+  },
+  {
+    selector: "CallExpression[callee.name='pushWithExtra']",
+    message: 'Use useGuardedNavigation().pushWithExtra: it ignores a second tap on the same target.',
+  },
+];
+
+// The code that pushes for others: the guarded helper itself, the live events
+// (they never open a page over the same page) and the map pick (each pick is its
+// own page, awaited by its caller).
+const NAVIGATION_LAYER = ['mobile/core/navigation/*.ts', 'mobile/main/live_services.ts', 'mobile/core/location/map_picker_result.ts'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -130,21 +155,9 @@ module.exports = defineConfig([
   ...featureFolders.flatMap(feature),
   ...layer(['mobile/router/**'], ['mobile/router/**/__tests__/**'], [above('mobile/router', ['main', 'app']), deepFeature(null)]),
   ...layer(['mobile/main/**'], ['mobile/main/**/__tests__/**'], [above('mobile/main', ['app']), deepFeature(null)]),
-  {
-    // A message or sheet of a screen takes the colours of the nearest brand scope.
-    files: ['mobile/**/*.{ts,tsx}'],
-    ignores: ['**/__tests__/**'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "CallExpression[callee.object.name='KivSnackBar'][callee.property.name=/^(success|info|show)$/]",
-          message: 'Use useKivSnackBar(): its messages take the colours of the nearest brand scope.',
-        },
-        { selector: "CallExpression[callee.name='showKivSheet']", message: 'Use useKivSheet(): its sheets take the brand of the nearest scope.' },
-      ],
-    },
-  },
+  // A message or sheet of a screen takes the colours of the nearest brand scope; a control opens a page once.
+  { files: ['mobile/**/*.{ts,tsx}'], ignores: ['**/__tests__/**', ...NAVIGATION_LAYER], rules: { 'no-restricted-syntax': ['error', ...SCREEN_SYNTAX, ...NAVIGATION_SYNTAX] } },
+  { files: NAVIGATION_LAYER, rules: { 'no-restricted-syntax': ['error', ...SCREEN_SYNTAX] } },
   // The test support serves the tests of every layer and may reach anything.
   { files: ['mobile/test_support/**'], rules: rule([]) },
   {

@@ -174,6 +174,11 @@ const addedColumns: { table: string; column: string; definition: string }[] = [
   { table: 'rfqs', column: 'buyer_deleted_at', definition: 'TEXT' },
   // Set when the store deleted an accepted quotation from its own lists; the buyer's order stays.
   { table: 'quotations', column: 'vendor_deleted_at', definition: 'TEXT' },
+  // Wrong tries of the hand-over code and of the return code, and the end of their lock.
+  { table: 'deliveries', column: 'handover_failures', definition: 'INTEGER NOT NULL DEFAULT 0' },
+  { table: 'deliveries', column: 'handover_locked_until', definition: 'TEXT' },
+  { table: 'deliveries', column: 'return_failures', definition: 'INTEGER NOT NULL DEFAULT 0' },
+  { table: 'deliveries', column: 'return_locked_until', definition: 'TEXT' },
 ];
 
 /** Creates the trade tables and adds the trade columns to the older tables where they are missing. */

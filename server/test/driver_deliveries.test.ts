@@ -307,3 +307,47 @@ describe('a driver the store removed', () => {
     }
   });
 });
+
+describe('wrong codes are limited like the pickup PIN', () => {
+  const cases: { name: string; path: string; codeOf: (fresh: RunningServer, order: Awaited<ReturnType<typeof inTransitOrder>>) => Promise<string>; status: string }[] = [
+    {
+      name: 'the hand-over code',
+      path: 'complete',
+      codeOf: async (fresh, order) => ok(await call(fresh, 'GET', `/v1/rfq/${order.rfqId}/delivery`, { as: BUYER })).delivery.qr_token,
+      status: 'delivered',
+    },
+    {
+      name: 'the return code',
+      path: 'return-arrived',
+      codeOf: async (fresh, order) => {
+        ok(await call(fresh, 'POST', `/v1/drivers/deliveries/${order.deliveryId}/fail`, { as: DRIVER, body: { reason: 'Alamat tidak ditemukan' } }));
+        return ok(await call(fresh, 'GET', `/v1/quotations/${order.quotationId}/delivery`, { as: VENDOR })).pending_return.return_qr_token;
+      },
+      status: 'returned',
+    },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: five wrong tries lock it for 15 minutes, the right code included; then the right code works`, async () => {
+      const fresh = await startTradeServer();
+      try {
+        const order = await inTransitOrder(fresh);
+        const code = await c.codeOf(fresh, order);
+        const wrong = code === 'AAAAAA' ? 'BBBBBB' : 'AAAAAA';
+        const send = (typed: string) => call(fresh, 'POST', `/v1/drivers/deliveries/${order.deliveryId}/${c.path}`, { as: DRIVER, body: { code: typed } });
+        for (let attempt = 1; attempt < 5; attempt += 1) {
+          const reply = await send(wrong);
+          refused(reply, 422, 'wrong_code');
+          assert.match(reply.body.message, new RegExp(`Sisa ${5 - attempt} percobaan`));
+        }
+        const locking = await send(wrong);
+        refused(locking, 429, 'code_locked');
+        assert.equal(locking.body.message, 'Kode salah 5 kali. Coba lagi dalam 15 menit.');
+        refused(await send(code), 429, 'code_locked');
+        ok(await call(fresh, 'POST', '/__test/clock', { body: { advance_minutes: 16 } }));
+        assert.equal(ok(await send(code)).delivery.status, c.status);
+      } finally {
+        await fresh.close();
+      }
+    });
+  }
+});

@@ -1,12 +1,13 @@
 // Cards and tiles that frame the facts of a screen.
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { KivIcon, type KivIconName } from '../icons';
 import { useKivColors } from '../theme/kiv_theme';
 import { kivWhite, withOpacity, type KivPalette } from '../tokens/colors';
 import { KivTextStyles, restyleText } from '../tokens/typography';
+import { KivPressable } from './press_guard';
 
 const pressedFeedback = (pressed: boolean): ViewStyle | null =>
   Platform.OS !== 'android' && pressed ? { opacity: 0.9 } : null;
@@ -61,7 +62,7 @@ export function HeroGradientCard({ title, icon, onTap, subtitle }: HeroGradientC
   const whiteDisc = withOpacity(kivWhite, 0.22);
   return (
     <View style={[styles.heroShadow, { boxShadow: `0px 8px 18px ${withOpacity(c.primary, 0.3)}` }]}>
-      <Pressable
+      <KivPressable
         testID="hero-gradient-card"
         accessibilityRole="button"
         accessibilityLabel={title}
@@ -101,7 +102,7 @@ export function HeroGradientCard({ title, icon, onTap, subtitle }: HeroGradientC
         <View style={[styles.heroDisc36, { backgroundColor: whiteDisc }]}>
           <KivIcon name="forward" size={20} color={kivWhite} />
         </View>
-      </Pressable>
+      </KivPressable>
     </View>
   );
 }
@@ -136,7 +137,7 @@ export interface ListItemTileProps {
 export function ListItemTile({ icon, title, subtitle, onTap }: ListItemTileProps) {
   const c = useKivColors();
   return (
-    <Pressable
+    <KivPressable
       accessibilityRole="button"
       accessibilityLabel={title}
       disabled={!onTap}
@@ -154,7 +155,7 @@ export function ListItemTile({ icon, title, subtitle, onTap }: ListItemTileProps
         )}
       </View>
       <KivIcon name="chevronRight" size={22} color={c.textMuted} />
-    </Pressable>
+    </KivPressable>
   );
 }
 
@@ -261,7 +262,7 @@ export function StatPeachTile({ value, label, icon, pillText, pillTone = StatPea
   const c = useKivColors();
   const bigNumber = icon == null && pillText == null;
   return (
-    <Pressable
+    <KivPressable
       accessibilityRole={onTap ? 'button' : undefined}
       disabled={!onTap}
       onPress={onTap}
@@ -305,7 +306,7 @@ export function StatPeachTile({ value, label, icon, pillText, pillTone = StatPea
           </Text>
         </>
       )}
-    </Pressable>
+    </KivPressable>
   );
 }
 
@@ -328,9 +329,9 @@ export function SectionLabel({ title, actionLabel, onAction }: SectionLabelProps
         {title}
       </Text>
       {actionLabel != null && (
-        <Pressable accessibilityRole="button" onPress={onAction} disabled={!onAction} hitSlop={6}>
+        <KivPressable accessibilityRole="button" onPress={onAction} disabled={!onAction} hitSlop={6}>
           <Text style={restyleText(KivTextStyles.bodySm, { weight: 600, color: c.primary })}>{actionLabel}</Text>
-        </Pressable>
+        </KivPressable>
       )}
     </View>
   );

@@ -1,10 +1,11 @@
 // One row of the conversation list.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useKivColors } from '../theme/kiv_theme';
 import { KivBrand, KivColors, kivWhite, withOpacity } from '../tokens/colors';
 import { KivTextStyles, restyleText } from '../tokens/typography';
 import { badgeText } from './tab_bar';
+import { KivPressable } from './press_guard';
 
 /** One or two upper-case initials of a name, "?" for an empty or blank one. */
 export function conversationInitials(name: string): string {
@@ -62,7 +63,7 @@ export function ConversationTile({ name, preview, time, unreadCount, onTap, role
   const c = useKivColors();
   const unread = unreadCount > 0;
   return (
-    <Pressable
+    <KivPressable
       testID="conversation-tile"
       accessibilityRole="button"
       onPress={onTap}
@@ -124,7 +125,7 @@ export function ConversationTile({ name, preview, time, unreadCount, onTap, role
           )}
         </View>
       </View>
-    </Pressable>
+    </KivPressable>
   );
 }
 

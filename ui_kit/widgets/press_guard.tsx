@@ -5,7 +5,7 @@ import { forwardRef, useEffect, useRef } from 'react';
 import { Pressable, type PressableProps, type View } from 'react-native';
 
 /** What a control runs when pressed. */
-export type KivPressAction = () => void | Promise<unknown>;
+export type KivPressAction = () => unknown;
 
 /** How long presses stay ignored after an action that returns nothing (its sheet opens, its page leaves). */
 export const PRESS_GUARD_MS = 600;
@@ -24,7 +24,7 @@ export function useSinglePress(action: KivPressAction | undefined): (() => void)
     const release = () => {
       busy.current = false;
     };
-    let result: void | Promise<unknown>;
+    let result: unknown;
     try {
       result = action();
     } catch (error) {

@@ -2,12 +2,13 @@
 // "Hubungi CS" bubble of the shells. What a tap does (the app opens its WhatsApp
 // support chat) is handed in by `KivSupportProvider` at the root.
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { KivIcon } from '../icons';
 import { useKivBrand, useKivColors } from '../theme/kiv_theme';
 import { KivBrand, kivWhite, withOpacity } from '../tokens/colors';
 import { KivTextStyles, restyleText } from '../tokens/typography';
+import { KivPressable } from './press_guard';
 
 /** The role label the support message names for a brand. */
 export function supportRoleLabel(brand: KivBrand): string {
@@ -58,7 +59,7 @@ export function CsHeaderButton({ roleLabel, context }: CsHeaderButtonProps) {
   const brand = useKivBrand();
   const openSupport = useOpenSupport();
   return (
-    <Pressable
+    <KivPressable
       testID="cs-header-button"
       accessibilityRole="button"
       accessibilityLabel="Hubungi CS"
@@ -67,7 +68,7 @@ export function CsHeaderButton({ roleLabel, context }: CsHeaderButtonProps) {
       style={styles.headerButton}
     >
       <KivIcon name="headset" size={18} color={c.textPrimary} />
-    </Pressable>
+    </KivPressable>
   );
 }
 
@@ -179,7 +180,7 @@ export function HubungiCsFab({ onTap }: HubungiCsFabProps) {
       >
         {/* Two buttons side by side, never one inside the other. */}
         <View style={[styles.bubble, { boxShadow: `0px 2px 8px ${withOpacity(c.primary, 0.18)}` }]}>
-          <Pressable
+          <KivPressable
             testID="cs-bubble"
             accessibilityRole="button"
             accessibilityLabel="Hubungi CS"
@@ -200,8 +201,8 @@ export function HubungiCsFab({ onTap }: HubungiCsFabProps) {
                 Kami siap bantu
               </Text>
             </View>
-          </Pressable>
-          <Pressable
+          </KivPressable>
+          <KivPressable
             testID="cs-bubble-close"
             accessibilityRole="button"
             accessibilityLabel="Tutup"
@@ -210,10 +211,10 @@ export function HubungiCsFab({ onTap }: HubungiCsFabProps) {
             style={styles.bubbleClose}
           >
             <KivIcon name="close" size={14} color={c.textSecondary} />
-          </Pressable>
+          </KivPressable>
         </View>
       </Animated.View>
-      <Pressable
+      <KivPressable
         testID="cs-fab"
         accessibilityRole="button"
         accessibilityLabel="Hubungi CS"
@@ -224,7 +225,7 @@ export function HubungiCsFab({ onTap }: HubungiCsFabProps) {
         ]}
       >
         <KivIcon name="headset" size={26} color={kivWhite} />
-      </Pressable>
+      </KivPressable>
     </Animated.View>
   );
 }

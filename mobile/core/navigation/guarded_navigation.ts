@@ -60,6 +60,8 @@ export function navigationTarget(href: Href): string {
 export interface GuardedNavigation {
   /** Opens a page on top; false when the same page is already being opened. */
   push(href: Href): boolean;
+  /** Goes to a page, back to it when it is in the stack already; false when it is already being opened. */
+  navigate(href: Href): boolean;
   /** Opens `path` on top with `extra` (see route_extras); false when it is already being opened. */
   pushWithExtra<T>(path: string, extra: T): boolean;
   /** Replaces the current page; false when the same replacement is already under way. */
@@ -92,6 +94,7 @@ export function useGuardedNavigation(): GuardedNavigation {
     };
     return {
       push: (href) => run(navigationTarget(href), () => router.push(href)),
+      navigate: (href) => run(navigationTarget(href), () => router.navigate(href)),
       pushWithExtra: (path, extra) =>
         run(navigationTarget(path), () => router.push(pathWithExtra(path, putRouteExtra(extra)) as Href)),
       replace: (href) => run(`replace:${navigationTarget(href)}`, () => router.replace(href)),

@@ -144,6 +144,10 @@ export interface DeliveryRow {
   pickup_pin: string | null;
   pin_failures: number;
   pin_locked_until: string | null;
+  handover_failures: number;
+  handover_locked_until: string | null;
+  return_failures: number;
+  return_locked_until: string | null;
   picked_up_by_buyer_at: string | null;
   third_party_provider: string | null;
   third_party_tracking_url: string | null;

@@ -73,11 +73,14 @@ describe('completing a delivery with the buyer code', () => {
     expect(platform.liveWatches).toBe(0);
   });
 
-  test('a wrong code shows the reason with the request path and keeps the delivery in transit', async () => {
-    const { container } = await open({ status: 422, body: { error: 'Kode serah terima salah.', code: 'wrong_code' } });
+  test.each([
+    ['a wrong code', { status: 422, body: { error: 'Kode serah terima salah. Sisa 4 percobaan.', code: 'wrong_code' } }, 'Kode serah terima salah. Sisa 4 percobaan.'],
+    ['a code locked after wrong tries', { status: 429, body: { error: 'Kode salah 5 kali. Coba lagi dalam 15 menit.', code: 'code_locked' } }, 'Kode salah 5 kali. Coba lagi dalam 15 menit.'],
+  ])('%s shows the reason with the request path and keeps the delivery in transit', async (_name, reply, text) => {
+    const { container } = await open(reply);
     type('ABC234');
     await confirm();
-    screen.getByText('Kode serah terima salah. (/v1/drivers/deliveries/dlv-1/complete)');
+    screen.getByText(`${text} (/v1/drivers/deliveries/dlv-1/complete)`);
     screen.getByText('Konfirmasi terkirim');
     expect(screen.getByTestId('handover-code').props.editable).toBe(true);
     expect(trackingServiceOf(container)?.isTracking('dlv-1')).toBe(true);

@@ -6,6 +6,7 @@ import { failureText } from '@/core/api/failure_text';
 import { useAppContainer } from '@/core/app_container';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { openWhatsAppSupport } from '@/core/support/support_link';
+import { useGuardedNavigation } from '@/core/navigation/guarded_navigation';
 import { signOut } from '@/features/shared/auth';
 import { KivIcon, type KivIconName } from '@ui/icons';
 import { useKivColors } from '@ui/theme/kiv_theme';
@@ -66,6 +67,7 @@ function chipLook(chip: DriverStatusChip, c: ReturnType<typeof useKivColors>): {
 function AccountBody({ courier }: { courier: Courier | null }) {
   const c = useKivColors();
   const router = useRouter();
+  const navigation = useGuardedNavigation();
   const container = useAppContainer();
   const mounted = useMountedRef();
   const [confirming, setConfirming] = useState(false);
@@ -113,8 +115,8 @@ function AccountBody({ courier }: { courier: Courier | null }) {
       <SmallSection title="Pengaturan & Bantuan" />
       <View style={styles.tiles}>
         <ListItemTile icon="headset" title="Hubungi CS" subtitle="Chat dengan admin — response ~1 jam" onTap={openSupport} />
-        <ListItemTile icon="help" title="Pusat Bantuan" subtitle="FAQ + panduan driver" onTap={() => router.push('/d/account/help')} />
-        <ListItemTile icon="inventory" title="Kelola Penyimpanan" subtitle="Cache foto + storage" onTap={() => router.push('/account/storage?role=driver')} />
+        <ListItemTile icon="help" title="Pusat Bantuan" subtitle="FAQ + panduan driver" onTap={() => navigation.push('/d/account/help')} />
+        <ListItemTile icon="inventory" title="Kelola Penyimpanan" subtitle="Cache foto + storage" onTap={() => navigation.push('/account/storage?role=driver')} />
       </View>
 
       <View style={[styles.helpBanner, { backgroundColor: c.primary }]}>
@@ -138,7 +140,7 @@ function AccountBody({ courier }: { courier: Courier | null }) {
         subtitle="Anonymize data + revoke login. Gak bisa di-undo."
         color={c.danger}
         borderColor={c.border}
-        onPress={() => router.push('/account/delete')}
+        onPress={() => navigation.push('/account/delete')}
       />
       <AccountRow icon="logout" title="Keluar" color={c.danger} borderColor={withOpacity(c.danger, 0.3)} onPress={() => setConfirming(true)} testID="driver-sign-out" />
 

@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { failureText } from '@/core/api/failure_text';
@@ -9,6 +8,7 @@ import { formatShortDate } from '@/core/format/dates';
 import { formatRupiah } from '@/core/format/number_format';
 import { formatQuantity } from '@/core/format/quantity';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
+import { useGuardedNavigation } from '@/core/navigation/guarded_navigation';
 import { KivIcon, type KivIconName } from '@ui/icons';
 import { useKivBrand, useKivColors } from '@ui/theme/kiv_theme';
 import { kivWhite, withOpacity } from '@ui/tokens/colors';
@@ -84,7 +84,7 @@ export function DriverDeliveryDetailScreen({ delivery: initial }: DriverDelivery
   const c = useKivColors();
   const brand = useKivBrand();
   const insets = useKivInsets();
-  const router = useRouter();
+  const navigation = useGuardedNavigation();
   const container = useAppContainer();
   const mounted = useMountedRef();
   const snack = useKivSnackBar();
@@ -193,7 +193,7 @@ export function DriverDeliveryDetailScreen({ delivery: initial }: DriverDelivery
     markBusy(true);
     try {
       const conversationId = await openDeliveryChat(container.api.current(), shown.id, target);
-      if (mounted.current) router.push(`/d/chat/${pathSegment(conversationId)}`);
+      if (mounted.current) navigation.push(`/d/chat/${pathSegment(conversationId)}`);
     } catch (error) {
       if (mounted.current) snack.error(failureText('Gagal buka chat: ', error, 'text'));
     } finally {
@@ -214,7 +214,7 @@ export function DriverDeliveryDetailScreen({ delivery: initial }: DriverDelivery
   // Full-screen navigation; its turn-by-turn action closes it and hands over to Google Maps.
   const openNavigation = () => {
     const shown = current.current;
-    void showLiveNavigation({ router, brand }, shown.id, shown.deliveryAddress ?? 'Alamat pembeli', {
+    void showLiveNavigation({ router: navigation, brand }, shown.id, shown.deliveryAddress ?? 'Alamat pembeli', {
       onOpenGoogleMaps: (close) => {
         close();
         const destination = destinationText(shown);

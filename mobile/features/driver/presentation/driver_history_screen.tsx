@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -7,7 +6,7 @@ import { pathSegment } from '@/core/api/rest_path';
 import { useAppContainer } from '@/core/app_container';
 import { formatDateId } from '@/core/format/dates';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
-import { pushWithExtra } from '@/core/navigation/route_extras';
+import { useGuardedNavigation } from '@/core/navigation/guarded_navigation';
 import { KivIcon } from '@ui/icons';
 import { useKivColors } from '@ui/theme/kiv_theme';
 import { kivWhite, withOpacity } from '@ui/tokens/colors';
@@ -99,7 +98,7 @@ export function DriverHistoryScreen() {
 
 function HistoryCard({ delivery }: { delivery: DriverDelivery }) {
   const c = useKivColors();
-  const router = useRouter();
+  const navigation = useGuardedNavigation();
   const pill =
     delivery.status === 'delivered'
       ? { color: c.success, background: c.successSoft }
@@ -110,7 +109,7 @@ function HistoryCard({ delivery }: { delivery: DriverDelivery }) {
     <Pressable
       testID={`history-card-${delivery.id}`}
       accessibilityRole="button"
-      onPress={() => pushWithExtra(router, `/d/delivery/${pathSegment(delivery.id)}`, delivery)}
+      onPress={() => navigation.pushWithExtra(`/d/delivery/${pathSegment(delivery.id)}`, delivery)}
       style={[styles.card, { borderColor: c.divider }]}
     >
       <View style={styles.cardTop}>

@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -8,8 +7,8 @@ import { useAppContainer } from '@/core/app_container';
 import { formatShortDate } from '@/core/format/dates';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { usePollWhileFocused } from '@/core/hooks/use_poll_while_focused';
-import { pushWithExtra } from '@/core/navigation/route_extras';
 import { openWhatsAppSupport } from '@/core/support/support_link';
+import { useGuardedNavigation } from '@/core/navigation/guarded_navigation';
 import { useAuthState } from '@/features/shared/auth';
 import { KivIcon, type KivIconName } from '@ui/icons';
 import { useKivColors } from '@ui/theme/kiv_theme';
@@ -201,20 +200,20 @@ function RevokedState() {
 
 function InvitedNotSubmittedState({ name }: { name: string }) {
   const c = useKivColors();
-  const router = useRouter();
+  const navigation = useGuardedNavigation();
   return (
     <CenteredState>
       <StateIcon name="badge" color={c.primary} />
       <Heading text={`Halo ${name}!`} />
       <Explanation text="Vendor sudah daftarin kamu. Tinggal upload 4 dokumen (SIM, STNK, foto kendaraan, KTP) biar bisa mulai antar." />
-      <PrimaryButton label="Upload dokumen" fullWidth onPressed={() => router.push('/d/onboard')} testID="open-onboarding" />
+      <PrimaryButton label="Upload dokumen" fullWidth onPressed={() => navigation.push('/d/onboard')} testID="open-onboarding" />
     </CenteredState>
   );
 }
 
 function PendingReviewState({ rejected, notes }: { rejected: boolean; notes: string | null }) {
   const c = useKivColors();
-  const router = useRouter();
+  const navigation = useGuardedNavigation();
   if (!rejected) {
     return (
       <CenteredState>
@@ -229,7 +228,7 @@ function PendingReviewState({ rejected, notes }: { rejected: boolean; notes: str
       <StateIcon name="warning" color={c.danger} />
       <Heading text="KYC ditolak" />
       <Explanation text={`Alasan: ${notes ?? '(tidak ada keterangan)'}`} />
-      <PrimaryButton label="Submit ulang" fullWidth onPressed={() => router.push('/d/onboard')} />
+      <PrimaryButton label="Submit ulang" fullWidth onPressed={() => navigation.push('/d/onboard')} />
     </CenteredState>
   );
 }
@@ -237,7 +236,7 @@ function PendingReviewState({ rejected, notes }: { rejected: boolean; notes: str
 function ActiveBody({ courier }: { courier: Courier }) {
   const c = useKivColors();
   const container = useAppContainer();
-  const router = useRouter();
+  const navigation = useGuardedNavigation();
   const mounted = useMountedRef();
   const snack = useKivSnackBar();
   const deliveries = useActiveDeliveries(true);
@@ -267,7 +266,7 @@ function ActiveBody({ courier }: { courier: Courier }) {
     }
   };
 
-  const open = (delivery: DriverDelivery) => pushWithExtra(router, `/d/delivery/${pathSegment(delivery.id)}`, delivery);
+  const open = (delivery: DriverDelivery) => navigation.pushWithExtra(`/d/delivery/${pathSegment(delivery.id)}`, delivery);
 
   const header = (
     <View>

@@ -6,6 +6,7 @@ import { userFacingErrorText } from '@/core/api/api_exception';
 import { useAppContainer } from '@/core/app_container';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { AppVersionFooter } from '@/core/version/app_version_footer';
+import { useGuardedNavigation } from '@/core/navigation/guarded_navigation';
 import { useMyRfqs } from '@/features/customer/rfq_create';
 import { ConfirmDialog } from '@/features/shared/account';
 import { isSigningOut, signOut, useAuthState, useCustomerProfile } from '@/features/shared/auth';
@@ -43,6 +44,7 @@ export function CustomerAccountScreen() {
   const c = useKivColors();
   const container = useAppContainer();
   const router = useRouter();
+  const navigation = useGuardedNavigation();
   const mounted = useMountedRef();
   const snack = useKivSnackBar();
   const profile = useCustomerProfile();
@@ -131,7 +133,7 @@ export function CustomerAccountScreen() {
               icon={entry.icon}
               title={entry.title}
               subtitle={entry.subtitle}
-              onTap={() => router.push(entry.route as Href)}
+              onTap={() => navigation.push(entry.route as Href)}
             />
           ))}
         </View>

@@ -1,4 +1,4 @@
-import { type Href, useRouter } from 'expo-router';
+import { type Href } from 'expo-router';
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -15,11 +15,12 @@ import { SectionLabel } from '@ui/widgets/cards';
 
 import { initialsOf } from '../domain/account_display';
 import { CUSTOMER_HELP_ROUTE } from './account_routes';
+import { useGuardedNavigation } from '@/core/navigation/guarded_navigation';
 
 /** "Pengaturan Akun": the buyer's identity, the account and address pages, and account deletion. */
 export function CustomerProfileDetailScreen() {
   const c = useKivColors();
-  const router = useRouter();
+  const navigation = useGuardedNavigation();
   const profile = useCustomerProfile();
   const contact = useAuthState((state) => state.session?.contact ?? '');
   const name = profile?.name ? profile.name : '—';
@@ -32,7 +33,7 @@ export function CustomerProfileDetailScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Hubungi CS"
-            onPress={() => router.push(CUSTOMER_HELP_ROUTE as Href)}
+            onPress={() => navigation.push(CUSTOMER_HELP_ROUTE as Href)}
             style={styles.csButton}
           >
             <KivIcon name="headset" size={18} color={c.primary} />
@@ -59,13 +60,13 @@ export function CustomerProfileDetailScreen() {
         </View>
 
         <SectionLabel title="Reputasi" />
-        <ReceivedRatingsCard onSeeAll={() => router.push('/c/account/ratings')} />
+        <ReceivedRatingsCard onSeeAll={() => navigation.push('/c/account/ratings')} />
 
         <SectionLabel title="Akun & alamat" />
         <ListGroup
           rows={[
-            { icon: 'person', title: 'Edit profil', onTap: () => router.push('/c/account/edit') },
-            { icon: 'pin', title: 'Alamat tersimpan', onTap: () => router.push('/c/account/addresses') },
+            { icon: 'person', title: 'Edit profil', onTap: () => navigation.push('/c/account/edit') },
+            { icon: 'pin', title: 'Alamat tersimpan', onTap: () => navigation.push('/c/account/addresses') },
           ]}
         />
 
@@ -73,7 +74,7 @@ export function CustomerProfileDetailScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Hapus Akun"
-          onPress={() => router.push('/account/delete')}
+          onPress={() => navigation.push('/account/delete')}
           style={[styles.danger, { borderColor: withOpacity(c.danger, 0.55), backgroundColor: withOpacity(c.danger, 0.04) }]}
         >
           <KivIcon name="delete" size={18} color={c.danger} />

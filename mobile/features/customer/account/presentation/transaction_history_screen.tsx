@@ -1,5 +1,4 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { isValidRouteId } from '@/core/events/live_event_routes';
 import { formatShortDate } from '@/core/format/dates';
 import { formatRupiah } from '@/core/format/number_format';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
+import { useGuardedNavigation } from '@/core/navigation/guarded_navigation';
 import { type Rfq, rfqKeys, useMyRfqs } from '@/features/customer/rfq_create';
 import { KivIcon } from '@ui/icons';
 import { useKivColors } from '@ui/theme/kiv_theme';
@@ -98,7 +98,7 @@ function TransactionsEmpty() {
 }
 
 function TransactionCard({ rfq }: { rfq: Rfq }) {
-  const router = useRouter();
+  const navigation = useGuardedNavigation();
   const c = useKivColors();
   const store = rfq.acceptedQuote?.vendorStoreName;
   const total = rfq.acceptedQuote?.totalPrice ?? null;
@@ -108,7 +108,7 @@ function TransactionCard({ rfq }: { rfq: Rfq }) {
       testID={`transaction-${rfq.id}`}
       accessibilityRole="button"
       disabled={!canOpen}
-      onPress={() => router.push(`/c/rfq/${pathSegment(rfq.id)}`)}
+      onPress={() => navigation.push(`/c/rfq/${pathSegment(rfq.id)}`)}
       style={[styles.card, { borderColor: c.hairline }]}
     >
       <View style={styles.row}>

@@ -1,5 +1,4 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { userFacingErrorText } from '@/core/api/api_exception';
 import { isValidRouteId } from '@/core/events/live_event_routes';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { type LatLng, LocationFailure, LocationService } from '@/core/location/location_service';
+import { useGuardedNavigation } from '@/core/navigation/guarded_navigation';
 import { KivIcon } from '@ui/icons';
 import { useKivColors } from '@ui/theme/kiv_theme';
 import { kivWhite } from '@ui/tokens/colors';
@@ -187,7 +187,7 @@ function Gap() {
 }
 
 function VendorTile({ vendor }: { vendor: VendorBrowseItem }) {
-  const router = useRouter();
+  const navigation = useGuardedNavigation();
   const c = useKivColors();
   const rated = hasRating(vendor.ratingAvg, vendor.ratingCount);
   const canOpen = isValidRouteId(vendor.firebaseUid);
@@ -197,7 +197,7 @@ function VendorTile({ vendor }: { vendor: VendorBrowseItem }) {
       accessibilityRole="button"
       accessibilityLabel={vendor.storeName}
       disabled={!canOpen}
-      onPress={() => router.push(`/c/vendors/${pathSegment(vendor.firebaseUid)}`)}
+      onPress={() => navigation.push(`/c/vendors/${pathSegment(vendor.firebaseUid)}`)}
       style={[styles.tile, { borderColor: c.hairline }]}
     >
       <View style={[styles.avatar, { backgroundColor: c.primarySoft }]}>

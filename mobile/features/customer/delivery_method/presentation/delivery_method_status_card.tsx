@@ -1,4 +1,4 @@
-import { type Href, useRouter } from 'expo-router';
+import { type Href } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +10,7 @@ import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { checkedRoutePath } from '@/core/navigation/checked_route';
 import { queryOutcome } from '@/core/query_outcome';
 import { httpsLinkHost, httpsLinkOrNull, openHttpsLink } from '@/core/update/safe_link';
+import { useGuardedNavigation } from '@/core/navigation/guarded_navigation';
 import { buyerDeliveryKeys, useBuyerDelivery } from '@/features/customer/delivery';
 import { KivIcon } from '@ui/icons';
 import { useKivColors } from '@ui/theme/kiv_theme';
@@ -77,10 +78,10 @@ export function pickerPath(container: Parameters<typeof checkedRoutePath>[0], qu
 function ChooseCard({ quotationId, vendorUid }: { quotationId: string; vendorUid: string }) {
   const c = useKivColors();
   const container = useAppContainer();
-  const router = useRouter();
+  const navigation = useGuardedNavigation();
   const open = () => {
     const path = pickerPath(container, quotationId, vendorUid);
-    if (path) router.push(path as Href);
+    if (path) navigation.push(path as Href);
   };
   return (
     <Pressable

@@ -1,9 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiErrorView } from '@/core/api/api_error_view';
+import { useGuardedNavigation } from '@/core/navigation/guarded_navigation';
 import { RfqCard } from '@/features/customer/orders';
 import { type Rfq, rfqKeys, useMyRfqs } from '@/features/customer/rfq_create';
 import { KivIcon } from '@ui/icons';
@@ -71,7 +71,7 @@ function PermintaanAktifSection({
   error: unknown;
   onRetry: () => void;
 }) {
-  const router = useRouter();
+  const navigation = useGuardedNavigation();
   const c = useKivColors();
   let content;
   if (state === 'loading') {
@@ -107,7 +107,7 @@ function PermintaanAktifSection({
   }
   return (
     <View style={styles.section}>
-      <SectionLabel title="Permintaan Aktif" actionLabel="Lihat Semua" onAction={() => router.navigate('/c/orders')} />
+      <SectionLabel title="Permintaan Aktif" actionLabel="Lihat Semua" onAction={() => navigation.navigate('/c/orders')} />
       {content}
     </View>
   );

@@ -1,4 +1,3 @@
-import { type ImperativeRouter, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -14,7 +13,7 @@ import {
 import { ApiException } from '@/core/api/api_exception';
 import { useAppContainer } from '@/core/app_container';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
-import { pushWithExtra } from '@/core/navigation/route_extras';
+import { type GuardedNavigation, useGuardedNavigation } from '@/core/navigation/guarded_navigation';
 import { getRfqRepository, loadCatalog, type Rfq, useMyRfqs } from '@/features/customer/rfq_create';
 import { KivIcon } from '@ui/icons';
 import { useKivColors } from '@ui/theme/kiv_theme';
@@ -39,14 +38,14 @@ const SHEET_HEIGHT = 0.85;
 /** Opens the order-again sheet, once however fast it is tapped; the promise settles when it closes. */
 export function useShowOrderAgainSheet(): () => Promise<void> {
   const open = useKivSheet();
-  // The sheet is drawn outside the page's navigator: it gets the page's router.
-  const router = useRouter();
+  // The sheet is drawn outside the page's navigator: it gets the page's navigation.
+  const navigation = useGuardedNavigation();
   const showing = useRef(false);
   return async () => {
     if (showing.current) return;
     showing.current = true;
     try {
-      await open<void>((close) => <OrderAgainSheet router={router} onClose={() => close()} />, { maxHeightFraction: 0.95 });
+      await open<void>((close) => <OrderAgainSheet navigation={navigation} onClose={() => close()} />, { maxHeightFraction: 0.95 });
     } finally {
       showing.current = false;
     }
@@ -59,7 +58,7 @@ function failureText(error: unknown): string {
 }
 
 /** The buyer's completed requests; a tap starts a new request with the same items. */
-export function OrderAgainSheet({ router, onClose }: { router: Pick<ImperativeRouter, 'push'>; onClose: () => void }) {
+export function OrderAgainSheet({ navigation, onClose }: { navigation: Pick<GuardedNavigation, 'pushWithExtra'>; onClose: () => void }) {
   const c = useKivColors();
   const { height } = useWindowDimensions();
   const container = useAppContainer();
@@ -92,7 +91,7 @@ export function OrderAgainSheet({ router, onClose }: { router: Pick<ImperativeRo
         return;
       }
       onClose();
-      pushWithExtra(router, '/c/rfq/new', {
+      navigation.pushWithExtra('/c/rfq/new', {
         reorderItems: plan.drafts,
         ...(plan.dropped.length > 0 ? { droppedNames: plan.dropped } : {}),
       });

@@ -1,7 +1,7 @@
-import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppContainer } from '@/core/app_container';
+import { useGuardedNavigation } from '@/core/navigation/guarded_navigation';
 import { invalidateCatalog, type Rfq, useHasDraft, useRfqCartLines } from '@/features/customer/rfq_create';
 import { KivIcon, type KivIconName } from '@ui/icons';
 import { useKivColors } from '@ui/theme/kiv_theme';
@@ -16,7 +16,7 @@ import { useShowOrderAgainSheet } from './order_again_sheet';
 /** "Order baru": loads the catalogue afresh and opens the first page of a new request. */
 export function OrderBaruHero() {
   const container = useAppContainer();
-  const router = useRouter();
+  const navigation = useGuardedNavigation();
   return (
     <HeroGradientCard
       title="Order baru"
@@ -24,7 +24,7 @@ export function OrderBaruHero() {
       subtitle="Cari barang, vendor sekitar yang menawar."
       onTap={() => {
         void invalidateCatalog(container);
-        router.push('/c/rfq/new/category');
+        navigation.push('/c/rfq/new/category');
       }}
     />
   );
@@ -36,7 +36,7 @@ export function OrderBaruHero() {
  * "Riwayat Order".
  */
 export function AksesCepatSection({ rfqs }: { rfqs: readonly Rfq[] }) {
-  const router = useRouter();
+  const navigation = useGuardedNavigation();
   const hasDraft = useHasDraft();
   const lines = useRfqCartLines();
   const showOrderAgain = useShowOrderAgainSheet();
@@ -45,10 +45,10 @@ export function AksesCepatSection({ rfqs }: { rfqs: readonly Rfq[] }) {
       <SectionLabel title="Akses Cepat" />
       <View style={styles.row}>
         {hasDraft && (
-          <QuickTile label="Draft Pesanan" icon="editNote" badge={lines.length} onTap={() => router.push('/c/rfq/new')} />
+          <QuickTile label="Draft Pesanan" icon="editNote" badge={lines.length} onTap={() => navigation.push('/c/rfq/new')} />
         )}
         <QuickTile label="Order Lagi" icon="replay" onTap={canOrderAgain(rfqs) ? () => void showOrderAgain() : undefined} />
-        <QuickTile label="Riwayat Order" icon="receipt" onTap={() => router.push('/c/account/transactions')} />
+        <QuickTile label="Riwayat Order" icon="receipt" onTap={() => navigation.push('/c/account/transactions')} />
       </View>
     </View>
   );

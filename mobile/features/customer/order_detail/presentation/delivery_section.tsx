@@ -1,5 +1,4 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -9,6 +8,7 @@ import { formatDateId } from '@/core/format/dates';
 import { formatQuantity } from '@/core/format/quantity';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { QrImage } from '@/core/widgets/qr_image';
+import { useGuardedNavigation } from '@/core/navigation/guarded_navigation';
 import {
   type BuyerDelivery,
   buyerDeliveryIsActive,
@@ -217,10 +217,10 @@ function pillColors(status: string, c: KivPalette): { background: string; text: 
 
 function InTransitBlock({ delivery, rfqId }: { delivery: BuyerDelivery; rfqId: string }) {
   const c = useKivColors();
-  const router = useRouter();
+  const navigation = useGuardedNavigation();
   const brand = useKivBrand();
   const fullScreen = () =>
-    void showLiveNavigation({ router, brand }, delivery.id, delivery.driver ? `Driver ${delivery.driver.name}` : 'Posisi driver');
+    void showLiveNavigation({ router: navigation, brand }, delivery.id, delivery.driver ? `Driver ${delivery.driver.name}` : 'Posisi driver');
   return (
     <View style={styles.block}>
       {/* Taps and drags on the map stay with the map, not the card's driver sheet. */}

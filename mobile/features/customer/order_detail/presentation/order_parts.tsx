@@ -1,5 +1,4 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ApiErrorView } from '@/core/api/api_error_view';
@@ -7,6 +6,7 @@ import { pathSegment } from '@/core/api/rest_path';
 import { formatOneDecimal, formatRupiah } from '@/core/format/number_format';
 import { formatQuantity } from '@/core/format/quantity';
 import { queryOutcome } from '@/core/query_outcome';
+import { useGuardedNavigation } from '@/core/navigation/guarded_navigation';
 import { useBuyerDelivery } from '@/features/customer/delivery';
 import { type CustomerQuoteCard, customerQuotesKeys, useCustomerQuoteAction, useCustomerQuotes } from '@/features/customer/quotes';
 import type { Rfq, RfqItem } from '@/features/customer/rfq_create';
@@ -33,10 +33,10 @@ const quotesPath = (rfqId: string) => `/c/rfq/${pathSegment(rfqId)}/quotes`;
 /** The incoming offers of a request in short, and the way to compare them all. */
 export function QuotesTile({ rfqId, rfqStatus }: { rfqId: string; rfqStatus: string }) {
   const c = useKivColors();
-  const router = useRouter();
+  const navigation = useGuardedNavigation();
   const queryClient = useQueryClient();
   const quotes = useCustomerQuotes(rfqId);
-  const openAll = () => router.push(quotesPath(rfqId));
+  const openAll = () => navigation.push(quotesPath(rfqId));
 
   if (quotes.data === undefined) {
     return (
@@ -199,14 +199,14 @@ export interface BottomActionBarProps {
 /** The actions of the moment under the page: the receipt of an order on its way, or cancelling and the offers. */
 export function BottomActionBar({ rfq, onCancel, onConfirmReceipt }: BottomActionBarProps) {
   const c = useKivColors();
-  const router = useRouter();
+  const navigation = useGuardedNavigation();
   const delivery = queryOutcome(useBuyerDelivery(rfq.id));
   const quotes = useCustomerQuotes(rfq.id);
   const { state } = useCustomerQuoteAction(rfq.id);
   const mode = bottomBarMode(rfq, delivery, quotes.data);
   const busy = state.status === 'loading';
   const receipt = useSinglePress(mode.kind === 'receipt' && !busy ? () => onConfirmReceipt(mode.quotationId) : undefined);
-  const offers = useSinglePress(() => router.push(quotesPath(rfq.id)));
+  const offers = useSinglePress(() => navigation.push(quotesPath(rfq.id)));
 
   if (mode.kind === 'empty') return null;
   if (mode.kind === 'receipt') {

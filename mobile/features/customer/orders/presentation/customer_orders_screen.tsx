@@ -1,10 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { ApiErrorView } from '@/core/api/api_error_view';
 import { usePollWhileFocused } from '@/core/hooks/use_poll_while_focused';
+import { useGuardedNavigation } from '@/core/navigation/guarded_navigation';
 import { rfqKeys, useMyRfqs } from '@/features/customer/rfq_create';
 import { NotificationBell } from '@/features/shared/notifications';
 import { useKivColors } from '@ui/theme/kiv_theme';
@@ -47,7 +47,7 @@ const emptyCopy: Readonly<Record<OrdersFilter, EmptyCopy>> = {
  * minute while in front.
  */
 export function CustomerOrdersScreen() {
-  const router = useRouter();
+  const navigation = useGuardedNavigation();
   const c = useKivColors();
   const insets = useKivInsets();
   const queryClient = useQueryClient();
@@ -99,7 +99,7 @@ export function CustomerOrdersScreen() {
           title={copy.title}
           message={copy.message}
           actionLabel={copy.withAction ? 'Order baru' : undefined}
-          onAction={copy.withAction ? () => router.push('/c/rfq/new/category') : undefined}
+          onAction={copy.withAction ? () => navigation.push('/c/rfq/new/category') : undefined}
           topGap={60}
         />
       </ScrollView>

@@ -1,10 +1,10 @@
-import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { pathSegment } from '@/core/api/rest_path';
 import { isValidRouteId } from '@/core/events/live_event_routes';
 import { formatShortDate } from '@/core/format/dates';
 import { formatRupiah } from '@/core/format/number_format';
+import { useGuardedNavigation } from '@/core/navigation/guarded_navigation';
 import type { Rfq } from '@/features/customer/rfq_create';
 import { KivIcon } from '@ui/icons';
 import { useKivColors } from '@ui/theme/kiv_theme';
@@ -22,7 +22,7 @@ import { rfqStatusBadge } from './rfq_status_label';
  * items and age, the accepted total; "Lihat Detail" opens the request.
  */
 export function RfqCard({ rfq }: { rfq: Rfq }) {
-  const router = useRouter();
+  const navigation = useGuardedNavigation();
   const c = useKivColors();
   const badge = rfqStatusBadge(rfq);
   const total = rfq.acceptedQuote?.totalPrice ?? null;
@@ -66,7 +66,7 @@ export function RfqCard({ rfq }: { rfq: Rfq }) {
             label="Lihat Detail"
             compact
             testID={`rfq-detail-${rfq.id}`}
-            onPressed={canOpen ? () => router.push(`/c/rfq/${pathSegment(rfq.id)}`) : undefined}
+            onPressed={canOpen ? () => navigation.push(`/c/rfq/${pathSegment(rfq.id)}`) : undefined}
           />
         </View>
       </BrandCard>

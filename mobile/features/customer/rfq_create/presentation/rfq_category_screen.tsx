@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { useRouter } from 'expo-router';
 import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -17,6 +16,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { ApiErrorView } from '@/core/api/api_error_view';
 import { useAppContainer } from '@/core/app_container';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
+import { useGuardedNavigation } from '@/core/navigation/guarded_navigation';
 import { NotificationBell } from '@/features/shared/notifications';
 import { KivIcon } from '@ui/icons';
 import { useKivColors } from '@ui/theme/kiv_theme';
@@ -60,7 +60,7 @@ const INITIAL_ROWS = 8;
 export function RfqCategoryScreen() {
   const c = useKivColors();
   const container = useAppContainer();
-  const router = useRouter();
+  const navigation = useGuardedNavigation();
   const mounted = useMountedRef();
   const catalog = useCatalog();
   const lines = useRfqCartLines();
@@ -176,7 +176,7 @@ export function RfqCategoryScreen() {
                     category={category}
                     count={data.productsFor(category.slug).length}
                     imageBaseUrl={container.config.catalogImageBaseUrl}
-                    onPress={() => router.push(`/c/rfq/new/category/${encodeURIComponent(category.slug)}`)}
+                    onPress={() => navigation.push(`/c/rfq/new/category/${encodeURIComponent(category.slug)}`)}
                   />
                 </View>
               ))}
@@ -192,7 +192,7 @@ export function RfqCategoryScreen() {
       <KivAppBar title="Kategori" action={<NotificationBell />} showCsButton />
       <View style={styles.flex}>
         {body}
-        {lines.length > 0 && <NextCtaButton count={lines.length} onPress={() => router.push('/c/rfq/new')} />}
+        {lines.length > 0 && <NextCtaButton count={lines.length} onPress={() => navigation.push('/c/rfq/new')} />}
       </View>
     </View>
   );

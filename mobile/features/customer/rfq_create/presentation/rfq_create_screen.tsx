@@ -31,6 +31,7 @@ import { KivTextField } from '@ui/widgets/text_fields';
 import { daysLeftHint, formatShortDate } from '@/core/format/dates';
 import { formatQuantity } from '@/core/format/quantity';
 import { fieldErrorsOf, splitFieldErrors } from '@/core/forms/form_rules';
+import { useGuardedNavigation } from '@/core/navigation/guarded_navigation';
 import { NotificationBell } from '@/features/shared/notifications';
 import {
   canSubmit,
@@ -104,6 +105,7 @@ export function RfqCreateScreen({ category = null, reorderItems = null, manual =
   const snack = useKivSnackBar();
   const container = useAppContainer();
   const router = useRouter();
+  const guarded = useGuardedNavigation();
   const navigation = useNavigation();
   const mounted = useMountedRef();
   const openSheet = useKivSheet();
@@ -290,7 +292,7 @@ export function RfqCreateScreen({ category = null, reorderItems = null, manual =
     );
     if (!mounted.current || !choice) return;
     if ('manage' in choice) {
-      router.push('/c/account/addresses');
+      guarded.push('/c/account/addresses');
       return;
     }
     const { address } = choice;
@@ -315,7 +317,7 @@ export function RfqCreateScreen({ category = null, reorderItems = null, manual =
       const cart = getRfqCart(container);
       await openManual({ initialCategory: category, onAdd: (item) => void cart.add(item) });
     } else {
-      router.push('/c/rfq/new/category');
+      guarded.push('/c/rfq/new/category');
     }
   };
 

@@ -3,6 +3,7 @@ import { useDeferredValue, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { friendlyErrorMessage } from '@/core/api/api_exception';
+import { useGuardedNavigation } from '@/core/navigation/guarded_navigation';
 import { NotificationBell } from '@/features/shared/notifications';
 import { KivIcon } from '@ui/icons';
 import { useKivColors } from '@ui/theme/kiv_theme';
@@ -23,6 +24,7 @@ import { useVariantPickerSheet } from './variant_picker_sheet';
 export function RfqProductScreen({ slug }: { slug: string }) {
   const c = useKivColors();
   const router = useRouter();
+  const navigation = useGuardedNavigation();
   const catalog = useCatalog();
   const lines = useRfqCartLines();
   const openVariant = useVariantPickerSheet();
@@ -121,7 +123,7 @@ export function RfqProductScreen({ slug }: { slug: string }) {
           onBack={() => {
             if (router.canGoBack()) router.back();
           }}
-          onNext={() => router.push('/c/rfq/new')}
+          onNext={() => navigation.push('/c/rfq/new')}
         />
       )}
     </View>

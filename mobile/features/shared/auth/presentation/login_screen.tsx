@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -19,6 +18,7 @@ import { useKivSnackBar } from '@ui/widgets/snack_bar';
 
 import { OtpException } from '../domain/auth_session';
 import type { UserRole } from '@/core/user_role';
+import { useGuardedNavigation } from '@/core/navigation/guarded_navigation';
 import {
   contactFromTyped,
   lookupDecision,
@@ -58,7 +58,7 @@ function subtitleFor(registerMode: boolean, role: UserRole | null): string {
 
 function LoginBody({ registerMode, role }: LoginScreenProps & { role: UserRole | null }) {
   const container = useAppContainer();
-  const router = useRouter();
+  const navigation = useGuardedNavigation();
   const mounted = useMountedRef();
   const c = useKivColors();
   const [digits, setDigits] = useState('');
@@ -112,7 +112,7 @@ function LoginBody({ registerMode, role }: LoginScreenProps & { role: UserRole |
       try {
         await authRepositoryOf(container).sendOtp('sms', contact);
         if (mounted.current) {
-          router.push({ pathname: '/otp', params: { contact, mode: registerMode ? 'register' : 'login' } });
+          navigation.push({ pathname: '/otp', params: { contact, mode: registerMode ? 'register' : 'login' } });
         }
       } catch (sendError) {
         if (sendError instanceof OtpException) {

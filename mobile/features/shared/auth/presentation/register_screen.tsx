@@ -9,6 +9,7 @@ import { KivTextStyles, restyleText } from '@ui/tokens/typography';
 import { KivAppBar } from '@ui/widgets/app_bars';
 
 import type { UserRole } from '@/core/user_role';
+import { useGuardedNavigation } from '@/core/navigation/guarded_navigation';
 import { authStoreOf } from '../providers/auth_store';
 import { iconForRole } from './role_brand';
 
@@ -53,11 +54,12 @@ const roleCards: readonly RoleCardInfo[] = [
 export function RegisterScreen() {
   const container = useAppContainer();
   const router = useRouter();
+  const navigation = useGuardedNavigation();
   const c = useKivColors();
 
   const onSelectRole = (role: UserRole) => {
     authStoreOf(container).getState().setRole(role);
-    router.push('/register/phone');
+    navigation.push('/register/phone');
   };
 
   return (

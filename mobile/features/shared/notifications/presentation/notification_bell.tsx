@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { KivIcon } from '@ui/icons';
@@ -7,11 +6,12 @@ import { kivWhite, withOpacity } from '@ui/tokens/colors';
 import { KivTextStyles, restyleText } from '@ui/tokens/typography';
 import { badgeText } from '@ui/widgets/tab_bar';
 import { useUnreadNotificationCount } from '../providers/notification_queries';
+import { useGuardedNavigation } from '@/core/navigation/guarded_navigation';
 
 /** The header bell: the unread count in a red pill ("99+" from 100), a tap opens the inbox. */
 export function NotificationBell() {
   const c = useKivColors();
-  const router = useRouter();
+  const navigation = useGuardedNavigation();
   const count = useUnreadNotificationCount();
   const label = count > 0 ? `Notifikasi, ${count} belum dibaca` : 'Notifikasi';
   return (
@@ -20,7 +20,7 @@ export function NotificationBell() {
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityHint="Notifikasi"
-      onPress={() => router.push('/notifications')}
+      onPress={() => navigation.push('/notifications')}
       android_ripple={{ color: withOpacity(c.textPrimary, 0.1), borderless: true, radius: 20 }}
       style={styles.button}
     >

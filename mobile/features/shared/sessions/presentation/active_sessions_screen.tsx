@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { ApiException, friendlyErrorMessage } from '@/core/api/api_exception';
 import { UNKNOWN_DEVICE_LABEL } from '@/core/device/device_id_service';
 import { formatTimeAgo } from '@/core/format/dates';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
+import { useGuardedNavigation } from '@/core/navigation/guarded_navigation';
 import {
   DangerButton,
   KivAppBar,
@@ -52,7 +52,7 @@ function labelOf(session: ActiveSession): string {
 /** The account's signed-in devices, with sign-out of the other ones and the account's danger zone. */
 export function ActiveSessionsScreen() {
   const c = useKivColors();
-  const router = useRouter();
+  const navigation = useGuardedNavigation();
   const mounted = useMountedRef();
   const sessions = useActiveSessions();
   const identity = useDeviceIdentity();
@@ -115,7 +115,7 @@ export function ActiveSessionsScreen() {
           const mine = thisDeviceId !== null && item.deviceId === thisDeviceId;
           return <SessionTile session={item} isThisDevice={mine} onRevoke={mine ? undefined : () => void confirmRevoke(item)} />;
         }}
-        ListFooterComponent={<DangerZone onDelete={() => router.push('/account/delete')} />}
+        ListFooterComponent={<DangerZone onDelete={() => navigation.push('/account/delete')} />}
       />
     );
   }

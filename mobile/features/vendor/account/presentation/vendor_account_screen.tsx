@@ -8,6 +8,7 @@ import { useAppContainer } from '@/core/app_container';
 import { formatOneDecimal } from '@/core/format/number_format';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { AppVersionFooter } from '@/core/version/app_version_footer';
+import { useGuardedNavigation } from '@/core/navigation/guarded_navigation';
 import { ConfirmDialog } from '@/features/shared/account';
 import { signOut, useVendorProfile } from '@/features/shared/auth';
 import { vendorProfileIsVerified } from '@/features/vendor/auth';
@@ -28,6 +29,7 @@ import { useVendorAccountStats } from '../providers/account_stats';
 export function VendorAccountScreen() {
   const container = useAppContainer();
   const router = useRouter();
+  const navigation = useGuardedNavigation();
   const mounted = useMountedRef();
   const c = useKivColors();
   const insets = useKivInsets();
@@ -102,7 +104,7 @@ export function VendorAccountScreen() {
               icon={entry.icon}
               title={entry.title}
               subtitle={entry.subtitle}
-              onTap={() => router.push(entry.route)}
+              onTap={() => navigation.push(entry.route)}
             />
           ))}
         </View>

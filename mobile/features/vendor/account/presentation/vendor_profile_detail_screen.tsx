@@ -1,9 +1,9 @@
-import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { ReceivedRatingsCard } from '@/features/shared/ratings';
 
 import { formatOneDecimal, formatRupiah } from '@/core/format/number_format';
+import { useGuardedNavigation } from '@/core/navigation/guarded_navigation';
 import { useVendorProfile } from '@/features/shared/auth';
 import { vendorProfileIsVerified } from '@/features/vendor/auth';
 import { kybStatusLabel } from '@/features/vendor/kyb';
@@ -25,7 +25,7 @@ const RATINGS_PAGE = '/v/account/ratings';
 
 /** The store profile page ("/v/account/profile"): identity, this month's figures and the store settings. */
 export function VendorProfileDetailScreen() {
-  const router = useRouter();
+  const navigation = useGuardedNavigation();
   const c = useKivColors();
   const profile = useVendorProfile();
   const stats = useVendorAccountStats();
@@ -34,10 +34,10 @@ export function VendorProfileDetailScreen() {
   const storeName = profile?.storeName ?? 'Toko kamu';
   const verified = profile !== null && vendorProfileIsVerified(profile);
   const rated = hasRating(stats);
-  const edit = () => router.push(EDIT_PAGE);
+  const edit = () => navigation.push(EDIT_PAGE);
 
   const settings: { title: string; icon: KivIconName; value: string; onPress: () => void; testID: string }[] = [
-    { title: 'Verifikasi & dokumen', icon: 'verifiedUser', value: kybStatusLabel(profile), onPress: () => router.push('/v/kyb'), testID: 'profile-kyb' },
+    { title: 'Verifikasi & dokumen', icon: 'verifiedUser', value: kybStatusLabel(profile), onPress: () => navigation.push('/v/kyb'), testID: 'profile-kyb' },
     {
       title: 'Area pengiriman',
       icon: 'location',
@@ -45,12 +45,12 @@ export function VendorProfileDetailScreen() {
       onPress: () => void editRadius(),
       testID: 'profile-radius',
     },
-    { title: 'Jam buka & cuti', icon: 'schedule', value: hoursSummary(profile?.operatingHours), onPress: () => router.push('/v/store/hours'), testID: 'profile-hours' },
+    { title: 'Jam buka & cuti', icon: 'schedule', value: hoursSummary(profile?.operatingHours), onPress: () => navigation.push('/v/store/hours'), testID: 'profile-hours' },
     {
       title: 'Katalog produk',
       icon: 'inventory',
       value: 'Kelola permintaan tambah produk',
-      onPress: () => router.push('/v/account/catalog'),
+      onPress: () => navigation.push('/v/account/catalog'),
       testID: 'profile-catalog',
     },
   ];
@@ -138,7 +138,7 @@ export function VendorProfileDetailScreen() {
 
         <SectionHeader text="Ulasan customer" />
         <View style={styles.ratings}>
-          <ReceivedRatingsCard onSeeAll={() => router.push(RATINGS_PAGE)} />
+          <ReceivedRatingsCard onSeeAll={() => navigation.push(RATINGS_PAGE)} />
         </View>
       </ScrollView>
     </View>

@@ -1,5 +1,4 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -7,7 +6,7 @@ import { ApiErrorView } from '@/core/api/api_error_view';
 import { useAppContainer } from '@/core/app_container';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { checkedRoutePath } from '@/core/navigation/checked_route';
-import { pushWithExtra } from '@/core/navigation/route_extras';
+import { useGuardedNavigation } from '@/core/navigation/guarded_navigation';
 import { KivIcon } from '@ui/icons';
 import { useKivColors } from '@ui/theme/kiv_theme';
 import { kivWhite, withOpacity } from '@ui/tokens/colors';
@@ -93,14 +92,14 @@ function Gap() {
 
 function ReturnCard({ delivery }: { delivery: VendorDelivery }) {
   const c = useKivColors();
-  const router = useRouter();
+  const navigation = useGuardedNavigation();
   const container = useAppContainer();
   const view = returnCardView(delivery);
   const tone = returnToneColors(view.tone, c);
   const reason = delivery.failedReason ?? '';
   const open = () => {
     const path = checkedRoutePath(container, { page: '/v/returns/:deliveryId', params: { deliveryId: delivery.id } });
-    if (path !== null) pushWithExtra(router, path, delivery);
+    if (path !== null) navigation.pushWithExtra(path, delivery);
   };
   return (
     <Pressable

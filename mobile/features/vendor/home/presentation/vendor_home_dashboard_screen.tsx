@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatRupiahShort } from '@/core/format/number_format';
+import { useGuardedNavigation } from '@/core/navigation/guarded_navigation';
 import { useVendorProfile } from '@/features/shared/auth';
 import { NotificationBell } from '@/features/shared/notifications';
 import { latestInboxItems, useVendorInbox, useVendorStats, VendorInboxRfqCard, vendorRfqKeys } from '@/features/vendor/rfq_inbox';
@@ -80,6 +81,7 @@ function useStatsOrZero() {
 
 function Counters() {
   const router = useRouter();
+  const navigation = useGuardedNavigation();
   const stats = useStatsOrZero();
   return (
     <View style={styles.row}>
@@ -90,7 +92,7 @@ function Counters() {
           icon="cart"
           pillText="HARI INI"
           pillTone={StatPeachPillTone.brand}
-          onTap={() => router.push('/v/inbox')}
+          onTap={() => navigation.push('/v/inbox')}
         />
       </View>
       <View style={styles.cell}>
@@ -109,13 +111,13 @@ function Counters() {
 
 function SalesCard() {
   const c = useKivColors();
-  const router = useRouter();
+  const navigation = useGuardedNavigation();
   const { revenueThisMonth } = useStatsOrZero();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Total Penjualan"
-      onPress={() => router.push('/v/account/reports')}
+      onPress={() => navigation.push('/v/account/reports')}
       style={[styles.sales, { backgroundColor: c.primarySoft }]}
     >
       <View style={[styles.salesIcon, { backgroundColor: c.primaryTint }]}>
@@ -135,8 +137,8 @@ function SalesCard() {
 }
 
 function LatestHeading() {
-  const router = useRouter();
-  return <SectionLabel title="RFQ Terbaru" actionLabel="Lihat Semua" onAction={() => router.push('/v/inbox')} />;
+  const navigation = useGuardedNavigation();
+  return <SectionLabel title="RFQ Terbaru" actionLabel="Lihat Semua" onAction={() => navigation.push('/v/inbox')} />;
 }
 
 function LatestRequests() {
@@ -181,11 +183,11 @@ const QUICK_LINKS: readonly { label: string; icon: KivIconName; path: '/v/accoun
 ];
 
 function QuickLinks() {
-  const router = useRouter();
+  const navigation = useGuardedNavigation();
   return (
     <View style={styles.row}>
       {QUICK_LINKS.map((link) => (
-        <QuickTile key={link.path} icon={link.icon} label={link.label} onTap={() => router.push(link.path)} />
+        <QuickTile key={link.path} icon={link.icon} label={link.label} onTap={() => navigation.push(link.path)} />
       ))}
     </View>
   );

@@ -1,6 +1,6 @@
-import { useRouter } from 'expo-router';
 
 import { useOpenCheckedRoute } from '@/core/navigation/checked_route';
+import { useGuardedNavigation } from '@/core/navigation/guarded_navigation';
 import { useVendorRfqDetail } from '@/features/vendor/rfq_inbox';
 import { type Quotation, showVendorTaskActions, vendorOrderCardPill, VendorTaskCard } from '@/features/vendor/shared';
 import { useKivColors } from '@ui/theme/kiv_theme';
@@ -16,7 +16,7 @@ import { orderCardTitle, orderItemsLabel } from '../domain/orders_tabs';
  */
 export function VendorOrderCard({ quotation: q }: { quotation: Quotation }) {
   const c = useKivColors();
-  const router = useRouter();
+  const navigation = useGuardedNavigation();
   const open = useKivSheet();
   const openChecked = useOpenCheckedRoute();
   const detail = useVendorRfqDetail(q.rfqId);
@@ -45,7 +45,7 @@ export function VendorOrderCard({ quotation: q }: { quotation: Quotation }) {
       onCta={openDetail}
       ctaPrimary
       onTap={openDetail}
-      onMore={() => void showVendorTaskActions({ open, router, openBuyerChat: openDetail }, q.rfqId, { includeChat: true })}
+      onMore={() => void showVendorTaskActions({ open, router: navigation, openBuyerChat: openDetail }, q.rfqId, { includeChat: true })}
       profession={q.customerProfession}
     />
   );

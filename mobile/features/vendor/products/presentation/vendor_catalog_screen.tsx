@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Linking, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { useAppContainer } from '@/core/app_container';
 import { formatDateId } from '@/core/format/dates';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { debugLog, errorText } from '@/core/log';
+import { useGuardedNavigation } from '@/core/navigation/guarded_navigation';
 import { KivIcon } from '@ui/icons';
 import { useKivColors } from '@ui/theme/kiv_theme';
 import { kivWhite } from '@ui/tokens/colors';
@@ -21,7 +21,7 @@ import { refreshVendorProductRequests, useVendorProductRequests } from '../provi
 /** The store's product requests ("/v/account/catalog"): how the catalogue works, the template and the requests sent. */
 export function VendorCatalogScreen() {
   const container = useAppContainer();
-  const router = useRouter();
+  const navigation = useGuardedNavigation();
   const mounted = useMountedRef();
   const c = useKivColors();
   const insets = useKivInsets();
@@ -84,7 +84,7 @@ export function VendorCatalogScreen() {
           testID="catalog-new-request"
           accessibilityRole="button"
           accessibilityLabel="Kirim permintaan"
-          onPress={() => router.push('/v/account/catalog/new')}
+          onPress={() => navigation.push('/v/account/catalog/new')}
           style={[styles.fab, { backgroundColor: c.primary, bottom: 20 + insets.bottom }]}
         >
           <KivIcon name="add" size={20} color={kivWhite} />

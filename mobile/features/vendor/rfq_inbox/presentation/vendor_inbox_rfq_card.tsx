@@ -1,7 +1,7 @@
-import { useRouter } from 'expo-router';
 
 import { pathSegment } from '@/core/api/rest_path';
 import { isValidRouteId } from '@/core/events/live_event_routes';
+import { useGuardedNavigation } from '@/core/navigation/guarded_navigation';
 import { showVendorTaskActions, type VendorMatchedRfq, VendorTaskCard, WARM_GREY } from '@/features/vendor/shared';
 import { useKivColors } from '@ui/theme/kiv_theme';
 import { useKivSheet } from '@ui/widgets/sheet_host';
@@ -16,17 +16,17 @@ import { isQuoted, itemsLabelShort, matchTimeAgo } from '../domain/inbox_rules';
  */
 export function VendorInboxRfqCard({ item, now }: { item: VendorMatchedRfq; now?: Date }) {
   const c = useKivColors();
-  const router = useRouter();
+  const navigation = useGuardedNavigation();
   const open = useKivSheet();
   const { rfq } = item;
   const quoted = isQuoted(item);
   const canOpen = isValidRouteId(rfq.id);
   const detailPath = canOpen ? `/v/rfq/${pathSegment(rfq.id)}` : null;
   const openDetail = () => {
-    if (detailPath) router.push(detailPath);
+    if (detailPath) navigation.push(detailPath);
   };
   const openQuote = () => {
-    if (canOpen) router.push(`/v/rfq/${pathSegment(rfq.id)}/quote`);
+    if (canOpen) navigation.push(`/v/rfq/${pathSegment(rfq.id)}/quote`);
   };
   return (
     <VendorTaskCard
@@ -43,7 +43,7 @@ export function VendorInboxRfqCard({ item, now }: { item: VendorMatchedRfq; now?
       ctaPrimary={!quoted}
       onCta={quoted ? openDetail : openQuote}
       onTap={openDetail}
-      onMore={() => void showVendorTaskActions({ open, router, openBuyerChat: openDetail }, rfq.id, { includeKirimPenawaran: !quoted })}
+      onMore={() => void showVendorTaskActions({ open, router: navigation, openBuyerChat: openDetail }, rfq.id, { includeKirimPenawaran: !quoted })}
       profession={rfq.customerProfession}
     />
   );
