@@ -234,6 +234,24 @@ describe('code page: re-sending', () => {
     screen.getByText(/via SMS\./);
   });
 
+  test('taps while a re-send is under way send nothing more', async () => {
+    jest.useFakeTimers();
+    const { repo } = setup('login', 'customer', routesFor({}));
+    let finish = () => {};
+    repo.sendOtp = (channel, contact) => {
+      repo.calls.push(`sendOtp ${channel} ${contact}`);
+      return new Promise<void>((resolve) => {
+        finish = resolve;
+      });
+    };
+    act(() => jest.advanceTimersByTime(45_000));
+    for (let tap = 0; tap < 3; tap += 1) fireEvent.press(screen.getByText('Kirim ulang kode'));
+    screen.getByTestId('otp-resending');
+    await act(async () => finish());
+    expect(repo.calls).toEqual([`sendOtp whatsapp ${CONTACT}`]);
+    screen.getByText('Kirim ulang dalam 0:45');
+  });
+
   test('a failed re-send says so and leaves the link', async () => {
     jest.useFakeTimers();
     const { repo } = setup('login', 'customer', routesFor({}));

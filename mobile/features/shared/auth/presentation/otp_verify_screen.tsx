@@ -85,8 +85,15 @@ export function OtpVerifyScreen({ contact, mode }: OtpVerifyScreenProps) {
     };
   }, [runCountdown]);
 
+  // One send at a time: each send replaces the code of the one before, so a second
+  // tap while the first is under way would make the first message's code wrong.
+  const resendingRef = useRef(false);
+  const [resending, setResending] = useState(false);
+
   const resend = async () => {
-    if (secondsLeft !== 0) return;
+    if (secondsLeft !== 0 || resendingRef.current) return;
+    resendingRef.current = true;
+    setResending(true);
     setError(null);
     try {
       await authRepositoryOf(container).sendOtp('whatsapp', contact);
@@ -95,6 +102,9 @@ export function OtpVerifyScreen({ contact, mode }: OtpVerifyScreenProps) {
       snack.success('Kode dikirim ulang.', { durationMs: 4000 });
     } catch {
       if (mounted.current) setError(verifyTexts.resendFailed);
+    } finally {
+      resendingRef.current = false;
+      if (mounted.current) setResending(false);
     }
   };
 
@@ -239,8 +249,18 @@ export function OtpVerifyScreen({ contact, mode }: OtpVerifyScreenProps) {
           {secondsLeft >= 1 ? (
             <Text style={restyleText(KivTextStyles.bodySm, { color: c.textMuted })}>{`Kirim ulang dalam 0:${seconds}`}</Text>
           ) : (
-            <Pressable accessibilityRole="button" onPress={() => void resend()} hitSlop={8}>
-              <Text style={restyleText(KivTextStyles.bodySm, { color: c.primary, weight: 600 })}>Kirim ulang kode</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: resending, busy: resending }}
+              disabled={resending}
+              onPress={() => void resend()}
+              hitSlop={8}
+              style={styles.resend}
+            >
+              <Text style={restyleText(KivTextStyles.bodySm, { color: resending ? c.textMuted : c.primary, weight: 600 })}>
+                Kirim ulang kode
+              </Text>
+              {resending && <ActivityIndicator testID="otp-resending" size="small" color={c.primary} style={styles.resendSpinner} />}
             </Pressable>
           )}
           <Pressable accessibilityRole="button" onPress={changeNumber} hitSlop={8}>
@@ -266,6 +286,8 @@ const styles = StyleSheet.create({
   sentTo: { marginTop: 8, marginBottom: 24 },
   error: { marginTop: 10 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 20 },
+  resend: { flexDirection: 'row', alignItems: 'center' },
+  resendSpinner: { marginLeft: 8 },
   banner: { marginTop: 24 },
   spinner: { marginTop: 24, alignItems: 'center' },
 });
