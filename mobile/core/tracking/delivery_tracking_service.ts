@@ -1,3 +1,4 @@
+import { failureText } from '../api/failure_text';
 import { debugLog, errorText } from '../log';
 import type { PositionFix, PositionSink } from './position_sink';
 import { type DevicePosition, isGranted, type PositionWatch, type TrackingPlatform } from './tracking_platform';
@@ -9,6 +10,8 @@ export const TrackingStartKind = {
   locationOff: 'locationOff',
   /** A later start or a stop came while this one was still checking; it left nothing behind. */
   superseded: 'superseded',
+  /** The permission check, the location switch or the position stream failed; nothing is left running. */
+  failed: 'failed',
 } as const;
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
 export type TrackingStartKind = (typeof TrackingStartKind)[keyof typeof TrackingStartKind];
@@ -41,6 +44,12 @@ export interface TrackingServiceOptions {
   /** Whether log lines may carry exact coordinates; only development builds do. */
   logCoordinates?: boolean;
   now?: () => number;
+  /**
+   * Whether a refused upload ends the tracking for good (the driver may no longer
+   * report, so every later upload would be refused too). The service stops at the
+   * first such refusal; the caller learns of it here.
+   */
+  endsTracking?: (error: unknown) => boolean;
 }
 
 /** The position part of a log line: the coordinates in development builds, nothing otherwise. */
@@ -83,6 +92,7 @@ export class DeliveryTrackingService {
   private snapshotCache: TrackingSnapshot | null = null;
   private readonly logCoordinates: boolean;
   private readonly now: () => number;
+  private readonly endsTracking: (error: unknown) => boolean;
 
   constructor(
     private readonly sink: PositionSink,
@@ -91,6 +101,7 @@ export class DeliveryTrackingService {
   ) {
     this.logCoordinates = options.logCoordinates ?? __DEV__;
     this.now = options.now ?? Date.now;
+    this.endsTracking = options.endsTracking ?? (() => false);
   }
 
   get activeDeliveryId(): string | null {
@@ -162,7 +173,27 @@ export class DeliveryTrackingService {
     this.notify();
   }
 
+  /**
+   * A start that fails on the device (the permission check, the location switch
+   * or the position stream throws) is logged, leaves nothing running and answers
+   * `failed` with the reason, so the page can say so.
+   */
   private async run(deliveryId: string, generation: number): Promise<TrackingStartResult> {
+    try {
+      return await this.runChecked(deliveryId, generation);
+    } catch (error) {
+      debugLog(`[tracking] start failed: ${errorText(error)}`);
+      if (generation === this.generation) {
+        // The count and the error of a previous run would tell of a stream that is not there.
+        this.count = 0;
+        this.error = null;
+        await this.release();
+      }
+      return result(TrackingStartKind.failed, failureText('Gagal mulai: ', error, 'message'));
+    }
+  }
+
+  private async runChecked(deliveryId: string, generation: number): Promise<TrackingStartResult> {
     const superseded = () => generation !== this.generation;
     // Also clears a start that was still subscribing when this one superseded it.
     if (this.watch || this.activeId !== null) await this.release();
@@ -224,6 +255,11 @@ export class DeliveryTrackingService {
       if (this.activeId !== deliveryId) return;
       this.error = errorText(error);
       debugLog(`[KIV-TRACKING] UPLOAD FAILED: ${errorText(error)}`);
+      if (this.endsTracking(error)) {
+        debugLog('[KIV-TRACKING] refused for good, tracking stopped');
+        await this.stop();
+        return;
+      }
     }
     this.notify();
   }

@@ -48,7 +48,16 @@ export class IdleGpsService {
     this.timer = null;
   }
 
+  /** A start that fails on the device is logged and leaves the service stopped. */
   private async run(generation: number): Promise<void> {
+    try {
+      await this.runChecked(generation);
+    } catch (error) {
+      debugLog(`[idle-gps] start failed: ${errorText(error)}`);
+    }
+  }
+
+  private async runChecked(generation: number): Promise<void> {
     const first = await this.platform.checkPermission();
     let answer = first;
     if (first === 'denied') answer = await this.platform.requestPermission();

@@ -156,6 +156,40 @@ describe('delivery tracking', () => {
   });
 
   test.each([
+    ['the permission check', (platform: FakeTrackingPlatform) => (platform.checkPermission = () => Promise.reject(new Error('izin tidak terbaca')))],
+    ['the location switch', (platform: FakeTrackingPlatform) => (platform.isLocationServiceEnabled = () => Promise.reject(new Error('izin tidak terbaca')))],
+    ['the position stream', (platform: FakeTrackingPlatform) => (platform.watchPositions = () => Promise.reject(new Error('izin tidak terbaca')))],
+  ])('%s failing: the start answers failed with the reason and leaves nothing running', async (_name, breakIt) => {
+    const { platform, sink, service } = tracking();
+    breakIt(platform);
+    const started = await service.start('d1');
+    await settle();
+    expect(started).toEqual({ kind: 'failed', message: 'Gagal mulai: Exception: izin tidak terbaca' });
+    expect(service.snapshot()).toMatchObject({ activeDeliveryId: null, uploadCount: 0, lastError: null, live: false });
+    expect(log).toContain('[tracking] start failed: Exception: izin tidak terbaca');
+    platform.emit();
+    await settle();
+    expect(sink.uploads.filter((u) => u.deliveryId === 'd1').length).toBeLessThanOrEqual(1);
+    expect(service.uploadCount).toBe(0);
+  });
+
+  test('a refusal that ends tracking stops it at the first refused upload; other failures only count as the last error', async () => {
+    const platform = new FakeTrackingPlatform();
+    const sink = new FakeSink();
+    const revoked = new Error('revoked');
+    const service = new DeliveryTrackingService(sink, platform, { logCoordinates: false, endsTracking: (error) => error === revoked });
+    sink.failWith = new Error('offline');
+    await service.start('d1');
+    await settle();
+    expect(service.snapshot()).toMatchObject({ activeDeliveryId: 'd1', live: true, lastError: 'Exception: offline' });
+    sink.failWith = revoked;
+    platform.emit();
+    await settle();
+    expect(service.snapshot()).toMatchObject({ activeDeliveryId: null, live: false });
+    expect(platform.liveWatches).toBe(0);
+  });
+
+  test.each([
     [true, 'uploaded #1 lat=-6.2 lng=106.85'],
     [false, 'uploaded #1'],
   ])('with coordinates in the log: %p', async (logCoordinates, line) => {
@@ -227,6 +261,17 @@ describe('idle position reports', () => {
     await service.start();
     await settle();
     expect(log).toContain(line);
+    expect(service.running).toBe(false);
+    expect(sink.idle).toHaveLength(0);
+  });
+
+  test('a permission check that throws is logged and leaves the service stopped', async () => {
+    const { platform, sink, service } = idle();
+    platform.checkPermission = () => Promise.reject(new Error('izin tidak terbaca'));
+    await expect(service.start()).resolves.toBeUndefined();
+    jest.advanceTimersByTime(IDLE_PING_INTERVAL_MS);
+    await settle();
+    expect(log).toContain('[idle-gps] start failed: Exception: izin tidak terbaca');
     expect(service.running).toBe(false);
     expect(sink.idle).toHaveLength(0);
   });

@@ -1,11 +1,12 @@
-import { act } from 'expo-router/testing-library';
+import { act, screen } from 'expo-router/testing-library';
 
 import { setLogSink } from '@/core/log';
 import { fakeApi } from '@/test_support/fake_api';
 import { renderRoutes } from '@/test_support/render_routes';
 import { DriverDeliveryDetailScreen } from '../presentation/driver_delivery_detail_screen';
+import { driverKeys } from '../providers/driver_keys';
 import { trackingServiceOf } from '../providers/driver_services';
-import { delivery, driverContainer } from './fixtures';
+import { courierWire, delivery, driverContainer } from './fixtures';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -53,5 +54,48 @@ describe('opening a delivery the driver is tracking', () => {
     expect(service.isTracking('dlv-1')).toBe(true);
     expect(platform.watchesStarted).toBe(1);
     expect(platform.liveWatches).toBe(1);
+  });
+});
+
+describe('tracking that cannot go on', () => {
+  test('a position watch that fails to start says so on the page and leaves no stream counted', async () => {
+    const api = fakeApi({ 'POST /v1/drivers/deliveries/dlv-1/position': { status: 201, body: { ok: true } } });
+    const { container, platform } = driverContainer(api.fetch);
+    platform.watchPositions = () => Promise.reject(new Error('Lokasi tidak tersedia'));
+    renderRoutes(container, { 'd/delivery/[id]': () => <DriverDeliveryDetailScreen delivery={delivery({ status: 'in_transit' })} /> }, '/d/delivery/dlv-1');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    screen.getByText('Live tracking: Gagal mulai: Exception: Lokasi tidak tersedia');
+    expect(screen.queryByText(/Live tracking aktif/)).toBeNull();
+    expect(trackingServiceOf(container)!.activeDeliveryId).toBeNull();
+  });
+
+  test('the first upload refused because the store removed the driver stops tracking and reads the driver again', async () => {
+    const api = fakeApi({
+      'POST /v1/drivers/deliveries/dlv-1/position': {
+        status: 403,
+        body: { error: 'Akses driver kamu sudah dicabut oleh toko.', code: 'driver_revoked' },
+      },
+      'GET /v1/drivers/me': { status: 200, body: { courier: { ...courierWire, active: false } } },
+      'GET /v1/drivers/deliveries': { status: 200, body: { deliveries: [] } },
+    });
+    const { container, platform } = driverContainer(api.fetch);
+    const service = trackingServiceOf(container)!;
+    container.queryClient.setQueryData(driverKeys.profile(), null);
+    await act(async () => {
+      await service.start('dlv-1');
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    expect(service.snapshot()).toMatchObject({ activeDeliveryId: null, live: false });
+    expect(platform.liveWatches).toBe(0);
+    expect(api.find('POST', '/v1/drivers/deliveries/dlv-1/position')).toHaveLength(1);
+    expect(container.queryClient.getQueryState(driverKeys.profile())?.isInvalidated).toBe(true);
+    platform.emit();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(20_000);
+    });
+    platform.emit();
+    expect(api.find('POST', '/v1/drivers/deliveries/dlv-1/position')).toHaveLength(1);
   });
 });

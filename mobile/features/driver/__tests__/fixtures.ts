@@ -62,6 +62,10 @@ export function driverContainer(fetch?: FetchLike, platform = new FakeTrackingPl
         if (!container) throw new Error('container not made yet');
         return container.api;
       },
+      get queryClient() {
+        if (!container) throw new Error('container not made yet');
+        return container.queryClient;
+      },
     },
     platform,
   );

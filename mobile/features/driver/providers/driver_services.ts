@@ -1,6 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
 import type { ApiClient } from '@/core/api/api_client';
+import { ApiException } from '@/core/api/api_exception';
 import { type AppContainer, containerKey, useAppContainer } from '@/core/app_container';
 import { debugLog, errorText } from '@/core/log';
 import { DeliveryTrackingService, type TrackingSnapshot } from '@/core/tracking/delivery_tracking_service';
@@ -9,6 +10,12 @@ import { IdleGpsService } from '@/core/tracking/idle_gps_service';
 import type { TrackingPlatform } from '@/core/tracking/tracking_platform';
 import { DriverRepository } from '../data/driver_repository';
 import type { DriverDelivery } from '../domain/driver_delivery';
+import { driverKeys } from './driver_keys';
+
+/** The store removed the driver: the back end refuses every report from now on. */
+export function isDriverRevoked(error: unknown): boolean {
+  return error instanceof ApiException && error.statusCode === 403 && error.code === 'driver_revoked';
+}
 
 // The driver's long-lived position reports. Both services belong to the REST
 // client they were made over: when the client changes (another user, a sign-out)
@@ -24,7 +31,7 @@ export class DriverServices {
   private bound: Bound | null = null;
 
   constructor(
-    private readonly container: Pick<AppContainer, 'api'>,
+    private readonly container: Pick<AppContainer, 'api' | 'queryClient'>,
     private readonly platform: TrackingPlatform,
   ) {}
 
@@ -37,11 +44,24 @@ export class DriverServices {
       const repository = new DriverRepository(client);
       this.bound = {
         client,
-        tracking: new DeliveryTrackingService(repository, this.platform),
+        tracking: new DeliveryTrackingService(repository, this.platform, { endsTracking: (error) => this.revokedMidway(error) }),
         idle: new IdleGpsService(repository, this.platform),
       };
     }
     return this.bound;
+  }
+
+  /**
+   * A driver the store removed while a delivery is tracked: the first refused
+   * upload ends the tracking (and the idle reports), and the driver's own record is
+   * read again so the pages show that access was taken away.
+   */
+  private revokedMidway(error: unknown): boolean {
+    if (!isDriverRevoked(error)) return false;
+    this.bound?.idle.stop();
+    void this.container.queryClient.invalidateQueries({ queryKey: driverKeys.profile() });
+    void this.container.queryClient.invalidateQueries({ queryKey: driverKeys.active() });
+    return true;
   }
 
   /** Stops both services and forgets them. */
