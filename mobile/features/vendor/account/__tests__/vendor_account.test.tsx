@@ -85,11 +85,14 @@ describe('the account tab by verification state', () => {
 
   test.each([
     ['a rating from a few buyers', { won_count_30d: 7, active_orders: 3, rating_avg: 4.25, rating_count: 12 }, '7', '4.3'],
-    ['an average without any rating behind it', { won_count_30d: 0, active_orders: 2, rating_avg: 4.8, rating_count: 0 }, '0', '—'],
+    ['an average of 4.0 without any rating counted', { won_count_30d: 0, active_orders: 2, rating_avg: 4, rating_count: 0 }, '0', '4.0'],
+    ['no average', { won_count_30d: 0, active_orders: 2, rating_avg: null, rating_count: 0 }, '0', '—'],
   ])('with the figures loaded, %s: the orders of 30 days and the rating tiles', async (_name, stats, won, rating) => {
     setup({}, '/v/account', stats);
-    await waitFor(() => tile('PESANAN 30 HARI').getByText(won));
-    tile('★ RATING TOKO').getByText(rating);
+    await waitFor(() => {
+      tile('PESANAN 30 HARI').getByText(won);
+      tile('★ RATING TOKO').getByText(rating);
+    });
   });
 
   test.each(accountMenu.map((entry) => [entry.title, entry.route] as const))('"%s" opens %s', async (title, route) => {

@@ -1,3 +1,4 @@
+import { formatOneDecimal } from '@/core/format/number_format';
 import type { KivIconName } from '@ui/icons';
 
 // The store's account tab and store profile page: initials, the menu and the
@@ -54,7 +55,16 @@ export interface VendorAccountStats {
   readonly ratingCount: number;
 }
 
-/** Whether the statistics hold a rating to show: an average from at least one rating. */
+/**
+ * The account tab's rating tile: any average the back end gives, with one
+ * decimal, also one without a count behind it (4.0 with 0 ratings reads
+ * "4.0"); "—" without an average or without statistics.
+ */
+export function ratingTileText(stats: VendorAccountStats | null): string {
+  return stats?.ratingAvg == null ? '—' : formatOneDecimal(stats.ratingAvg);
+}
+
+/** Whether the statistics hold a rating to show on the profile page: an average from at least one rating. */
 export function hasRating(stats: VendorAccountStats | null): stats is VendorAccountStats & { ratingAvg: number } {
   return stats !== null && stats.ratingAvg !== null && stats.ratingCount >= 1;
 }

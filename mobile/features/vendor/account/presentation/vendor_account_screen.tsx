@@ -5,7 +5,6 @@ import { NotificationBell } from '@/features/shared/notifications';
 
 import { userFacingErrorText } from '@/core/api/api_exception';
 import { useAppContainer } from '@/core/app_container';
-import { formatOneDecimal } from '@/core/format/number_format';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { AppVersionFooter } from '@/core/version/app_version_footer';
 import { useGuardedNavigation } from '@/core/navigation/guarded_navigation';
@@ -22,7 +21,7 @@ import { KivLogo } from '@ui/widgets/logo';
 import { useKivSnackBar } from '@ui/widgets/snack_bar';
 import { useKivInsets } from '@ui/utils/insets';
 
-import { accountInitials, accountMenu, hasRating } from '../domain/account_rules';
+import { accountInitials, accountMenu, ratingTileText } from '../domain/account_rules';
 import { useVendorAccountStats } from '../providers/account_stats';
 
 /** The store's account tab ("/v/account"): identity, two figures, the menu to every store page and sign-out. */
@@ -93,7 +92,7 @@ export function VendorAccountScreen() {
             <StatPeachTile value={String(stats?.wonCount30d ?? 0)} label="Pesanan 30 Hari" />
           </View>
           <View style={styles.tile}>
-            <StatPeachTile value={hasRating(stats) ? formatOneDecimal(stats.ratingAvg) : '—'} label="★ Rating Toko" />
+            <StatPeachTile value={ratingTileText(stats)} label="★ Rating Toko" />
           </View>
         </View>
 
