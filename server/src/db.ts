@@ -141,6 +141,14 @@ CREATE TABLE IF NOT EXISTS rfqs (
   updated_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS rfqs_buyer ON rfqs(buyer_uid, created_at);
+-- The key a buyer's app sent with a request's post: a repeat of the post is answered with that request.
+CREATE TABLE IF NOT EXISTS rfq_post_keys (
+  buyer_uid TEXT NOT NULL,
+  post_key TEXT NOT NULL,
+  rfq_id TEXT NOT NULL REFERENCES rfqs(id) ON DELETE CASCADE,
+  body TEXT NOT NULL,
+  PRIMARY KEY (buyer_uid, post_key)
+);
 CREATE TABLE IF NOT EXISTS rfq_items (
   id TEXT PRIMARY KEY,
   rfq_id TEXT NOT NULL REFERENCES rfqs(id) ON DELETE CASCADE,

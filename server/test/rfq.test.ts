@@ -113,6 +113,55 @@ describe('requests for quotation', () => {
   });
 });
 
+describe('a post sent again with its key', () => {
+  const keyed = (key: string) => ({ 'Idempotency-Key': key });
+
+  test('is answered with the first request, stored and announced once', async () => {
+    let first: Record<string, any> = {};
+    let again: Record<string, any> = {};
+    const stream = await readStream(
+      server,
+      VENDOR,
+      () => false,
+      async () => {
+        first = await call(server, 'POST', '/v1/rfq', { as: BUYER, body: newRfqBody({ notes: 'kunci' }), headers: keyed('post-1') });
+        again = await call(server, 'POST', '/v1/rfq', { as: BUYER, body: newRfqBody({ notes: 'kunci' }), headers: keyed('post-1') });
+      },
+      600,
+    );
+    assert.equal(first.status, 201);
+    assert.equal(again.status, 200);
+    assert.equal(again.body.replayed, true);
+    assert.equal(again.body.rfq.id, first.body.rfq.id);
+    const list = await call(server, 'GET', '/v1/rfq', { as: BUYER });
+    assert.equal(list.body.rfqs.filter((r: { notes: string | null }) => r.notes === 'kunci').length, 1);
+    const matches = recordsOf(stream.text).filter((r) => r.kind === 'rfq.match' && r.data.rfqId === first.body.rfq.id);
+    assert.equal(matches.length, 1);
+  });
+
+  test("the same key of another buyer is that buyer's own; a new key makes a new request", async () => {
+    const mine = await call(server, 'POST', '/v1/rfq', { as: BUYER, body: newRfqBody(), headers: keyed('post-2') });
+    const theirs = await call(server, 'POST', '/v1/rfq', { as: OTHER_BUYER, body: newRfqBody(), headers: keyed('post-2') });
+    const next = await call(server, 'POST', '/v1/rfq', { as: BUYER, body: newRfqBody(), headers: keyed('post-3') });
+    assert.deepEqual([mine.status, theirs.status, next.status], [201, 201, 201]);
+    assert.equal(new Set([mine.body.rfq.id, theirs.body.rfq.id, next.body.rfq.id]).size, 3);
+  });
+
+  test('a key used for another request, or one that is not a key, is refused', async () => {
+    await call(server, 'POST', '/v1/rfq', { as: BUYER, body: newRfqBody(), headers: keyed('post-4') });
+    const reused = await call(server, 'POST', '/v1/rfq', { as: BUYER, body: newRfqBody({ notes: 'lain' }), headers: keyed('post-4') });
+    assert.equal(reused.status, 409);
+    assert.deepEqual(reused.body, {
+      error: 'Kunci kiriman ini sudah dipakai untuk permintaan lain.',
+      message: 'Kunci kiriman ini sudah dipakai untuk permintaan lain.',
+      code: 'idempotency_key_reused',
+    });
+    const blank = await call(server, 'POST', '/v1/rfq', { as: BUYER, body: newRfqBody(), headers: keyed(' ') });
+    assert.equal(blank.status, 422);
+    assert.equal(blank.body.fields['Idempotency-Key'], 'Kunci kiriman tidak valid.');
+  });
+});
+
 describe('matching stores', () => {
   // The seeded store sits in East Jakarta with a 25 km radius and sells cement, steel, paint, pipe, wood, roofing.
   const cases: { name: string; body: Record<string, unknown>; matched: boolean }[] = [

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { userOf, type AppContext } from '../context.ts';
-import { ApiError, notFound, validationFailed } from '../errors.ts';
+import { ApiError, conflict, notFound, validationFailed } from '../errors.ts';
 import { rfqFacts, rfqJson as rfqRecordJson, rfqItemJson } from '../trade/json.ts';
 import type { RfqItemRow, RfqRow } from '../trade/records.ts';
 import { isCalendarDate, latitudeSchema, longitudeSchema, parseBody, requiredText } from '../validation.ts';
@@ -55,6 +55,14 @@ const patchBody = z
     message: 'Kirim status atau title.',
     path: ['body'],
   });
+
+/** The "Idempotency-Key" header: 1 to 200 visible characters, or none; anything else is refused. */
+function idempotencyKeyOf(header: string | string[] | undefined): string | null {
+  if (header === undefined) return null;
+  const value = Array.isArray(header) ? header[0] : header;
+  if (!/^[\x21-\x7e]{1,200}$/.test(value ?? '')) throw validationFailed({ 'Idempotency-Key': 'Kunci kiriman tidak valid.' });
+  return value ?? null;
+}
 
 /** Great-circle distance in kilometres. */
 export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
@@ -147,9 +155,29 @@ export function rfqRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { rfq: rfqJson(row), items: itemsOf.all(row.id).map(itemJson) };
   });
 
+  const findPostKey = db.prepare<[string, string], { rfq_id: string; body: string }>(
+    'SELECT rfq_id, body FROM rfq_post_keys WHERE buyer_uid = ? AND post_key = ?',
+  );
+  const insertPostKey = db.prepare('INSERT OR REPLACE INTO rfq_post_keys (buyer_uid, post_key, rfq_id, body) VALUES (?, ?, ?, ?)');
+
   app.post('/v1/rfq', async (request, reply) => {
     const user = userOf(request);
     const body = parseBody(createBody, request.body);
+    // A post repeated with the key of an earlier one (the app sent it again after a lost answer) is answered
+    // with the request the first one made: stored once, announced to the stores once.
+    const postKey = idempotencyKeyOf(request.headers['idempotency-key']);
+    const bodyText = JSON.stringify(request.body);
+    if (postKey !== null) {
+      const earlier = findPostKey.get(user.id, postKey);
+      if (earlier) {
+        if (earlier.body !== bodyText) throw conflict('Kunci kiriman ini sudah dipakai untuk permintaan lain.', 'idempotency_key_reused');
+        const first = findRfq.get(earlier.rfq_id);
+        if (first) {
+          reply.code(200);
+          return { rfq: rfqJson(first), replayed: true };
+        }
+      }
+    }
     const photoErrors: Record<string, string> = {};
     body.items.forEach((item, index) => {
       if (item.image_path && !ownsUpload(ctx, user.id, item.image_path, ['rfq_photo', 'chat_image', 'product_image'])) {
@@ -199,6 +227,7 @@ export function rfqRoutes(app: FastifyInstance, ctx: AppContext): void {
          VALUES (?, ?, ?, 'notified', ?, ?, ?)`,
       );
       for (const match of vendors) insertMatch.run(id, match.vendorUid, randomUUID(), match.score, JSON.stringify(match.reasons), now);
+      if (postKey !== null) insertPostKey.run(user.id, postKey, id, bodyText);
     })();
     ctx.events.publishMany(
       vendors.map((match) => match.vendorUid),
