@@ -1,13 +1,10 @@
-import { useRouter } from 'expo-router';
-import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { failureText } from '@/core/api/failure_text';
-import { useAppContainer } from '@/core/app_container';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { openWhatsAppSupport } from '@/core/support/support_link';
 import { useGuardedNavigation } from '@/core/navigation/guarded_navigation';
-import { signOut } from '@/features/shared/auth';
+import { useAccountSignOut } from '@/features/shared/auth';
 import { KivIcon, type KivIconName } from '@ui/icons';
 import { useKivColors } from '@ui/theme/kiv_theme';
 import { kivWhite, withOpacity } from '@ui/tokens/colors';
@@ -66,20 +63,12 @@ function chipLook(chip: DriverStatusChip, c: ReturnType<typeof useKivColors>): {
 
 function AccountBody({ courier }: { courier: Courier | null }) {
   const c = useKivColors();
-  const router = useRouter();
   const navigation = useGuardedNavigation();
-  const container = useAppContainer();
   const mounted = useMountedRef();
-  const [confirming, setConfirming] = useState(false);
+  const { confirming, ask: askSignOut, answer } = useAccountSignOut();
   const chip = chipLook(driverStatusChip(courier), c);
   const notes = courier?.kybReviewNotes ?? null;
   const openSupport = () => void openWhatsAppSupport({ roleLabel: ROLE_LABEL, isMounted: () => mounted.current });
-
-  const runSignOut = async () => {
-    setConfirming(false);
-    await signOut(container);
-    if (mounted.current) router.replace('/login');
-  };
 
   return (
     <ScrollView contentContainerStyle={styles.content}>
@@ -142,15 +131,15 @@ function AccountBody({ courier }: { courier: Courier | null }) {
         borderColor={c.border}
         onPress={() => navigation.push('/account/delete')}
       />
-      <AccountRow icon="logout" title="Keluar" color={c.danger} borderColor={withOpacity(c.danger, 0.3)} onPress={() => setConfirming(true)} testID="driver-sign-out" />
+      <AccountRow icon="logout" title="Keluar" color={c.danger} borderColor={withOpacity(c.danger, 0.3)} onPress={askSignOut} testID="driver-sign-out" />
 
       {confirming && (
         <DriverDialog
           title="Keluar dari Kiv Tamo?"
-          onDismiss={() => setConfirming(false)}
+          onDismiss={() => void answer(false)}
           actions={[
-            { label: 'Batal', onPress: () => setConfirming(false), testID: 'sign-out-cancel' },
-            { label: 'Keluar', onPress: () => void runSignOut(), testID: 'sign-out-confirm', textColor: c.danger },
+            { label: 'Batal', onPress: () => void answer(false), testID: 'sign-out-cancel' },
+            { label: 'Keluar', onPress: () => void answer(true), testID: 'sign-out-confirm', textColor: c.danger },
           ]}
         >
           <Text style={[restyleText(KivTextStyles.bodySm, { color: c.textSecondary }), styles.dialogText]}>Kamu perlu OTP lagi untuk masuk.</Text>

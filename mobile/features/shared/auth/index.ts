@@ -29,4 +29,5 @@ export {
   useVendorProfile,
 } from './providers/auth_store';
 export { accountLiveRows, liveEventRole } from './providers/account_live_rows';
+export { type AccountSignOut, useAccountSignOut } from './providers/use_account_sign_out';
 export { authLocalStateKey, authLocalStateOf, authRepositoryKey, authRepositoryOf } from './providers/sign_in_providers';

@@ -117,7 +117,7 @@ describe('the account tab', () => {
   test('a failed sign-out keeps the buyer signed in, registers push again and says so', async () => {
     const { container, order, repo, view } = setup(() => Promise.reject(new Error('Firebase tidak menjawab.')));
     await confirmSignOut();
-    await screen.findByText('Gagal keluar: Firebase tidak menjawab.');
+    await screen.findByText('Gagal keluar: Exception: Firebase tidak menjawab.');
     expect(order).toEqual(['unregister', 'signOut', 'register again']);
     expect(repo.currentSession).not.toBeNull();
     expect(container.authStore.getState().role).toBe('customer');

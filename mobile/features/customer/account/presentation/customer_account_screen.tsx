@@ -1,15 +1,11 @@
-import { type Href, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { type Href } from 'expo-router';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { userFacingErrorText } from '@/core/api/api_exception';
-import { useAppContainer } from '@/core/app_container';
-import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { AppVersionFooter } from '@/core/version/app_version_footer';
 import { useGuardedNavigation } from '@/core/navigation/guarded_navigation';
 import { useMyRfqs } from '@/features/customer/rfq_create';
 import { ConfirmDialog } from '@/features/shared/account';
-import { isSigningOut, signOut, useAuthState, useCustomerProfile } from '@/features/shared/auth';
+import { useAccountSignOut, useAuthState, useCustomerProfile } from '@/features/shared/auth';
 import { KivIcon, type KivIconName } from '@ui/icons';
 import { useKivColors } from '@ui/theme/kiv_theme';
 import { kivWhite } from '@ui/tokens/colors';
@@ -18,7 +14,6 @@ import { TabHeader } from '@ui/widgets/app_bars';
 
 import { NotificationBell } from '@/features/shared/notifications';
 import { ListItemTile, StatPeachPillTone, StatPeachTile } from '@ui/widgets/cards';
-import { useKivSnackBar } from '@ui/widgets/snack_bar';
 
 import { accountSubtitle, initialsOf, requestCounts } from '../domain/account_display';
 import { CUSTOMER_HELP_ROUTE } from './account_routes';
@@ -42,51 +37,15 @@ const ACCOUNT_ENTRIES: readonly AccountEntry[] = [
 /** The buyer's account tab: who is signed in, two request counters, the account pages and "Keluar Akun". */
 export function CustomerAccountScreen() {
   const c = useKivColors();
-  const container = useAppContainer();
-  const router = useRouter();
   const navigation = useGuardedNavigation();
-  const mounted = useMountedRef();
-  const snack = useKivSnackBar();
   const profile = useCustomerProfile();
   const contact = useAuthState((state) => state.session?.contact ?? null);
   const requests = useMyRfqs().data ?? [];
   const counts = requestCounts(requests);
-  const [confirming, setConfirming] = useState(false);
-  const [signingOut, setSigningOut] = useState(false);
-  /** Set from the tap that opens the dialog until the sequence has ended: further taps do nothing. */
-  const busy = useRef(false);
+  const { confirming, signingOut, ask: askSignOut, answer: onDialogClosed } = useAccountSignOut();
 
   const name = profile?.name ? profile.name : 'Tamu';
   const initials = initialsOf(profile?.name ? profile.name : '?');
-
-  const askSignOut = () => {
-    if (busy.current || isSigningOut(container)) return;
-    busy.current = true;
-    setConfirming(true);
-  };
-
-  const onDialogClosed = async (yes: boolean) => {
-    setConfirming(false);
-    if (!yes) {
-      busy.current = false;
-      return;
-    }
-    setSigningOut(true);
-    try {
-      await signOut(container, 'user', { stayOnFailure: true });
-    } catch (error) {
-      busy.current = false;
-      if (!mounted.current) return;
-      setSigningOut(false);
-      snack.error(`Gagal keluar: ${userFacingErrorText(error)}`);
-      return;
-    }
-    requestAnimationFrame(() => {
-      if (!mounted.current) return;
-      if (router.canDismiss()) router.dismissAll();
-      router.replace('/login');
-    });
-  };
 
   return (
     <View style={styles.page}>

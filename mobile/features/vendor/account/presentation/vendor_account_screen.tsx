@@ -1,15 +1,10 @@
-import { useRouter } from 'expo-router';
-import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { NotificationBell } from '@/features/shared/notifications';
 
-import { userFacingErrorText } from '@/core/api/api_exception';
-import { useAppContainer } from '@/core/app_container';
-import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { AppVersionFooter } from '@/core/version/app_version_footer';
 import { useGuardedNavigation } from '@/core/navigation/guarded_navigation';
 import { ConfirmDialog } from '@/features/shared/account';
-import { signOut, useVendorProfile } from '@/features/shared/auth';
+import { useAccountSignOut, useVendorProfile } from '@/features/shared/auth';
 import { vendorProfileIsVerified } from '@/features/vendor/auth';
 import { KivIcon } from '@ui/icons';
 import { useKivColors } from '@ui/theme/kiv_theme';
@@ -18,7 +13,6 @@ import { KivTextStyles, restyleText } from '@ui/tokens/typography';
 import { SecondaryButton } from '@ui/widgets/buttons';
 import { ListItemTile, StatPeachTile } from '@ui/widgets/cards';
 import { KivLogo } from '@ui/widgets/logo';
-import { useKivSnackBar } from '@ui/widgets/snack_bar';
 import { useKivInsets } from '@ui/utils/insets';
 
 import { accountInitials, accountMenu, ratingTileText } from '../domain/account_rules';
@@ -26,33 +20,15 @@ import { useVendorAccountStats } from '../providers/account_stats';
 
 /** The store's account tab ("/v/account"): identity, two figures, the menu to every store page and sign-out. */
 export function VendorAccountScreen() {
-  const container = useAppContainer();
-  const router = useRouter();
   const navigation = useGuardedNavigation();
-  const mounted = useMountedRef();
   const c = useKivColors();
   const insets = useKivInsets();
-  const snack = useKivSnackBar();
   const profile = useVendorProfile();
   const stats = useVendorAccountStats();
-  const [confirming, setConfirming] = useState(false);
-  const [signingOut, setSigningOut] = useState(false);
+  const { confirming, signingOut, ask: askSignOut, answer } = useAccountSignOut();
 
   const storeName = profile?.storeName ?? 'Toko kamu';
   const address = profile && profile.locationAddress.trim() !== '' ? profile.locationAddress : 'Indonesia';
-
-  const leave = async () => {
-    setConfirming(false);
-    setSigningOut(true);
-    try {
-      await signOut(container);
-      if (mounted.current) router.replace('/login');
-    } catch (error) {
-      if (!mounted.current) return;
-      setSigningOut(false);
-      snack.error(`Gagal keluar: ${userFacingErrorText(error)}`);
-    }
-  };
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
@@ -112,7 +88,7 @@ export function VendorAccountScreen() {
           <SecondaryButton
             testID="account-sign-out"
             label={signingOut ? 'Keluar…' : 'Keluar Akun'}
-            onPressed={signingOut ? undefined : () => setConfirming(true)}
+            onPressed={signingOut ? undefined : askSignOut}
           />
         </View>
         <AppVersionFooter />
@@ -121,9 +97,9 @@ export function VendorAccountScreen() {
       {confirming && (
         <ConfirmDialog
           title="Keluar dari Kiv Tamo?"
-          onCancel={() => setConfirming(false)}
+          onCancel={() => void answer(false)}
           cancelTestID="sign-out-cancel"
-          confirm={{ label: 'Keluar', color: c.danger, onPress: () => void leave(), testID: 'sign-out-confirm' }}
+          confirm={{ label: 'Keluar', color: c.danger, onPress: () => void answer(true), testID: 'sign-out-confirm' }}
         >
           <Text style={[restyleText(KivTextStyles.bodySm, { color: c.textSecondary }), styles.dialogText]}>
             Kamu perlu OTP lagi untuk masuk.
