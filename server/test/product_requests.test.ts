@@ -112,7 +112,7 @@ describe('product requests', () => {
     },
     { name: 'an unknown category', body: async () => submission({ category: 'gold' }), field: 'category', message: 'Kategori tidak dikenal.' },
     { name: "someone else's photo", body: async () => submission({ image_url: (await upload(server, OTHER_BUYER, 'product_image')).body.public_url }), field: 'image_url', message: /tidak ditemukan/ },
-    { name: 'a photo of another kind', body: async () => submission({ image_url: (await upload(server, VENDOR, 'chat_image')).body.public_url }), field: 'image_url' },
+    { name: 'a photo of another kind', body: async () => submission({ image_url: (await upload(server, VENDOR, 'chat_image')).body.signed_url }), field: 'image_url' },
     { name: 'a link to another site', body: async () => submission({ image_url: 'https://example.com/cat.png' }), field: 'image_url' },
   ];
   for (const c of refused) {

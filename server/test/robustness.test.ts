@@ -128,3 +128,27 @@ describe('the buyer profile', () => {
     assert.equal(cleared.body.profile.email, 'budi@contoh.com');
   });
 });
+
+describe('the test clock', () => {
+  test('moves at most 10 years ahead in all; a move beyond is a 422 and leaves the clock and later requests alone', async () => {
+    const fresh = await startTestServer();
+    try {
+      const cases: Record<string, number>[] = [{ advance_minutes: 9_007_199_254_740_994 }, { advance_ms: 1e300 }, { advance_days: 3651 }];
+      for (const body of cases) {
+        const reply = await call(fresh, 'POST', '/__test/clock', { body });
+        assert.equal(reply.status, 422, JSON.stringify(body));
+        assertErrorShape(reply.body, 'validation_failed');
+      }
+      assert.equal((await call(fresh, 'GET', '/__test/clock')).body.offset_ms, 0);
+      assert.equal((await call(fresh, 'POST', '/__test/clock', { body: { advance_days: 3000 } })).status, 200);
+      // Each move is small, but together they would pass the limit.
+      const over = await call(fresh, 'POST', '/__test/clock', { body: { advance_days: 700 } });
+      assert.equal(over.status, 422);
+      assert.equal(typeof over.body.fields.advance, 'string');
+      assert.equal((await call(fresh, 'GET', '/__test/clock')).body.offset_ms, 3000 * 86_400_000);
+      assert.equal((await call(fresh, 'GET', '/v1/rfq', { as: BUYER })).status, 200);
+    } finally {
+      await fresh.close();
+    }
+  });
+});

@@ -116,6 +116,16 @@ describe('business verification', () => {
     const told = (await call(server, 'GET', '/v1/notifications', { as: VENDOR })).body.notifications.filter((n: { kind: string }) => n.kind === 'kyb.approved');
     assert.equal(told.length, 1);
     assert.equal(told[0].title, 'Verifikasi toko disetujui');
+
+    // A verified store that replaces a document is reviewed again before it is verified again; saving the same
+    // document again changes nothing.
+    const replacement = (await upload(server, VENDOR, 'kyb_npwp')).body.path;
+    const replaced = (await saveDocument(VENDOR, 'npwp_path', replacement)).body.profile;
+    assert.deepEqual([replaced.npwp_path, replaced.kyb_status, replaced.verification_tier], [replacement, 'pending_review', 'basic']);
+    assert.equal((await call(server, 'GET', `/v1/vendors/dev-mock-${VENDOR}/public`, { as: BUYER })).body.vendor.is_verified, false);
+    assert.equal((await saveDocument(VENDOR, 'npwp_path', replacement)).body.profile.kyb_status, 'pending_review');
+    assert.equal((await review(VENDOR, { status: 'verified' })).status, 200);
+    assert.deepEqual([(await profileOf(VENDOR)).kyb_status, (await profileOf(VENDOR)).verification_tier], ['verified', 'verified']);
   });
 
   test('a rejection carries its notes; a new document starts a fresh review without them', async () => {

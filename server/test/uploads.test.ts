@@ -25,22 +25,29 @@ describe('uploads', () => {
     }
   });
 
-  test('identity and business documents have no public link', async () => {
-    const reply = await upload(server, VENDOR, 'kyb_npwp', Buffer.from('%PDF-1.4\n%\n'), 'application/pdf');
-    assert.equal(reply.status, 201, JSON.stringify(reply.body));
-    assert.equal('public_url' in reply.body, false);
-    const signed = new URL(reply.body.signed_url);
-    assert.equal((await fetch(signed)).status, 200);
+  const privateFiles: { name: string; as: string; kind: string; bytes?: Buffer; type?: string }[] = [
+    { name: 'a business document', as: VENDOR, kind: 'kyb_npwp', bytes: Buffer.from('%PDF-1.4\n%\n'), type: 'application/pdf' },
+    { name: 'a chat photo', as: BUYER, kind: 'chat_image' },
+    { name: 'a shipping photo', as: VENDOR, kind: 'shipment_proof' },
+  ];
+  for (const c of privateFiles) {
+    test(`${c.name} has no public link: only its signed, expiring link serves it`, async () => {
+      const reply = await upload(server, c.as, c.kind, c.bytes, c.type);
+      assert.equal(reply.status, 201, JSON.stringify(reply.body));
+      assert.equal('public_url' in reply.body, false);
+      const signed = new URL(reply.body.signed_url);
+      assert.equal((await fetch(signed)).status, 200);
 
-    const unsigned = `${signed.origin}${signed.pathname}`;
-    const bare = await fetch(unsigned);
-    assert.equal(bare.status, 403);
-    assert.equal(((await bare.json()) as { code: string }).code, 'signature_required');
+      const unsigned = `${signed.origin}${signed.pathname}`;
+      const bare = await fetch(unsigned);
+      assert.equal(bare.status, 403);
+      assert.equal(((await bare.json()) as { code: string }).code, 'signature_required');
 
-    const tampered = new URL(signed);
-    tampered.searchParams.set('expires', String(Number(signed.searchParams.get('expires')) + 60));
-    assert.equal((await fetch(tampered)).status, 403);
-  });
+      const tampered = new URL(signed);
+      tampered.searchParams.set('expires', String(Number(signed.searchParams.get('expires')) + 60));
+      assert.equal((await fetch(tampered)).status, 403);
+    });
+  }
 
   test('the document path goes into the store profile and starts the review', async () => {
     const doc = await upload(server, VENDOR, 'kyb_siup');

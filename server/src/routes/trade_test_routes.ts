@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { DAY_MS, HOUR_MS, MINUTE_MS } from '../clock.ts';
 import type { AppContext } from '../context.ts';
-import { conflict, notFound } from '../errors.ts';
+import { conflict, notFound, validationFailed } from '../errors.ts';
 import { courierUserId } from '../trade/access.ts';
 import { advanceBeforeTransit, completeDelivery, failDelivery, returnArrived, startTransit } from '../trade/delivery_moves.ts';
 import { courierJson, quotationJson, vendorDeliveryJson } from '../trade/json.ts';
@@ -12,11 +12,18 @@ import { runTimeRules } from '../trade/time_rules.ts';
 import { parseBody } from '../validation.ts';
 import { setDeliveryMethods } from './delivery_method_routes.ts';
 
+/**
+ * How far the test clock may run ahead of the real one in all: far enough for every time rule (a month of
+ * staleness, a week of automatic completion), near enough that every stored time stays a valid date.
+ */
+export const MAX_CLOCK_OFFSET_MS = 10 * 365 * DAY_MS;
+const CLOCK_LIMIT_TEXT = 'Jam uji paling jauh 10 tahun di depan jam sebenarnya.';
+const advanceBy = (unitMs: number) => z.number().min(0).max(MAX_CLOCK_OFFSET_MS / unitMs, { error: CLOCK_LIMIT_TEXT }).optional();
 const clockBody = z.object({
-  advance_ms: z.number().min(0).optional(),
-  advance_minutes: z.number().min(0).optional(),
-  advance_hours: z.number().min(0).optional(),
-  advance_days: z.number().min(0).optional(),
+  advance_ms: advanceBy(1),
+  advance_minutes: advanceBy(MINUTE_MS),
+  advance_hours: advanceBy(HOUR_MS),
+  advance_days: advanceBy(DAY_MS),
 });
 const driverRef = { courier_id: z.string().optional(), phone: z.string().optional() };
 const reviewBody = z.object({ ...driverRef, decision: z.enum(['approve', 'reject']), notes: z.string().max(500).optional() });
@@ -39,9 +46,10 @@ export function tradeTestRoutes(app: FastifyInstance, ctx: AppContext): void {
   /** Moves the one clock forward and applies every time rule that is now due. */
   app.post('/__test/clock', publicRoute, async (request) => {
     const body = parseBody(clockBody, request.body);
-    ctx.clock.advance(
-      (body.advance_ms ?? 0) + (body.advance_minutes ?? 0) * MINUTE_MS + (body.advance_hours ?? 0) * HOUR_MS + (body.advance_days ?? 0) * DAY_MS,
-    );
+    const ms =
+      (body.advance_ms ?? 0) + (body.advance_minutes ?? 0) * MINUTE_MS + (body.advance_hours ?? 0) * HOUR_MS + (body.advance_days ?? 0) * DAY_MS;
+    if (ctx.clock.offset + ms > MAX_CLOCK_OFFSET_MS) throw validationFailed({ advance: CLOCK_LIMIT_TEXT });
+    ctx.clock.advance(ms);
     runTimeRules(ctx);
     return clockJson();
   });

@@ -8,7 +8,11 @@ import { nowIso } from '../db.ts';
 import { ApiError, notFound, validationFailed } from '../errors.ts';
 import { parseBody } from '../validation.ts';
 
-/** Upload purposes; files of the private ones are reachable only through a signed link. */
+/**
+ * Upload purposes; files of the private ones are reachable only through a signed, expiring link, which replies give
+ * only to those who may see the file: verification documents to their owner, chat photos to the conversation's
+ * parties, shipping photos to the order's buyer and store.
+ */
 export const uploadKinds = [
   'rfq_photo',
   'kyb_npwp',
@@ -19,8 +23,9 @@ export const uploadKinds = [
   'driver_kyc',
 ] as const;
 export type UploadKind = (typeof uploadKinds)[number];
-const privateKinds = new Set<UploadKind>(['kyb_npwp', 'kyb_siup', 'driver_kyc']);
-const documentKinds = privateKinds;
+const privateKinds = new Set<UploadKind>(['kyb_npwp', 'kyb_siup', 'driver_kyc', 'chat_image', 'shipment_proof']);
+/** Kinds that may also be a PDF. */
+const documentKinds = new Set<UploadKind>(['kyb_npwp', 'kyb_siup', 'driver_kyc']);
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 

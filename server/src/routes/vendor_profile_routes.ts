@@ -159,9 +159,13 @@ export function vendorProfileRoutes(app: FastifyInstance, ctx: AppContext): void
     const newDocument = npwp !== (old?.npwp_path ?? null) || siup !== (old?.siup_path ?? null);
     let kybStatus = old?.kyb_status ?? 'unsubmitted';
     let kybNotes = old?.kyb_review_notes ?? null;
-    if (newDocument && (kybStatus === 'unsubmitted' || kybStatus === 'rejected')) {
+    let tier = old?.verification_tier ?? 'basic';
+    // Any new document goes to the operators' review, also one that replaces a document of a verified store: the
+    // store is verified again only once the operators have seen what it now holds.
+    if (newDocument) {
       kybStatus = 'pending_review';
       kybNotes = null;
+      tier = 'basic';
     }
     const hasCoords = body.latitude != null && body.longitude != null;
 
@@ -172,7 +176,8 @@ export function vendorProfileRoutes(app: FastifyInstance, ctx: AppContext): void
          @npwp, @siup, @kyb, NULL, @now, @now)
        ON CONFLICT (user_id) DO UPDATE SET store_name = @store_name, location_address = @location_address,
          latitude = @latitude, longitude = @longitude, categories = @categories, coverage_radius_km = @radius,
-         npwp_path = @npwp, siup_path = @siup, kyb_status = @kyb, kyb_review_notes = @notes, updated_at = @now`,
+         npwp_path = @npwp, siup_path = @siup, kyb_status = @kyb, kyb_review_notes = @notes, verification_tier = @tier,
+         updated_at = @now`,
     ).run({
       user_id: user.id,
       phone: user.phone,
@@ -186,6 +191,7 @@ export function vendorProfileRoutes(app: FastifyInstance, ctx: AppContext): void
       siup,
       kyb: kybStatus,
       notes: kybNotes,
+      tier,
       now,
     });
     return { profile: vendorProfileJson(findVendorProfile(ctx, user.id)!) };
