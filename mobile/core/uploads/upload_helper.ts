@@ -115,10 +115,16 @@ export class UploadHelper {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Null when nothing was picked. Errors of the REST client reach the caller unchanged. */
-  async pickAndUpload(kind: UploadKind, source: UploadSource = 'gallery'): Promise<UploadResult | null> {
+  /**
+   * Null when nothing was picked. Errors of the REST client reach the caller
+   * unchanged. `onPicked` runs once a file was chosen, before it is prepared and
+   * sent, so a page shows its busy state only for a real upload (not while the
+   * picker is open, nor after it was cancelled).
+   */
+  async pickAndUpload(kind: UploadKind, source: UploadSource = 'gallery', options: { onPicked?: () => void } = {}): Promise<UploadResult | null> {
     const picked = await this.platform.pick(source);
     if (!picked) return null;
+    options.onPicked?.();
 
     const reported = picked.mimeType?.trim() ?? '';
     const sourceType = reported !== '' ? reported.toLowerCase() : guessMimeFromName(picked.fileName ?? lastSegment(picked.uri));

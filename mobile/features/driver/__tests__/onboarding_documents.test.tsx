@@ -1,4 +1,7 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
 
 import { setLogSink } from '@/core/log';
 import { fakeFetch, pathOf, type FakeReply } from '@/test_support/fake_fetch';
@@ -7,9 +10,16 @@ import { testContainer } from '@/test_support/test_container';
 import { DriverKycScreen } from '../presentation/driver_kyc_screen';
 import { courierWire } from './fixtures';
 
+/** The next pick's answer when a test sets one (a held or cancelled gallery); otherwise a photo is picked at once. */
+const mockPick: { next: (() => Promise<unknown>) | null } = { next: null };
+
 jest.mock('@/core/uploads/image_platform', () => ({
   expoImagePlatform: {
-    pick: async () => ({ uri: 'file:///doc.jpg', width: 800, mimeType: 'image/jpeg', fileName: 'doc.jpg' }),
+    pick: async () => {
+      const next = mockPick.next;
+      mockPick.next = null;
+      return next ? next() : { uri: 'file:///doc.jpg', width: 800, mimeType: 'image/jpeg', fileName: 'doc.jpg' };
+    },
     resize: async (uri: string) => ({ uri }),
     toUploadFile: async () => new Uint8Array([0xff, 0xd8, 0xff]),
   },
@@ -77,4 +87,58 @@ test('a document uploaded without a viewable address shows as uploaded; sending 
   expect(onboards().map((r) => r.body)).toEqual([
     { sim_url: 'driver_kyc/u/5.jpg', stnk_url: 'driver_kyc/u/2.jpg', vehicle_photo_url: 'driver_kyc/u/3.jpg', ktp_url: 'driver_kyc/u/4.jpg' },
   ]);
+});
+
+test('a cancelled pick keeps the last error and never shows the tile busy', async () => {
+  const fake = fakeFetch((request) => {
+    const path = pathOf(request);
+    if (path === '/v1/drivers/me') return { status: 200, body: { courier: { ...courierWire, kyb_status: 'unsubmitted' } } };
+    if (path === '/v1/uploads') return { status: 500, body: { error: 'Server sibuk' } };
+    return undefined;
+  });
+  renderRoutes(testContainer({ fetch: fake.fetch }), { 'd/onboard': () => <DriverKycScreen /> }, '/d/onboard');
+  await tap('kyc-sim');
+  const failed = screen.getByText(/^Upload gagal: /).props.children;
+
+  let cancel!: () => void;
+  mockPick.next = () => new Promise((resolve) => (cancel = () => resolve(null)));
+  await tap('kyc-stnk');
+  // The gallery is open: nothing is uploading yet and the error stays.
+  expect(screen.getByTestId('kyc-stnk-state').props.children).toBe('Foto STNK kendaraan yang dipakai');
+  screen.getByText(failed);
+  await act(async () => {
+    cancel();
+    await jest.advanceTimersByTimeAsync(50);
+  });
+  expect(screen.getByTestId('kyc-stnk-state').props.children).toBe('Foto STNK kendaraan yang dipakai');
+  screen.getByText(failed);
+});
+
+test('sending the documents leaves one driver home, the one the page was opened from', async () => {
+  const homes = new Set<symbol>();
+  function Home() {
+    useEffect(() => {
+      const me = Symbol('home');
+      homes.add(me);
+      return () => void homes.delete(me);
+    }, []);
+    return <Text>Beranda driver</Text>;
+  }
+  const fake = fakeFetch((request) => {
+    const path = pathOf(request);
+    if (path === '/v1/drivers/me') return { status: 200, body: { courier: { ...courierWire, kyb_status: 'rejected' } } };
+    if (path === '/v1/drivers/onboard') return { status: 200, body: { courier: { ...courierWire, kyb_status: 'pending_review' } } };
+    if (path === '/v1/uploads') return { status: 201, body: { bucket: 'private', path: 'driver_kyc/u/1.jpg' } };
+    return undefined;
+  });
+  const view = renderRoutes(testContainer({ fetch: fake.fetch }), { 'd/onboard': () => <DriverKycScreen />, 'd/home': () => <Home /> }, '/d/home');
+  await act(async () => {
+    router.push('/d/onboard');
+    await jest.advanceTimersByTimeAsync(50);
+  });
+  for (const kind of ['sim', 'stnk', 'vehicle', 'ktp']) await tap(`kyc-${kind}`);
+  await tap('kyc-submit');
+  expect(view.getPathname()).toBe('/d/home');
+  expect(homes.size).toBe(1);
+  expect(router.canGoBack()).toBe(false);
 });

@@ -5,6 +5,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 import { failureText } from '@/core/api/failure_text';
 import { useAppContainer } from '@/core/app_container';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
+import { resetStackTo } from '@/core/navigation/stack_reset';
 import { getUploadHelper, UploadKind } from '@/core/uploads/upload_helper';
 import { KivIcon } from '@ui/icons';
 import { useKivColors } from '@ui/theme/kiv_theme';
@@ -64,16 +65,23 @@ export function DriverKycScreen() {
       setError(failureText('Upload gagal: ', new Error('Backend belum dikonfigurasi.'), 'text'));
       return;
     }
-    setBusy(kind, true);
-    setError(null);
+    let picked = false;
     try {
-      const result = await helper.pickAndUpload(UploadKind.driverKyc);
+      // Busy, and the last error cleared, only once a photo was picked: a cancelled picker changes nothing.
+      const result = await helper.pickAndUpload(UploadKind.driverKyc, 'gallery', {
+        onPicked: () => {
+          picked = true;
+          if (!mounted.current) return;
+          setBusy(kind, true);
+          setError(null);
+        },
+      });
       if (!mounted.current || !result) return;
       setUploaded((current) => ({ ...current, [kind]: { path: result.path, preview: result.signedUrl } }));
     } catch (failure) {
       if (mounted.current) setError(failureText('Upload gagal: ', failure, 'text'));
     } finally {
-      if (mounted.current) setBusy(kind, false);
+      if (picked && mounted.current) setBusy(kind, false);
     }
   };
 
@@ -93,7 +101,8 @@ export function DriverKycScreen() {
       void invalidateDriverProfile(container);
       if (mounted.current) {
         snack.success('Dokumen terkirim. Tunggu admin review.', { durationMs: 4000 });
-        router.replace('/d/home');
+        // One driver shell: the home under this page (opened from it or from "Submit ulang") is the one kept.
+        resetStackTo(router, '/d/home');
       }
     } catch (failure) {
       if (mounted.current) setError(failureText('Submit gagal: ', failure, 'text'));
