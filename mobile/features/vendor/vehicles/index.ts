@@ -2,6 +2,7 @@
 export {
   DEFAULT_VEHICLE_TYPE,
   failureDetail,
+  filterPlateInput,
   parseVendorVehicle,
   VEHICLE_TYPES,
   type VehicleType,

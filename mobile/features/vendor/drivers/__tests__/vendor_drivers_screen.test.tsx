@@ -101,6 +101,41 @@ test.each([
   expect(screen.getByTestId('invite-name').props.value).toBe(' Dedi ');
 });
 
+test('a refusal shows each field message by its field; a message no field shows goes to the snack bar', async () => {
+  setup([], {
+    status: 422,
+    body: {
+      error: 'Data yang dikirim belum lengkap atau tidak valid.',
+      code: 'validation_failed',
+      fields: { vehicle_plate: 'Plat hanya boleh huruf, angka dan spasi.', phone: 'Nomor ini sudah terdaftar sebagai pembeli atau toko.', note: 'Catatan terlalu panjang.' },
+    },
+  });
+  fireEvent.press(await screen.findByText('Tambah driver'));
+  await fillInvite('081100000006');
+  fireEvent.press(screen.getByTestId('invite-submit'));
+  fireEvent.press(await screen.findByText('Ya, tambah driver'));
+  await screen.findByText('Plat hanya boleh huruf, angka dan spasi.');
+  expect(screen.getByTestId('invite-phone-error')).toHaveTextContent('Nomor ini sudah terdaftar sebagai pembeli atau toko.');
+  screen.getByText('Catatan terlalu panjang.');
+  expect(screen.queryByText('Data yang dikirim belum lengkap atau tidak valid.')).toBeNull();
+  // A changed field drops its message.
+  fireEvent.changeText(screen.getByTestId('invite-plate'), 'B 12 KJT');
+  expect(screen.queryByText('Plat hanya boleh huruf, angka dan spasi.')).toBeNull();
+  screen.getByTestId('invite-phone-error');
+});
+
+test('the plate field keeps only letters, digits and spaces, as the back end accepts', async () => {
+  const api = setup([]);
+  fireEvent.press(await screen.findByText('Tambah driver'));
+  await fillInvite('081100000006');
+  fireEvent.changeText(screen.getByTestId('invite-plate'), 'B-1234-XY');
+  expect(screen.getByTestId('invite-plate').props.value).toBe('B1234XY');
+  fireEvent.press(screen.getByTestId('invite-submit'));
+  fireEvent.press(await screen.findByText('Ya, tambah driver'));
+  await waitFor(() => expect(api.find('POST', '/v1/vendor-drivers')).toHaveLength(1));
+  expect((api.find('POST', '/v1/vendor-drivers')[0].body as { vehicle_plate: string }).vehicle_plate).toBe('B1234XY');
+});
+
 test('with a store vehicle but none registered the note shows and the button stays off', async () => {
   setup([]);
   fireEvent.press(await screen.findByText('Tambah driver'));

@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException, userFacingErrorText } from '@/core/api/api_exception';
+import { userFacingErrorText } from '@/core/api/api_exception';
+import { failureText } from '@/core/api/failure_text';
+import { fieldErrorsOf, splitFieldErrors } from '@/core/forms/form_rules';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { useConfirmSheet } from '@/core/widgets/confirm_sheet';
-import { ChoiceChips, useVendorVehicles, VEHICLE_TYPES, type VendorVehicle } from '@/features/vendor/vehicles';
+import { ChoiceChips, filterPlateInput, useVendorVehicles, VEHICLE_TYPES, type VendorVehicle } from '@/features/vendor/vehicles';
 import {
   type CountryCode,
   CountryCodes,
@@ -27,6 +29,10 @@ import { useVendorDriversRepository } from '../providers/vendor_driver_queries';
 
 const INVALID_PHONE = 'Nomor HP tidak valid. Tulis nomor HP driver, misalnya 812 3456 7890.';
 
+/** The fields of the invitation as the back end names them; a refusal's messages show by these. */
+const INVITE_FIELDS = ['phone', 'name', 'vehicle_plate', 'vehicle_type', 'vendor_vehicle_id'] as const;
+type InviteField = (typeof INVITE_FIELDS)[number];
+
 /** The invitation of a new driver: number, name and vehicle. Closes with true once the driver was registered. */
 export function InviteDriverSheet({ close }: { close: KivSheetClose<boolean> }) {
   const c = useKivColors();
@@ -43,7 +49,17 @@ export function InviteDriverSheet({ close }: { close: KivSheetClose<boolean> }) 
   const [submitting, setSubmitting] = useState(false);
   const [vehicleSource, setVehicleSource] = useState<VehicleSource>('own');
   const [vendorVehicleId, setVendorVehicleId] = useState<string | null>(null);
+  // The back end's messages of a refused invitation, by field; a field's message goes once it is changed.
+  const [fieldErrors, setFieldErrors] = useState<Partial<Record<InviteField, string>>>({});
+  const clearField = (field: InviteField) =>
+    setFieldErrors((current) => {
+      if (current[field] === undefined) return current;
+      const next = { ...current };
+      delete next[field];
+      return next;
+    });
 
+  const phoneMessage = phoneError ?? fieldErrors.phone ?? null;
   const canSubmit = canSubmitInvite({ phone, name, plate, vehicleSource, vendorVehicleId, submitting });
 
   const submit = async () => {
@@ -63,6 +79,7 @@ export function InviteDriverSheet({ close }: { close: KivSheetClose<boolean> }) 
     });
     if (!yes || !mounted.current) return;
     setSubmitting(true);
+    setFieldErrors({});
     try {
       const repo = repository();
       if (!repo) throw new Error('Backend belum dikonfigurasi.');
@@ -74,9 +91,14 @@ export function InviteDriverSheet({ close }: { close: KivSheetClose<boolean> }) 
       close(true);
     } catch (error) {
       if (mounted.current) {
-        // A refused number says why by its field (already a buyer or a store, not a phone number).
-        const fieldMessage = error instanceof ApiException ? error.fields?.phone : undefined;
-        snack.error(fieldMessage || (error instanceof ApiException ? error.message : `Gagal invite: ${userFacingErrorText(error)}`));
+        // A refusal says why by the fields it names (a number that is already a buyer or a store, a
+        // plate with a hyphen); only a message no field of the sheet shows, or none at all, goes to the
+        // snack bar.
+        const { byField, rest } = splitFieldErrors(fieldErrorsOf(error), INVITE_FIELDS);
+        setFieldErrors(byField);
+        const restMessages = Object.values(rest);
+        if (Object.keys(byField).length === 0) snack.error(failureText('Gagal invite: ', error, 'rest-or-text'));
+        else if (restMessages.length > 0) snack.error(restMessages.join(' '));
       }
     } finally {
       if (mounted.current) setSubmitting(false);
@@ -100,18 +122,32 @@ export function InviteDriverSheet({ close }: { close: KivSheetClose<boolean> }) 
         onChanged={(digits) => {
           setPhone(digits);
           setPhoneError(null);
+          clearField('phone');
         }}
         onCountryChanged={(picked) => {
           setCountry(picked);
           setPhoneError(null);
+          clearField('phone');
         }}
       />
-      {phoneError !== null && (
-        <Text style={[restyleText(KivTextStyles.caption, { color: c.danger }), styles.mt4]}>{phoneError}</Text>
+      {phoneMessage !== null && (
+        <Text testID="invite-phone-error" style={[restyleText(KivTextStyles.caption, { color: c.danger }), styles.mt4]}>
+          {phoneMessage}
+        </Text>
       )}
 
       <View style={styles.mt12}>
-        <KivTextField testID="invite-name" label="Nama lengkap" value={name} onChanged={setName} textCapitalization="words" />
+        <KivTextField
+          testID="invite-name"
+          label="Nama lengkap"
+          value={name}
+          onChanged={(text) => {
+            setName(text);
+            clearField('name');
+          }}
+          textCapitalization="words"
+          error={fieldErrors.name}
+        />
       </View>
 
       <View style={styles.mt16}>
@@ -136,11 +172,42 @@ export function InviteDriverSheet({ close }: { close: KivSheetClose<boolean> }) 
 
       {vehicleSource === 'own' ? (
         <View style={styles.mt12}>
-          <KivTextField testID="invite-plate" label="Plat nomor" hint="AB 1234 CD" value={plate} onChanged={setPlate} textCapitalization="characters" />
-          <ChoiceChips options={VEHICLE_TYPES} value={vehicleType} onChange={setVehicleType} testIDPrefix="invite-type" />
+          <KivTextField
+            testID="invite-plate"
+            label="Plat nomor"
+            hint="AB 1234 CD"
+            value={plate}
+            // The back end takes letters, digits and spaces only: anything else never gets into the field.
+            inputFormatters={[filterPlateInput]}
+            onChanged={(text) => {
+              setPlate(text);
+              clearField('vehicle_plate');
+            }}
+            textCapitalization="characters"
+            error={fieldErrors.vehicle_plate}
+          />
+          <ChoiceChips
+            options={VEHICLE_TYPES}
+            value={vehicleType}
+            onChange={(type) => {
+              setVehicleType(type);
+              clearField('vehicle_type');
+            }}
+            testIDPrefix="invite-type"
+          />
+          {fieldErrors.vehicle_type !== undefined && <FieldMessage text={fieldErrors.vehicle_type} />}
         </View>
       ) : (
-        <FleetChoice value={vendorVehicleId} onChange={setVendorVehicleId} />
+        <>
+          <FleetChoice
+            value={vendorVehicleId}
+            onChange={(id) => {
+              setVendorVehicleId(id);
+              clearField('vendor_vehicle_id');
+            }}
+          />
+          {fieldErrors.vendor_vehicle_id !== undefined && <FieldMessage text={fieldErrors.vendor_vehicle_id} />}
+        </>
       )}
 
       <View style={styles.mt20}>
@@ -154,6 +221,11 @@ export function InviteDriverSheet({ close }: { close: KivSheetClose<boolean> }) 
       </View>
     </ScrollView>
   );
+}
+
+function FieldMessage({ text }: { text: string }) {
+  const c = useKivColors();
+  return <Text style={[restyleText(KivTextStyles.caption, { color: c.danger }), styles.mt4]}>{text}</Text>;
 }
 
 function InviteSummary({ phone, name }: { phone: string; name: string }) {
