@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { setLogSink } from '@/core/log';
 import { fakeApi, type FakeRoutes } from '@/test_support/fake_api';
@@ -267,5 +268,36 @@ describe('before the order', () => {
     await act(async () => fireEvent.press(screen.getByTestId('confirm-sheet-yes')));
     await waitFor(() => expect(rendered.getPathname()).toBe('/v/home'));
     expect(api.find('POST', `/v1/vendor-rfqs/${RFQ}/dismiss`)).toHaveLength(1);
+  });
+});
+
+describe('a short phone (360 × 640)', () => {
+  const setWindow = (width: number, height: number) =>
+    act(() => Dimensions.set({ window: { width, height, scale: 2, fontScale: 1 }, screen: { width, height, scale: 2, fontScale: 1 } }));
+  afterEach(() => setWindow(412, 915));
+
+  const inScroll = (testID: string) => within(screen.getByTestId('vendor-order-scroll')).queryByTestId(testID) !== null;
+
+  test.each([
+    // [window height, the rows scroll with the page]
+    [640, true],
+    [915, false],
+  ])('at %i high, the panel rows scrolling with the order: %p; only the main action stays fixed on a short screen', async (height, short) => {
+    setWindow(height === 640 ? 360 : 412, height);
+    setup({ delivery_method: 'own_driver', conversation_id: 'conv-1' });
+    await screen.findByTestId('assign-driver');
+    expect(inScroll('assign-driver')).toBe(short);
+    expect(inScroll('cancel-order')).toBe(short);
+    // The chat with the buyer, the panel's main action, is never scrolled away.
+    expect(inScroll('chat-buyer')).toBe(false);
+    expect(screen.getAllByTestId('chat-buyer')).toHaveLength(1);
+  });
+
+  test('a completed order keeps "Beri ulasan buyer" fixed and lets the chat scroll', async () => {
+    setWindow(360, 640);
+    setup({ order_status: 'completed', conversation_id: 'conv-1' });
+    await screen.findByTestId('rate-buyer');
+    expect(inScroll('rate-buyer')).toBe(false);
+    expect(inScroll('chat-buyer')).toBe(true);
   });
 });

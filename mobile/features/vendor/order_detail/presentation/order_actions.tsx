@@ -40,10 +40,26 @@ export interface OrderActionsProps {
   busy: boolean;
   buyerName: string;
   onCancel: () => Promise<void>;
+  /**
+   * What to draw: the whole panel (default); on a short screen, the rows that scroll
+   * with the page, or the main action alone, which stays fixed at the foot.
+   */
+  part?: OrderActionsPart;
+}
+
+export type OrderActionsPart = 'whole' | 'rows' | 'main';
+
+/**
+ * The panel's main action, the one a short screen keeps fixed: the review of a
+ * completed order not yet rated, else the chat with the buyer while the order runs.
+ */
+export function orderMainAction(quotation: Quotation, rated: boolean): 'rate' | 'chat' | null {
+  if (effectiveOrderStatus(quotation) === 'completed') return rated ? null : 'rate';
+  return quotation.conversationId ? 'chat' : null;
 }
 
 /** Where an accepted order stands and what the store can do about it now. */
-export function OrderActions({ quotation, rfqId, busy, buyerName, onCancel }: OrderActionsProps) {
+export function OrderActions({ quotation, rfqId, busy, buyerName, onCancel, part = 'whole' }: OrderActionsProps) {
   const c = useKivColors();
   const queryClient = useQueryClient();
   const openSheet = useKivSheet();
@@ -85,8 +101,14 @@ export function OrderActions({ quotation, rfqId, busy, buyerName, onCancel }: Or
   };
 
   const rated = quotation.hasRatedCustomer || ratedHere;
+  const main = orderMainAction(quotation, rated);
+  const rateButton = <PrimaryButton label="Beri ulasan buyer" fullWidth onPressed={rate} testID="rate-buyer" />;
+  if (part === 'main') {
+    return main === 'rate' ? rateButton : main === 'chat' ? chat : null;
+  }
+  const rows = part === 'rows';
   return (
-    <View style={styles.panel} testID="order-actions">
+    <View style={styles.panel} testID={rows ? 'order-actions-rows' : 'order-actions'}>
       <View style={styles.row}>
         <View style={[styles.dot, { backgroundColor: dotColor }]} />
         <Text testID="order-headline" style={restyleText(KivTextStyles.bodyMd, { weight: 600, color: c.textPrimary })}>
@@ -126,10 +148,10 @@ export function OrderActions({ quotation, rfqId, busy, buyerName, onCancel }: Or
         ) : (
           <>
             {chat}
-            <PrimaryButton label="Beri ulasan buyer" fullWidth onPressed={rate} testID="rate-buyer" />
+            {!rows && rateButton}
           </>
         ))}
-      {status !== 'completed' && chat}
+      {status !== 'completed' && !rows && chat}
     </View>
   );
 }

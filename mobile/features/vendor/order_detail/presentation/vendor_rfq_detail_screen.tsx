@@ -40,6 +40,7 @@ import {
   professionIcon,
   restyleText,
   SecondaryButton,
+  useIsShortScreen,
   useKivColors,
   useKivSheet,
   useKivSnackBar,
@@ -47,7 +48,7 @@ import {
 import { useAppContainer } from '@/core/app_container';
 import { actionBarContent, cancelReasonOk, MIN_CANCEL_REASON, orderCode, quoteBadge } from '../domain/order_detail_rules';
 import { InlineReturnAndTracker, InlineShippingGallery, StatusPengirimanCard } from './delivery_tracking';
-import { OrderActions } from './order_actions';
+import { OrderActions, type OrderActionsPart, orderMainAction } from './order_actions';
 
 const POLL_MS = 60_000;
 const SNACK = { durationMs: 4000 } as const;
@@ -92,9 +93,20 @@ function Body({ detail, rfqId }: { detail: VendorRfqDetail; rfqId: string }) {
   const pill = vendorDetailStatusPill(own?.orderStatus, rfq.status);
   const profession = rfq.customerProfession?.trim() ? rfq.customerProfession : undefined;
   const accepted = own?.status === 'accepted';
+  // On a short screen the order's panel would take half the window: its rows scroll
+  // with the page and only its main action stays fixed at the foot.
+  const short = useIsShortScreen();
+  const splitPanel = short && actionBarContent(detail).kind === 'order';
   return (
     <View style={styles.page}>
-      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        // On the web a keyboard user scrolls the order with the arrow keys once it has focus.
+        focusable
+        tabIndex={0}
+        testID="vendor-order-scroll"
+      >
         <Text style={restyleText(KivTextStyles.caption, { color: c.textMuted })}>{`Orders › ${code}`}</Text>
         <Text style={restyleText(KivTextStyles.headingMd, { size: 22, weight: 700, color: c.textPrimary })}>{`Detail Pesanan ${code}`}</Text>
         <View style={styles.row}>
@@ -122,8 +134,9 @@ function Body({ detail, rfqId }: { detail: VendorRfqDetail; rfqId: string }) {
         <ItemsCard items={detail.items} own={own} />
         {own && <QuotationCard quotation={own} />}
         {own && accepted && (own.shippedAt || own.shipmentProofSignedUrl) && <InlineShippingGallery quotation={own} rfqId={rfqId} />}
+        {splitPanel && <ActionBar detail={detail} rfqId={rfqId} part="rows" />}
       </ScrollView>
-      <ActionBar detail={detail} rfqId={rfqId} />
+      <ActionBar detail={detail} rfqId={rfqId} part={splitPanel ? 'main' : 'whole'} />
     </View>
   );
 }
@@ -198,7 +211,7 @@ function QuotationCard({ quotation }: { quotation: Quotation }) {
   );
 }
 
-function ActionBar({ detail, rfqId }: { detail: VendorRfqDetail; rfqId: string }) {
+function ActionBar({ detail, rfqId, part }: { detail: VendorRfqDetail; rfqId: string; part: OrderActionsPart }) {
   const c = useKivColors();
   const router = useRouter();
   const container = useAppContainer();
@@ -285,8 +298,12 @@ function ActionBar({ detail, rfqId }: { detail: VendorRfqDetail; rfqId: string }
           busy={advance.state.status === 'loading'}
           buyerName={detail.rfq.customerDisplayName ?? 'Buyer'}
           onCancel={() => cancelBySeller(content.quotation.id)}
+          part={part}
         />
       );
+      // The rows scroll with the page, outside the bar; a main action of none leaves no empty bar.
+      if (part === 'rows') return <View style={styles.inlineRows}>{inner}</View>;
+      if (part === 'main' && orderMainAction(content.quotation, content.quotation.hasRatedCustomer) === null) return null;
       break;
     case 'closed':
       inner = muted(content.text);
@@ -378,6 +395,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 12, paddingBottom: 24 },
+  inlineRows: { paddingTop: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   flex: { flex: 1 },
   flex2: { flex: 2 },
