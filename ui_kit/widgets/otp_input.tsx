@@ -80,7 +80,10 @@ export function OtpInput({ length = 6, onCompleted, autofocus = true, enabled = 
         style={StyleSheet.absoluteFill}
         onPress={() => inputRef.current?.focus()}
         onLongPress={paste}
+        // Not a stop of its own: the input inside ("Kode OTP") takes the focus.
         accessible={false}
+        focusable={false}
+        tabIndex={-1}
       >
         {/* The input takes no touches itself: a tap focuses it, a long press pastes. */}
         <View pointerEvents="none" style={StyleSheet.absoluteFill}>

@@ -1,4 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { Image } from 'expo-image';
 import { Text } from 'react-native';
 
 import RfqProductRoute from '@/app/c/rfq/new/category/[slug]';
@@ -77,6 +78,18 @@ describe('category and product pages', () => {
     fireEvent.changeText(screen.getByTestId('category-search'), 'pasir');
     await screen.findByText('Tidak ada hasil untuk "pasir"');
     screen.getByTestId('manual-add-button');
+  });
+
+  test('a reader skips the product pictures, whose names are written beside them; the sheet\'s photo is a named button', async () => {
+    setup();
+    fireEvent.press(await screen.findByTestId('category-semen'));
+    await screen.findByTestId('product-card-p1');
+    const pictures = screen.UNSAFE_queryAllByType(Image);
+    expect(pictures.length).toBeGreaterThan(0);
+    // An empty alt text leaves a picture out for the reader; a missing one is read as an unnamed image.
+    expect(pictures.map((picture) => [picture.props.alt, picture.props.accessible])).toEqual(pictures.map(() => ['', false]));
+    fireEvent.press(screen.getByTestId('product-card-p1'));
+    expect(await screen.findByRole('button', { name: 'Perbesar foto' })).toBe(screen.getByTestId('variant-hero'));
   });
 
   test.each([

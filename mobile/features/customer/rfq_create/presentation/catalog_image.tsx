@@ -25,13 +25,18 @@ export interface CatalogImageProps {
   url: string;
   /** How the picture fills the box: fitted inside (default) or cropped to cover. */
   fit?: 'contain' | 'cover';
+  /**
+   * What a screen reader calls the picture (the product or category it shows).
+   * Without one the picture is left out for the reader: the text beside it names the item.
+   */
+  name?: string;
 }
 
 /**
  * A catalogue picture in a soft brand box: an image icon for no address, the
  * disk-cached picture otherwise, a broken-image icon when it fails to load.
  */
-export function CatalogImage({ url, fit = 'contain' }: CatalogImageProps) {
+export function CatalogImage({ url, fit = 'contain', name }: CatalogImageProps) {
   const c = useKivColors();
   const { config } = useAppContainer();
   const source = resolveCatalogImageUrl(url, config.catalogImageBaseUrl);
@@ -54,6 +59,9 @@ export function CatalogImage({ url, fit = 'contain' }: CatalogImageProps) {
           style={StyleSheet.absoluteFill}
           onError={() => setFailedSource(source)}
           accessibilityIgnoresInvertColors
+          accessible={name != null}
+          accessibilityLabel={name}
+          alt={name ?? ''}
         />
       )}
     </View>

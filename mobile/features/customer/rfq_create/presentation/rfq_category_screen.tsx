@@ -246,6 +246,9 @@ function CategoryIconOrImage({ category, imageBaseUrl }: { category: CatalogCate
           contentFit="cover"
           style={StyleSheet.absoluteFill}
           onError={() => setFailedSource(source)}
+          // The category's name is written under its picture.
+          accessible={false}
+          alt=""
         />
       </View>
     );

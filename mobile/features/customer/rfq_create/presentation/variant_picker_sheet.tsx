@@ -124,6 +124,9 @@ function VariantPickerSheet({
         <Pressable
           testID="variant-hero"
           disabled={heroUrl === ''}
+          accessible={heroUrl !== ''}
+          accessibilityRole="button"
+          accessibilityLabel="Perbesar foto"
           onPress={() => setPhoto(heroUrl)}
           style={[styles.hero, { borderColor: c.hairline }]}
         >

@@ -117,7 +117,12 @@ export default function TrackingMapSurface({ initialCenter, driver, route, desti
     if (drawn.destination) {
       drawn.destination.setLatLng(latLng(destination));
     } else {
-      drawn.destination = L.marker(latLng(destination), { icon: markerIcon(L, 'pin', DESTINATION_RED, true), zIndexOffset: 100 })
+      drawn.destination = L.marker(latLng(destination), {
+        icon: markerIcon(L, 'pin', DESTINATION_RED, true),
+        zIndexOffset: 100,
+        // The marker is a button that opens its note: its title is its name.
+        title: 'Alamat Pengiriman',
+      })
         .bindPopup('<b>Alamat Pengiriman</b>')
         .addTo(map);
     }
@@ -139,7 +144,7 @@ export default function TrackingMapSurface({ initialCenter, driver, route, desti
     if (drawn.driver) {
       drawn.driver.setLatLng(latLng(driverPoint)).setPopupContent(popup);
     } else {
-      drawn.driver = L.marker(latLng(driverPoint), { icon: markerIcon(L, 'car', ROUTE_BLUE, false), zIndexOffset: 200 })
+      drawn.driver = L.marker(latLng(driverPoint), { icon: markerIcon(L, 'car', ROUTE_BLUE, false), zIndexOffset: 200, title: 'Posisi driver' })
         .bindPopup(popup)
         .addTo(map);
     }

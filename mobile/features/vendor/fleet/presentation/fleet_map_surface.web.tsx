@@ -112,7 +112,12 @@ export default function FleetMapSurface(props: FleetMapSurfaceProps) {
       const entry = layers.markers.get(m.id);
       const testId = `driver-${safeId(m.id)}`;
       if (!entry) {
-        const marker = L.marker(latLng(m.point), { icon: badge(L, 'car', m.active ? ACTIVE_BLUE : IDLE_GREY, false, testId), zIndexOffset: 200 })
+        const marker = L.marker(latLng(m.point), {
+          icon: badge(L, 'car', m.active ? ACTIVE_BLUE : IDLE_GREY, false, testId),
+          zIndexOffset: 200,
+          // A button that opens the driver's card: its title is its name.
+          title: m.active ? 'Driver sedang mengantar' : 'Driver siaga',
+        })
           .on('click', (event) => {
             L.DomEvent.stopPropagation(event);
             latest.current.onMarkerPress(m.id);
@@ -154,6 +159,7 @@ export default function FleetMapSurface(props: FleetMapSurfaceProps) {
     layers.destination = L.marker(latLng(destination), {
       icon: badge(L, 'pin', DESTINATION_RED, true, 'selected-destination'),
       zIndexOffset: 100,
+      title: 'Tujuan',
     })
       .bindPopup('<b>Tujuan</b>')
       .addTo(map);
