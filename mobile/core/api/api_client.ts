@@ -58,8 +58,8 @@ export class ApiClient {
     return this.send('GET', path);
   }
 
-  post(path: string, options: { body?: JsonObject } = {}): Promise<JsonObject> {
-    return this.send('POST', path, options.body);
+  post(path: string, options: { body?: JsonObject; extraHeaders?: Record<string, string> } = {}): Promise<JsonObject> {
+    return this.send('POST', path, options.body, options.extraHeaders);
   }
 
   patch(path: string, body: JsonObject): Promise<JsonObject> {

@@ -11,7 +11,7 @@ import { FakeAuthRepository, session, testContainer } from '@/test_support/test_
 
 import { formatYmd } from '../domain/dates';
 import { getRfqCart, getRfqDraftFields, RFQ_CART_KEY, RFQ_DRAFT_FIELDS_KEY } from '../providers/rfq_cart_store';
-import { RfqCreateScreen } from '../presentation/rfq_create_screen';
+import { ALREADY_SENT_MESSAGE, RfqCreateScreen } from '../presentation/rfq_create_screen';
 import { fetchSavedAddresses, savedAddressKeys } from '@/features/customer/account';
 
 const createdRfq = { id: 'r1', mode: 'buy_material', location_address: 'Jl. Melati 1' };
@@ -134,6 +134,37 @@ describe('request form', () => {
     expect(view.getPathname()).toBe('/c/rfq/new');
     expect(store.data.get(RFQ_CART_KEY)).toBe(cartText);
     expect(submitDisabled()).toBe(false);
+  });
+
+  test('sending again after a lost answer carries the same key and says the request was already sent', async () => {
+    jest.useFakeTimers();
+    try {
+      // The back end stores the first post, but its answer never arrives; the repeat is answered with that request.
+      const seen = new Map<string, unknown>();
+      const post = (request: { headers: Record<string, string>; body: unknown }) => {
+        const key = request.headers['idempotency-key'];
+        if (seen.has(key)) return { status: 200, body: { rfq: createdRfq, replayed: true } };
+        seen.set(key, request.body);
+        return { error: new TypeError('Network request failed') };
+      };
+      const { api, analytics, view } = await setup({ routes: { 'POST /v1/rfq': post }, stored: { [RFQ_CART_KEY]: cartText } });
+      await screen.findByText('Pasir');
+      fireEvent.changeText(screen.getByTestId('rfq-address'), 'Jl. Melati 1');
+      fireEvent.press(screen.getByTestId('rfq-submit'));
+      await screen.findByTestId('rfq-error');
+      await act(async () => jest.advanceTimersByTime(2000));
+      fireEvent.press(screen.getByTestId('rfq-submit'));
+
+      await screen.findByText(ALREADY_SENT_MESSAGE);
+      await waitFor(() => expect(view.getPathname()).toBe('/c/orders'));
+      const keys = api.find('POST', '/v1/rfq').map((request) => request.headers['idempotency-key']);
+      expect(keys).toHaveLength(2);
+      expect(keys[0]).toMatch(/^\S+$/);
+      expect(keys[1]).toBe(keys[0]);
+      expect(analytics.capture).not.toHaveBeenCalledWith('rfq_created', expect.anything());
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a rejected send shows the messages of the address and the notes under those fields', async () => {

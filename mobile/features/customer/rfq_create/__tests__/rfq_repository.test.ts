@@ -4,6 +4,7 @@ import { ReplyFormatError } from '@/core/parse/json_read';
 import { fakeFetch, pathOf, type FakeReply, type RecordedRequest } from '@/test_support/fake_fetch';
 
 import { RfqRepository } from '../data/rfq_repository';
+import { RfqPostKey } from '../providers/rfq_post_key';
 import { parseRfq, parseRfqItemDraft, type RfqItemDraft, rfqItemDraftToJson } from '../domain/rfq';
 
 const baseRfq = { id: 'r1', mode: 'buy_material', location_address: 'Jl. Melati 1' };
@@ -146,6 +147,29 @@ describe('RfqRepository', () => {
     expect(pathOf(requests[0])).toBe('/v1/rfq');
     expect(requests[0].body).toEqual(expected);
     expect(Object.keys(requests[0].body as object)).toEqual(Object.keys(expected));
+  });
+
+  test.each([
+    ['a first post', { rfq: baseRfq }, 'k1', false],
+    ['a repeat the back end already had', { rfq: baseRfq, replayed: true }, 'k1', true],
+    ['a post without a key', { rfq: baseRfq }, undefined, false],
+  ])('create of %s', async (_name, reply, key, alreadySent) => {
+    const { repository, requests } = repositoryWith(() => ({ status: 200, body: reply }));
+    const created = await repository.create({ items: [], locationAddress: 'Jl. Melati 1', neededBy: new Date() }, key);
+    expect(created.alreadySent).toBe(alreadySent);
+    expect(created.rfq.id).toBe('r1');
+    expect(requests[0].headers['idempotency-key']).toBe(key);
+  });
+
+  test('the post key stays while the same request is sent again', () => {
+    const postKey = new RfqPostKey();
+    const body = { location_address: 'Jl. Melati 1', items: [] };
+    const first = postKey.keyFor(body);
+    expect(postKey.keyFor({ ...body })).toBe(first);
+    const changed = postKey.keyFor({ ...body, notes: 'pagi' });
+    expect(changed).not.toBe(first);
+    postKey.spent();
+    expect(postKey.keyFor({ ...body, notes: 'pagi' })).not.toBe(changed);
   });
 
   test('create passes the validation error through unchanged', async () => {

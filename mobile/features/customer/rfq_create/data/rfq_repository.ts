@@ -35,6 +35,12 @@ export function buildCreateRfqBody(input: CreateRfqInput): JsonObject {
   return body;
 }
 
+/** A posted request; `alreadySent` when the back end had it from an earlier post with the same key. */
+export interface CreatedRfq {
+  rfq: Rfq;
+  alreadySent: boolean;
+}
+
 /** The buyer's gateway to /v1/rfq. Client errors pass through unchanged. */
 export class RfqRepository {
   constructor(private readonly client: ApiClient) {}
@@ -52,9 +58,16 @@ export class RfqRepository {
     };
   }
 
-  async create(input: CreateRfqInput): Promise<Rfq> {
-    const reply = await this.client.post('/v1/rfq', { body: buildCreateRfqBody(input) });
-    return parseRfq(requiredObject(reply, 'rfq', 'Balasan permintaan'));
+  /**
+   * Posts a new request. With `postKey` (see RfqPostKey) a post sent again after
+   * a lost answer is answered with the request the first one made, not stored twice.
+   */
+  async create(input: CreateRfqInput, postKey?: string): Promise<CreatedRfq> {
+    const reply = await this.client.post('/v1/rfq', {
+      body: buildCreateRfqBody(input),
+      extraHeaders: postKey === undefined ? undefined : { 'Idempotency-Key': postKey },
+    });
+    return { rfq: parseRfq(requiredObject(reply, 'rfq', 'Balasan permintaan')), alreadySent: reply.replayed === true };
   }
 
   async updateStatus(id: string): Promise<Rfq> {

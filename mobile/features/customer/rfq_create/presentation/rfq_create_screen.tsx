@@ -43,7 +43,9 @@ import {
 } from '../domain/request_form';
 import { draftWithQuantity, type RfqItemDraft } from '../domain/rfq';
 import { isBeforeToday } from '../domain/dates';
+import { buildCreateRfqBody, type CreateRfqInput } from '../data/rfq_repository';
 import { getRfqCart, getRfqDraftFields, useRfqCartLines } from '../providers/rfq_cart_store';
+import { rfqPostKeyOf } from '../providers/rfq_post_key';
 import { getRfqRepository, invalidateMyRfqs } from '../providers/rfq_queries';
 import { useDefaultAddress, useSavedAddresses } from '@/features/customer/account';
 import { CatalogImage } from './catalog_image';
@@ -55,6 +57,8 @@ import { type SavedAddressChoice, SavedAddressPickerSheet } from './saved_addres
 export const NO_BACKEND_MESSAGE =
   'Backend belum aktif. Bangun aplikasi dengan EXPO_PUBLIC_API_BASE_URL berisi alamat server API.';
 export const PAST_DATE_MESSAGE = 'Tanggal dibutuhkan sudah lewat. Pilih tanggal baru.';
+/** A post sent again that the back end already had: nothing reached the stores twice. */
+export const ALREADY_SENT_MESSAGE = 'Permintaan ini sudah terkirim sebelumnya, tidak dikirim dua kali.';
 
 const WEEK_MS = 7 * 24 * 3600 * 1000;
 const PICKER_RANGE_MS = 180 * 24 * 3600 * 1000;
@@ -231,22 +235,27 @@ export function RfqCreateScreen({ category = null, reorderItems = null, manual =
     setSubmitting(true);
     const cart = getRfqCart(container);
     const items = cart.lines;
+    const input: CreateRfqInput = {
+      items,
+      locationAddress: values.address.trim(),
+      latitude: values.latitude,
+      longitude: values.longitude,
+      neededBy: values.neededBy,
+      notes: values.notes.trim() === '' ? null : values.notes.trim(),
+      title: values.title.trim() === '' ? null : values.title.trim(),
+    };
+    // Sending the same request again (after a timeout) carries the same key: the stores get it once.
+    const postKey = rfqPostKeyOf(container);
     try {
-      await repository.create({
-        items,
-        locationAddress: values.address.trim(),
-        latitude: values.latitude,
-        longitude: values.longitude,
-        neededBy: values.neededBy,
-        notes: values.notes.trim() === '' ? null : values.notes.trim(),
-        title: values.title.trim() === '' ? null : values.title.trim(),
-      });
-      container.services.analytics.capture('rfq_created', { item_count: items.length });
+      const { alreadySent } = await repository.create(input, postKey.keyFor(buildCreateRfqBody(input)));
+      postKey.spent();
+      if (!alreadySent) container.services.analytics.capture('rfq_created', { item_count: items.length });
       void invalidateMyRfqs(container);
       cart.clear();
       getRfqDraftFields(container).clear();
       if (!mounted.current) return;
-      snack.success('Permintaan berhasil dikirim ke vendor', { durationMs: SNACK_MS });
+      if (alreadySent) snack.info(ALREADY_SENT_MESSAGE, { durationMs: SNACK_MS });
+      else snack.success('Permintaan berhasil dikirim ke vendor', { durationMs: SNACK_MS });
       leaveTo('/c/orders');
     } catch (failure) {
       if (!mounted.current) return;
@@ -333,9 +342,9 @@ export function RfqCreateScreen({ category = null, reorderItems = null, manual =
             <FieldLabel text="Judul Pesanan" />
             <KivTextField
               testID="rfq-title"
+              accessibilityLabel="Judul Pesanan"
               value={form.title}
               error={fieldErrors.title}
-              accessibilityLabel="Judul Pesanan"
               hint="Mis. Renovasi dapur rumah Bu Sari"
               maxLength={RFQ_TEXT_LIMITS.title}
               maxLines={2}
@@ -368,9 +377,9 @@ export function RfqCreateScreen({ category = null, reorderItems = null, manual =
           <CheckoutCard title="Alamat Pengiriman" icon="location">
             <KivTextField
               testID="rfq-address"
+              accessibilityLabel="Alamat Pengiriman"
               value={form.address}
               error={fieldErrors.location_address}
-              accessibilityLabel="Alamat Pengiriman"
               hint="Mis. Jl. Kenanga No. 12, Cilandak, Jakarta Selatan 12430"
               maxLength={RFQ_TEXT_LIMITS.locationAddress}
               maxLines={3}
@@ -398,9 +407,9 @@ export function RfqCreateScreen({ category = null, reorderItems = null, manual =
             <FieldLabel text="Catatan Pengiriman" />
             <KivTextField
               testID="rfq-notes"
+              accessibilityLabel="Catatan Pengiriman"
               value={form.notes}
               error={fieldErrors.notes}
-              accessibilityLabel="Catatan Pengiriman"
               hint="Contoh: Masuk melalui gerbang timur..."
               maxLength={RFQ_TEXT_LIMITS.notes}
               maxLines={3}
