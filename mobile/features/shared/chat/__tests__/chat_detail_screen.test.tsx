@@ -234,7 +234,7 @@ describe('the poll', () => {
   });
 });
 
-test('a photo whose link ran out loads again from the link of the next fetch, under the same cache key', async () => {
+test('a photo whose link ran out stays failed through later polls until tapped, then loads from the newest link under the same cache key', async () => {
   let signature = 1;
   const photo = () => ({
     ...message('p1', 'chat_image/rak.png'),
@@ -248,10 +248,19 @@ test('a photo whose link ran out loads again from the link of the next fetch, un
   signature = 2;
   await advance(2_000);
   expect(screen.getByTestId('chat-photo-image').props.source[0].uri).toContain('sig=1');
-  // The link runs out: the bubble says so until the next fetch brings a fresh link.
+  // The link runs out: the bubble says so, and the polls' new links do not bring the spinner back.
   act(() => screen.getByTestId('chat-photo-image').props.onError({ nativeEvent: { error: 'HTTP 403' } }));
   screen.getByText('Gambar gagal dimuat');
   signature = 3;
+  await advance(3_000);
+  screen.getByText('Gambar gagal dimuat');
+  expect(screen.queryByTestId('chat-photo-image')).toBeNull();
+  // A tap tries again, from the newest link.
+  fireEvent.press(screen.getByTestId('chat-photo-failed'));
+  expect(screen.getByTestId('chat-photo-image').props.source).toEqual([
+    expect.objectContaining({ uri: 'https://api.test/files/chat_image/rak.png?sig=3', cacheKey: 'chat_image/rak.png' }),
+  ]);
+  signature = 4;
   await advance(1_000);
   expect(screen.getByTestId('chat-photo-image').props.source[0].uri).toContain('sig=3');
 });

@@ -116,34 +116,47 @@ describe('the address a photo is shown from', () => {
   const first = 'https://api.test/files/chat_image/a.png?expires=1&sig=aa';
   const second = 'https://api.test/files/chat_image/a.png?expires=2&sig=bb';
   const third = 'https://api.test/files/chat_image/a.png?expires=3&sig=cc';
+  const photo = { id: 'm1', body: 'chat_image/a.png' };
 
   test('stays the first one across fetches, so polls do not reload the photo', () => {
     const urls = new ChatImageUrls();
-    expect(urls.take('m1', first)).toBe(first);
-    expect(urls.take('m1', second)).toBe(first);
-    expect(urls.take('m1', null)).toBe(first);
+    expect(urls.take(photo, first)).toBe(first);
+    expect(urls.take(photo, second)).toBe(first);
+    expect(urls.take(photo, null)).toBe(first);
   });
 
   test('is taken from a later fetch when the first had none', () => {
     const urls = new ChatImageUrls();
-    expect(urls.take('m1', null)).toBeNull();
-    expect(urls.take('m1', second)).toBe(second);
-    expect(urls.take('m1', third)).toBe(second);
+    expect(urls.take(photo, null)).toBeNull();
+    expect(urls.take(photo, second)).toBe(second);
+    expect(urls.take(photo, third)).toBe(second);
   });
 
-  test('moves to the newest address once the shown one failed to load (an expired link)', () => {
+  test('once the shown one failed, stays on it through later fetches until a retry takes the newest', () => {
     const urls = new ChatImageUrls();
-    urls.take('m1', first);
-    urls.markFailed('m1', first);
-    expect(urls.take('m1', first)).toBe(first);
-    expect(urls.take('m1', second)).toBe(second);
-    expect(urls.take('m1', third)).toBe(second);
+    urls.take(photo, first);
+    urls.markFailed(photo, first);
+    expect(urls.take(photo, second)).toBe(first);
+    expect(urls.take(photo, third)).toBe(first);
+    expect(urls.hasFailed(photo)).toBe(true);
+    expect(urls.retry(photo)).toBe(third);
+    expect(urls.hasFailed(photo)).toBe(false);
+    expect(urls.take(photo, first)).toBe(third);
     // A failure reported for an address no longer shown changes nothing.
-    urls.markFailed('m1', first);
-    expect(urls.take('m1', third)).toBe(second);
+    urls.markFailed(photo, first);
+    expect(urls.hasFailed(photo)).toBe(false);
+  });
+
+  test('a message whose photo changed starts afresh', () => {
+    const urls = new ChatImageUrls();
+    urls.take(photo, first);
+    urls.markFailed(photo, first);
+    const changed = { ...photo, body: 'chat_image/b.png' };
+    expect(urls.hasFailed(changed)).toBe(false);
+    expect(urls.take(changed, second)).toBe(second);
   });
 
   test.each(['javascript:alert(1)', 'file:///data/x.png', 'chat_image/a.png'])('never shows %p', (url) => {
-    expect(new ChatImageUrls().take('m1', url)).toBeNull();
+    expect(new ChatImageUrls().take({ id: 'm1', body: 'chat_image/a.png' }, url)).toBeNull();
   });
 });

@@ -66,14 +66,19 @@ const PHOTO = 260;
 
 /**
  * A photo message. The image view caches it by its storage path, so a newer
- * signed link shows the same picture; a link that fails is reported to the
- * address cache, and the next fetch's link gets a fresh try.
+ * signed link shows the same picture. A link that fails leaves the bubble failed
+ * (later polls' links do not retry it on their own, which would flicker every
+ * second) until the user taps it, which tries the newest link; a message whose
+ * photo changed starts afresh.
  */
 function ImageBubble({ message, mine }: { message: ChatMessage; mine: boolean }) {
   const c = useKivColors();
   const container = useAppContainer();
-  const url = message.imageUrl;
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const urls = container.get(chatImageUrlsKey);
+  const photoKey = `${message.id}\n${message.body}`;
+  const [failedKey, setFailedKey] = useState<string | null>(() => (urls.hasFailed(message) ? photoKey : null));
+  const [retried, setRetried] = useState<{ key: string; url: string | null } | null>(null);
+  const url = retried?.key === photoKey ? retried.url : message.imageUrl;
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
   const [fullscreen, setFullscreen] = useState(false);
   const corner = mine ? styles.photoMine : styles.photoTheirs;
@@ -86,12 +91,24 @@ function ImageBubble({ message, mine }: { message: ChatMessage; mine: boolean })
       </View>
     );
   }
-  if (failedUrl === url) {
+  if (failedKey === photoKey) {
     return (
-      <View testID="chat-photo-failed" style={[styles.photoFailed, corner, { backgroundColor: c.neutralSoft }]}>
+      <Pressable
+        testID="chat-photo-failed"
+        accessibilityRole="button"
+        accessibilityLabel="Gambar gagal dimuat. Ketuk untuk coba lagi"
+        onPress={() => {
+          setRetried({ key: photoKey, url: urls.retry(message) });
+          setFailedKey(null);
+        }}
+        style={[styles.photoFailed, corner, { backgroundColor: c.neutralSoft }]}
+      >
         <KivIcon name="imageNotSupported" size={20} color={c.textMuted} />
-        <Text style={[restyleText(KivTextStyles.caption, { color: c.textSecondary }), styles.ml6]}>Gambar gagal dimuat</Text>
-      </View>
+        <View style={styles.ml6}>
+          <Text style={restyleText(KivTextStyles.caption, { color: c.textSecondary })}>Gambar gagal dimuat</Text>
+          <Text style={restyleText(KivTextStyles.caption, { color: c.textMuted })}>Ketuk untuk coba lagi</Text>
+        </View>
+      </Pressable>
     );
   }
   return (
@@ -105,14 +122,16 @@ function ImageBubble({ message, mine }: { message: ChatMessage; mine: boolean })
       >
         <Image
           testID="chat-photo-image"
+          // The button around it is named "Foto".
+          alt=""
           source={source}
           cachePolicy="disk"
           contentFit="cover"
           style={StyleSheet.absoluteFill}
           onLoad={() => setLoadedUrl(url)}
           onError={() => {
-            container.get(chatImageUrlsKey).markFailed(message.id, url);
-            setFailedUrl(url);
+            urls.markFailed(message, url);
+            setFailedKey(photoKey);
           }}
           accessibilityIgnoresInvertColors
         />

@@ -47,7 +47,7 @@ export function useConversations() {
 
 /**
  * One conversation's messages, newest first. A photo keeps the address it is
- * shown from across fetches until that address fails (see ChatImageUrls).
+ * shown from across fetches (see ChatImageUrls).
  */
 export function useMessages(conversationId: string) {
   const container = useAppContainer();
@@ -60,7 +60,7 @@ export function useMessages(conversationId: string) {
       const urls = container.get(chatImageUrlsKey);
       const messages = reply.messages.map((message): ChatMessage => {
         if (message.bodyKind !== 'image') return message;
-        const imageUrl = urls.take(message.id, message.imageUrl);
+        const imageUrl = urls.take(message, message.imageUrl);
         return imageUrl === message.imageUrl ? message : { ...message, imageUrl };
       });
       return { messages, peerTyping: reply.peerTyping };
