@@ -1,4 +1,4 @@
-import type { QueryClient } from '@tanstack/react-query';
+import { hashKey, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import { debugLog, errorText } from '../log';
 import { readLiveEvent, streamRecordToPushData } from '../push/live_event';
@@ -37,14 +37,14 @@ const OPENED_LIMIT = 200;
  */
 export class LiveEventDispatch implements LiveEventDispatchLike {
   private readonly openedOnArrival = new Set<string>();
+  /** The query hashes (and the keys, as "key:" + hash) invalidated in the current turn; null between turns. */
+  private refreshedThisTurn: Set<string> | null = null;
 
   constructor(private readonly deps: LiveEventDispatchDeps) {}
 
   handleForegroundPush(data: PushData): void {
     const event = readLiveEvent(data);
-    for (const queryKey of invalidationsFor(this.deps.table, event)) {
-      void this.deps.queryClient.invalidateQueries({ queryKey });
-    }
+    for (const queryKey of invalidationsFor(this.deps.table, event)) this.invalidate(queryKey);
     for (const row of rowsFor(this.deps.table, event)) {
       if (row.onArrival) {
         void Promise.resolve()
@@ -62,7 +62,7 @@ export class LiveEventDispatch implements LiveEventDispatchLike {
     if (target) this.open(target, event.kind);
   }
 
-  async startSse(): Promise<void> {
+  async startSse(options: { resuming?: boolean } = {}): Promise<void> {
     if (!this.deps.hasApiClient()) {
       debugLog('SSE not started: no REST client');
       return;
@@ -72,9 +72,37 @@ export class LiveEventDispatch implements LiveEventDispatchLike {
       headers: () => this.deps.authHeaders(),
       canConnect: this.deps.hasApiClient,
       onEvent: (record) => this.handleForegroundPush(streamRecordToPushData(record)),
-      // The stream has no replay: after a gap, the per-user queries on screen are fetched again.
-      onReconnected: () => void this.deps.queryClient.invalidateQueries({ queryKey: USER_KEY_ROOT }),
+      // The stream has no replay: after a gap (a drop, or the app away), the per-user queries
+      // on screen are fetched again, once: a refresh already running for a query is joined.
+      onReconnected: () => void this.deps.queryClient.invalidateQueries({ queryKey: USER_KEY_ROOT }, { cancelRefetch: false }),
+      resuming: options.resuming === true,
     });
+  }
+
+  /**
+   * Invalidates the queries under `queryKey`, each at most once per turn of the event
+   * loop. Events that arrive together (one chunk of the stream, such as a delivery's
+   * "delivered" and its order's "completed") name many of the same queries; a second
+   * invalidation in the same turn would abort the refetch the first one started and send
+   * it again. A refetch started in this turn already reads every change that arrived.
+   */
+  private invalidate(queryKey: QueryKey): void {
+    let refreshed = this.refreshedThisTurn;
+    if (!refreshed) {
+      const turn = new Set<string>();
+      refreshed = turn;
+      this.refreshedThisTurn = turn;
+      void Promise.resolve().then(() => {
+        if (this.refreshedThisTurn === turn) this.refreshedThisTurn = null;
+      });
+    }
+    const keyHash = hashKey(queryKey);
+    if (refreshed.has(`key:${keyHash}`)) return;
+    const done = refreshed;
+    const matching = this.deps.queryClient.getQueryCache().findAll({ queryKey });
+    done.add(`key:${keyHash}`);
+    void this.deps.queryClient.invalidateQueries({ queryKey, predicate: (query) => !done.has(query.queryHash) });
+    for (const query of matching) done.add(query.queryHash);
   }
 
   /** Push and stream both report the same change; its page opens once. */

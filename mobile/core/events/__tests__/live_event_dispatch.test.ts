@@ -1,4 +1,4 @@
-import { QueryClient, type QueryKey } from '@tanstack/react-query';
+import { QueryClient, type QueryKey, QueryObserver } from '@tanstack/react-query';
 
 import { ReplyFormatError } from '@/core/parse/json_read';
 import type { UserRole } from '@/core/user_role';
@@ -213,6 +213,8 @@ describe('the event stream', () => {
     const { dispatch, invalidated, stream } = harness();
     await dispatch.startSse();
     stream({ kind: 'chat.message', data: { kind: 'order.status', conversationId: 'c1' } });
+    // A later chunk (records of one chunk share their refreshes, see below).
+    await Promise.resolve();
     stream({ kind: 'chat.message' });
     expect(invalidated).toEqual([['user', 'a', 'chats'], ['user', 'b', 'c1'], ['user', 'a', 'chats']]);
   });
@@ -229,5 +231,59 @@ describe('the event stream', () => {
     await dispatch.startSse();
     expect(starts()).toBe(0);
     expect(logs).toContain('SSE not started: no REST client');
+  });
+});
+
+describe('events that arrive together', () => {
+  // A real query client with two queries of an order page, each counting its fetches, and
+  // rows whose keys overlap: the same key twice, and a prefix that covers both queries.
+  function watched() {
+    const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const fetches: Record<string, number> = { list: 0, detail: 0 };
+    const unsubscribes = (['list', 'r1'] as const).map((id) =>
+      new QueryObserver(queryClient, {
+        queryKey: ['user', 'a', id],
+        queryFn: async () => (fetches[id === 'list' ? 'list' : 'detail'] += 1),
+      }).subscribe(() => {}),
+    );
+    const rows: LiveEventTable = [
+      { kinds: ['delivery.delivered'], invalidate: (e) => [['user', 'a', 'list'], aDetail(e)] },
+      { kinds: ['order.completed'], invalidate: (e) => [aDetail(e), ['user', 'a', 'list']] },
+      { kinds: ['order.status'], invalidate: () => [['user', 'a']] },
+    ];
+    const dispatch = new LiveEventDispatch({
+      queryClient,
+      table: rows,
+      routeTable: ROUTES,
+      resolveRole: () => null,
+      navigate: () => {},
+      sse: { start: async () => {}, stop: async () => {} },
+      baseUrl: 'https://api.test',
+      authHeaders: async () => ({}),
+      hasApiClient: () => true,
+    });
+    return { fetches, dispatch, stop: () => unsubscribes.forEach((unsubscribe) => unsubscribe()) };
+  }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  test.each<[string, string[]]>([
+    ['a delivery delivered and its order completed', ['delivery.delivered', 'order.completed']],
+    ['the same event twice', ['order.completed', 'order.completed']],
+    ['narrow keys, then a prefix that covers them', ['delivery.delivered', 'order.status']],
+    ['a prefix, then the narrow keys under it', ['order.status', 'order.completed']],
+  ])('%s in one chunk refresh each query once; a later event refreshes again', async (_name, kinds) => {
+    const { fetches, dispatch, stop } = watched();
+    await settle();
+    expect(fetches).toEqual({ list: 1, detail: 1 });
+
+    for (const kind of kinds) dispatch.handleForegroundPush({ kind, ...IDS });
+    await settle();
+    expect(fetches).toEqual({ list: 2, detail: 2 });
+
+    dispatch.handleForegroundPush({ kind: kinds[1], ...IDS });
+    await settle();
+    expect(fetches).toEqual({ list: 3, detail: 3 });
+    stop();
   });
 });
