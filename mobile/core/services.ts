@@ -25,6 +25,8 @@ export interface SseClientLike {
     onReconnected?: () => void;
     /** Asked before every connection attempt; false stops the stream without a retry. */
     canConnect?: () => boolean;
+    /** The stream was closed for a while (the app was away): its first connection reports a reconnect too. */
+    resuming?: boolean;
   }): Promise<void>;
   stop(): Promise<void>;
 }
@@ -52,8 +54,12 @@ export interface AnalyticsLike {
 export interface LiveEventDispatchLike {
   handleForegroundPush(data: PushData): void;
   handlePushTap(data: PushData): void;
-  /** Opens the event stream for the signed-in session. */
-  startSse(): Promise<void>;
+  /**
+   * Opens the event stream for the signed-in session. `resuming`: the stream was
+   * closed while the app was away, so once it is back the per-user queries are
+   * fetched again, as after any reconnect.
+   */
+  startSse(options?: { resuming?: boolean }): Promise<void>;
 }
 
 /** The once-per-run application version check (shows the update dialog when needed). */

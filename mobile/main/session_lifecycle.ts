@@ -56,8 +56,10 @@ export class SessionLifecycle {
   }
 
   /**
-   * The event stream lives only while the app is in front: it closes in the
-   * background and opens again on return (queries on screen refresh on focus).
+   * The event stream lives only while the app is in front (on the web: while the tab
+   * is shown): it closes in the background and opens again on return. What changed
+   * while the app was away came as events nobody received, so once the stream is back
+   * the per-user queries are fetched again, once, as after any reconnect.
    */
   onAppState(active: boolean): void {
     if (!this.pushStarted) return;
@@ -67,7 +69,7 @@ export class SessionLifecycle {
       void sse.stop();
     } else if (active && this.streamPaused) {
       this.streamPaused = false;
-      void liveEvents.startSse().catch((error: unknown) => debugLog(`SSE start failed: ${errorText(error)}`));
+      void liveEvents.startSse({ resuming: true }).catch((error: unknown) => debugLog(`SSE start failed: ${errorText(error)}`));
     }
   }
 

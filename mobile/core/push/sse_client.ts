@@ -39,6 +39,8 @@ export interface SseStartOptions {
   onReconnected?: () => void;
   /** Asked before every connection attempt; false stops the stream without a retry. */
   canConnect?: () => boolean;
+  /** The stream was closed for a while (the app was away): its first connection reports a reconnect too. */
+  resuming?: boolean;
 }
 
 export interface SseClientDeps {
@@ -85,7 +87,7 @@ export class SseClient implements SseClientLike {
     void this.dropConnection();
     this.stopped = false;
     this.options = options;
-    this.connectedOnce = false;
+    this.connectedOnce = options.resuming === true;
     this.generation += 1;
     await this.connect(this.generation);
   }

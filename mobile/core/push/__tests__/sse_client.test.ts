@@ -272,3 +272,17 @@ test('only a connection after a gap reports the reconnect, so missed changes can
   expect(reconnects).toBe(1);
   await client.stop();
 });
+
+test('a start that resumes a stream closed while the app was away reports its first connection as a reconnect', async () => {
+  const server = fakeServer(() => ({ status: 200 }));
+  const client = new SseClient({ fetch: server.fetch });
+  let reconnects = 0;
+  const options = { baseUrl: 'https://api.test', headers: async () => ({}), onEvent: () => {}, onReconnected: () => void (reconnects += 1) };
+  await client.start(options);
+  await client.stop();
+  await client.start({ ...options, resuming: true });
+  await jest.advanceTimersByTimeAsync(0);
+  expect(server.connections).toHaveLength(2);
+  expect(reconnects).toBe(1);
+  await client.stop();
+});
