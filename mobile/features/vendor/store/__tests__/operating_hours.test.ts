@@ -68,24 +68,30 @@ describe('reading and saving the hours object', () => {
     expect(parseOperatingHours(stored).days[day]).toEqual(entry);
   });
 
-  test('a save without edits writes the readable days anew and everything else as stored', () => {
+  test('a save without edits writes the readable days anew, an unreadable day closed, and leaves out unreadable leave', () => {
+    // The back end refuses what cannot be read here: sent back, it would stop every save.
     const saved = operatingHoursToJson(parseOperatingHours(stored));
     expect(saved).toEqual({
       mon: office,
       tue: { open: '08:00', close: '17:30' },
-      wed: { open: '08:00' },
-      thu: { open: '09:00', close: '25:00' },
-      fri: 'tutup',
+      wed: null,
+      thu: null,
+      fri: null,
       sat: null,
       sun: null,
       _leave: [
         { start: '2030-12-24', end: '2030-12-26', note: 'Natal' },
-        { start: 'besok', end: '2030-01-02' },
-        7,
         { start: '2031-01-01', end: '2031-01-01' },
       ],
       holiday_note: 'Buka lagi Senin',
     });
+    expect(operatingHoursToJson(parseOperatingHours({ ...closedWeek, _leave: 'libur' }))).toEqual(closedWeek);
+  });
+
+  test("a refused leave entry's message goes to its row, counted past the unreadable entries that were not sent", () => {
+    const draft = parseOperatingHours(stored);
+    const byRow = hoursFieldErrors({ 'operating_hours._leave.1.end': 'Tanggal selesai tidak boleh sebelum tanggal mulai.' }, draft);
+    expect(byRow.leave).toEqual({ 3: 'Tanggal selesai tidak boleh sebelum tanggal mulai.' });
   });
 
   test('setting an unread day replaces it; removing every leave entry drops "_leave"', () => {

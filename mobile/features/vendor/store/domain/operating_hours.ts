@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, parseIsoDateTime } from '@/core/parse/json_read';
+import { isJsonObject, jsonTextOrNull, type JsonObject, parseIsoDateTime } from '@/core/parse/json_read';
 
 // The store's weekly opening hours and its leave periods: the `operating_hours`
 // object of the store profile. The editor reads what it understands; whatever it
@@ -39,7 +39,11 @@ export interface DayHours {
 export type DayEntry =
   | { readonly kind: 'closed' }
   | { readonly kind: 'open'; readonly hours: DayHours }
-  /** A stored value the editor cannot read; saved back as it was until the store sets the day anew. */
+  /**
+   * A stored value the editor cannot read (say {"open":"08:00"}). The page marks the day for the
+   * store's attention; a save writes it closed, since the back end refuses such a day and would
+   * otherwise refuse every save until the store found it.
+   */
   | { readonly kind: 'unreadable'; readonly stored: unknown };
 
 export interface LeavePeriod {
@@ -50,7 +54,7 @@ export interface LeavePeriod {
   readonly note: string | null;
 }
 
-/** A stored leave entry the editor cannot read; saved back as it was unless the store removes it. */
+/** A stored leave entry the editor cannot read; shown for the store's attention and left out of a save. */
 export interface UnreadableLeave {
   readonly kind: 'unreadable';
   readonly stored: unknown;
@@ -109,9 +113,10 @@ function parseDay(value: unknown): DayEntry {
   return { kind: 'unreadable', stored: value };
 }
 
+/** A value as text; one too deeply nested to write out reads as empty (its entry is then unreadable or note-less). */
 function textForm(value: unknown): string {
   if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  return typeof value === 'string' ? value : (jsonTextOrNull(value) ?? '');
 }
 
 function parseLeave(value: unknown): LeaveEntry {
@@ -135,37 +140,32 @@ export function parseOperatingHours(value: JsonObject | null | undefined): Opera
   const extra: JsonObject = {};
   for (const [key, entry] of Object.entries(source)) {
     if ((DAY_KEYS as readonly string[]).includes(key)) continue;
-    // A leave value that is no list cannot be edited; it stays unless leave periods replace it.
-    if (key === LEAVE_KEY && (Array.isArray(entry) || entry === null)) continue;
+    // A leave value that is no list cannot be read or saved back: it is left out like an unreadable entry.
+    if (key === LEAVE_KEY) continue;
     extra[key] = entry;
   }
   return { days, leave, extra };
 }
 
-function leaveJson(entry: LeaveEntry): unknown {
-  if (entry.kind === 'unreadable') return entry.stored;
+function leaveJson(entry: LeavePeriod): JsonObject {
   const json: JsonObject = { start: formatLeaveDate(entry.start), end: formatLeaveDate(entry.end) };
   if (entry.note !== null && entry.note !== '') json.note = entry.note;
   return json;
 }
 
-/** The object the profile stores: the seven days in order, then "_leave" when there is leave, then the kept keys. */
+/**
+ * The object the profile stores: the seven days in order (an unreadable day closed), then "_leave"
+ * when there is a readable leave period (unreadable entries are left out), then the kept keys.
+ */
 export function operatingHoursToJson(draft: OperatingHoursDraft): JsonObject {
   const json: JsonObject = {};
   for (const day of DAY_KEYS) {
     const entry = draft.days[day];
-    json[day] =
-      entry.kind === 'closed'
-        ? null
-        : entry.kind === 'open'
-          ? { open: formatClockTime(entry.hours.open), close: formatClockTime(entry.hours.close) }
-          : entry.stored;
+    json[day] = entry.kind === 'open' ? { open: formatClockTime(entry.hours.open), close: formatClockTime(entry.hours.close) } : null;
   }
-  if (draft.leave.length > 0) json[LEAVE_KEY] = draft.leave.map(leaveJson);
-  for (const [key, value] of Object.entries(draft.extra)) {
-    if (key === LEAVE_KEY && draft.leave.length > 0) continue;
-    json[key] = value;
-  }
+  const periods = draft.leave.filter((entry): entry is LeavePeriod => entry.kind === 'period');
+  if (periods.length > 0) json[LEAVE_KEY] = periods.map(leaveJson);
+  for (const [key, value] of Object.entries(draft.extra)) json[key] = value;
   return json;
 }
 
@@ -255,9 +255,15 @@ export function hoursSummary(value: JsonObject | null | undefined): string {
 
 /**
  * The field messages of a refused save, by the row they belong to: a day's
- * ("operating_hours.mon.close") or a leave entry's by its position in the list.
+ * ("operating_hours.mon.close") or a leave entry's by its position in the
+ * editor's list. The back end counts positions in the list that was sent, which
+ * leaves out unreadable entries; with the `draft` that was saved they are
+ * counted back to the editor's rows.
  */
-export function hoursFieldErrors(fields: Readonly<Record<string, string>>): {
+export function hoursFieldErrors(
+  fields: Readonly<Record<string, string>>,
+  draft?: OperatingHoursDraft,
+): {
   days: Partial<Record<DayKey, string>>;
   leave: Record<number, string>;
   other: string[];
@@ -265,6 +271,7 @@ export function hoursFieldErrors(fields: Readonly<Record<string, string>>): {
   const days: Partial<Record<DayKey, string>> = {};
   const leave: Record<number, string> = {};
   const other: string[] = [];
+  const sentRows = (draft?.leave ?? []).flatMap((entry, row) => (entry.kind === 'period' ? [row] : []));
   for (const [key, message] of Object.entries(fields)) {
     const parts = key.split('.');
     if (parts[0] !== 'operating_hours') {
@@ -272,7 +279,10 @@ export function hoursFieldErrors(fields: Readonly<Record<string, string>>): {
     } else if ((DAY_KEYS as readonly string[]).includes(parts[1])) {
       days[parts[1] as DayKey] ??= message;
     } else if (parts[1] === LEAVE_KEY && /^\d+$/.test(parts[2] ?? '')) {
-      leave[Number(parts[2])] ??= message;
+      const sent = Number(parts[2]);
+      const row = draft ? sentRows[sent] : sent;
+      if (row === undefined) other.push(message);
+      else leave[row] ??= message;
     } else {
       other.push(message);
     }

@@ -141,7 +141,7 @@ export function OperatingHoursScreen({ pickers = hoursPickers, now = () => new D
     } catch (error) {
       if (!mounted.current) return;
       setSaving(false);
-      const byRow = hoursFieldErrors(fieldErrorsOf(error));
+      const byRow = hoursFieldErrors(fieldErrorsOf(error), draft);
       setDayErrors(byRow.days);
       setLeaveErrors(byRow.leave);
       snack.error(`Gagal simpan: ${userFacingErrorText(error)}`);
@@ -223,7 +223,9 @@ export function OperatingHoursScreen({ pickers = hoursPickers, now = () => new D
                     <Text style={restyleText(KivTextStyles.caption, { color: c.textMuted })}>{entry.note}</Text>
                   )}
                   {entry.kind === 'unreadable' && (
-                    <Text style={restyleText(KivTextStyles.caption, { color: c.textMuted })}>Tetap tersimpan kecuali kamu hapus.</Text>
+                    <Text style={restyleText(KivTextStyles.caption, { color: c.textMuted })}>
+                      Tidak ikut disimpan. Tambahkan lagi kalau masih perlu.
+                    </Text>
                   )}
                   {leaveErrors[index] !== undefined && (
                     <Text style={restyleText(KivTextStyles.caption, { color: c.danger })}>{leaveErrors[index]}</Text>
@@ -291,7 +293,10 @@ function DayRow({ day, entry, error, onPick, onCopy, onSwitch }: DayRowProps) {
           ) : entry.kind === 'closed' ? (
             <Text style={restyleText(KivTextStyles.bodySm, { color: c.textMuted })}>Tutup</Text>
           ) : (
-            <Text style={restyleText(KivTextStyles.bodyXs, { color: c.amber, weight: 500 })}>Jam tersimpan tidak terbaca</Text>
+            <View testID={`hours-${day}-unreadable`}>
+              <Text style={restyleText(KivTextStyles.bodyXs, { color: c.amber, weight: 500 })}>Jam tersimpan tidak terbaca</Text>
+              <Text style={restyleText(KivTextStyles.caption, { color: c.textMuted })}>Disimpan sebagai Tutup. Nyalakan untuk atur jamnya.</Text>
+            </View>
           )}
         </View>
         <Switch
