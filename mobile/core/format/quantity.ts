@@ -43,6 +43,18 @@ export function stepQuantityText(text: string, step: number): string {
   return String(Math.min(9999, Math.max(1, current + step)));
 }
 
+/** The decimals a person types in a quantity; sums are held to them. */
+export const QUANTITY_DECIMALS = 3;
+
+/**
+ * Two quantities added, rounded to the typed precision: 1,1 + 2,2 is 3,3, not
+ * the floating-point 3,3000000000000003 that would be shown and sent.
+ */
+export function addQuantities(a: number, b: number): number {
+  const scale = 10 ** QUANTITY_DECIMALS;
+  return Math.round((a + b) * scale) / scale;
+}
+
 /** A quantity the Indonesian way: thousands grouped by ".", decimals after "," ("2.000", "2,5"). */
 export function formatQuantity(value: number): string {
   // The shortest text that reads back as the same number.

@@ -1,4 +1,4 @@
-import { formatQuantity, parseQuantity, readQuantity, stepQuantityText } from '../quantity';
+import { addQuantities, formatQuantity, parseQuantity, readQuantity, stepQuantityText } from '../quantity';
 
 describe('typed quantities, the Indonesian way', () => {
   test.each([
@@ -55,4 +55,14 @@ describe('typed quantities, the Indonesian way', () => {
     expect(formatQuantity(value)).toBe(text);
     expect(parseQuantity(text)).toBe(value);
   });
+});
+
+test.each([
+  [1.1, 2.2, 3.3, '3,3'],
+  [0.1, 0.2, 0.3, '0,3'],
+  [2.0005, 0.0001, 2.001, '2,001'],
+  [1999.999, 0.001, 2000, '2.000'],
+])('%p + %p adds up to %p, shown as %p', (a, b, sum, text) => {
+  expect(addQuantities(a, b)).toBe(sum);
+  expect(formatQuantity(addQuantities(a, b))).toBe(text);
 });

@@ -51,6 +51,8 @@ describe('RfqCart merge rule', () => {
     ['same variant twice sums, keeps the first picture', [variant(), variant({ quantity: 3, imageUrl: 'https://img/second' })], [{ quantity: 5, imageUrl: 'https://img/first' }]],
     ['same product in another unit adds a line', [variant(), variant({ unit: 'kg' })], [{ unit: 'sak' }, { unit: 'kg' }]],
     ['typed items of the same name and unit merge', [typed(), typed({ quantity: 4 })], [{ quantity: 5 }]],
+    ['decimal quantities sum without floating-point noise', [typed({ quantity: 1.1 }), typed({ quantity: 2.2 })], [{ quantity: 3.3 }]],
+    ['three added decimals stay', [variant({ quantity: 0.125 }), variant({ quantity: 0.25 }), variant({ quantity: 0.1 })], [{ quantity: 0.475 }]],
     ['a typed item never merges with a catalogue line', [variant({ name: 'Semen putih' }), typed()], [{ productId: 'P', quantity: 2 }, { quantity: 1 }]],
   ])('%s', async (_name, adds, expected) => {
     const { cart } = await freshCart();

@@ -1,3 +1,4 @@
+import { addQuantities } from '@/core/format/quantity';
 import { dateOrNull, type JsonObject, numberOrNull, replyObject, textOrNull } from '@/core/parse/json_read';
 
 import { formatLocalIso } from './dates';
@@ -6,7 +7,7 @@ import type { RfqItemDraft } from './rfq';
 /**
  * Adds an item to the cart lines: a catalogue item merges with the line of the
  * same product id and unit, a typed item (no product id) with the typed line of
- * the same name and unit; a merge sums the quantities and keeps the line's other
+ * the same name and unit; a merge sums the quantities (to the typed three decimals) and keeps the line's other
  * fields. Otherwise the item is appended. Returns a new list.
  */
 export function mergeIntoCart(lines: readonly RfqItemDraft[], item: RfqItemDraft): RfqItemDraft[] {
@@ -18,7 +19,7 @@ export function mergeIntoCart(lines: readonly RfqItemDraft[], item: RfqItemDraft
   });
   if (index < 0) return [...lines, item];
   const next = [...lines];
-  next[index] = { ...lines[index], quantity: lines[index].quantity + item.quantity };
+  next[index] = { ...lines[index], quantity: addQuantities(lines[index].quantity, item.quantity) };
   return next;
 }
 
