@@ -112,12 +112,20 @@ export function testContainer(
     provide: [...(wiring.provide ?? []), routeTableProvided(), liveEventTableProvided(), ...(options.provide ?? [])],
     requestAuth: wiring.requestAuth,
   });
+  madeThisTest.push(container);
   return Object.defineProperties(container, {
     authStore: { get: () => authStoreOf(container) },
     authRepository: { get: () => authRepositoryOf(container) },
     authLocalState: { get: () => authLocalStateOf(container) },
   }) as TestContainer;
 }
+
+// The containers a test made drop their cached queries when it ends, so no
+// collection timer of a query outlives its test and holds the worker open.
+const madeThisTest: AppContainer[] = [];
+afterEach(() => {
+  for (const container of madeThisTest.splice(0)) container.queryClient.clear();
+});
 
 /** A test container whose sign-in already holds `userId`'s session, as after a settled launch. */
 export function signedInContainer(fetch: FetchLike, userId = 'u1'): TestContainer {
