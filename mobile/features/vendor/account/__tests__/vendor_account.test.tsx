@@ -18,7 +18,7 @@ const stored = { phone: '6281100000002', store_name: 'Toko Bangunan Sumber Jaya'
 
 /** Every page the tab and the profile page open, as a stub that names itself. */
 const stubs = Object.fromEntries(
-  ['v/account/profile/edit', 'v/kyb', 'v/store/hours', 'v/account/catalog', 'v/drivers', 'v/vehicles', 'v/fleet', 'v/returns', 'v/account/reports', 'perangkat-aktif', 'account/storage', 'v/account/help', 'login'].map(
+  ['v/account/profile/edit', 'v/kyb', 'v/store/hours', 'v/account/catalog', 'v/katalog-harga', 'v/drivers', 'v/vehicles', 'v/fleet', 'v/returns', 'v/account/reports', 'perangkat-aktif', 'account/storage', 'v/account/help', 'login'].map(
     (path) => [path, () => <Text>{`page /${path}`}</Text>],
   ),
 );
@@ -101,6 +101,12 @@ describe('the account tab by verification state', () => {
     const path = route === '/v/account/profile' ? null : `page ${route.split('?')[0]}`;
     if (path) await screen.findByText(path);
     else await screen.findByText('Manajemen toko');
+  });
+
+  test('the remembered prices are reachable from the tab', async () => {
+    setup({});
+    fireEvent.press(screen.getByLabelText('Katalog Harga'));
+    await screen.findByText('page /v/katalog-harga');
   });
 });
 

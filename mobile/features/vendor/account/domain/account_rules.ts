@@ -34,6 +34,8 @@ export interface AccountMenuEntry {
 
 export const accountMenu: readonly AccountMenuEntry[] = [
   { title: 'Informasi Toko', subtitle: 'Legalitas, Area, Operasional', icon: 'storefront', route: '/v/account/profile' },
+  // The remembered prices that fill new quotations: where a store changes or switches one off.
+  { title: 'Katalog Harga', subtitle: 'Harga tersimpan untuk isi otomatis penawaran', icon: 'offer', route: '/v/katalog-harga' },
   { title: 'Drivers', subtitle: 'Pengantar yang antar pesanan ke buyer', icon: 'people', route: '/v/drivers' },
   { title: 'Armada', subtitle: 'Kendaraan operasional toko', icon: 'truck', route: '/v/vehicles' },
   { title: 'Peta Armada', subtitle: 'Pantau semua driver aktif di peta', icon: 'map', route: '/v/fleet' },
