@@ -4,7 +4,7 @@ import { useKivColors } from '@ui/theme/kiv_theme';
 import { KivTextStyles, restyleText } from '@ui/tokens/typography';
 import type { VersionGateResult } from '../splash/min_version_gate';
 import { DialogCard, FilledAction } from './dialog_frame';
-import { openHttpsLink } from './safe_link';
+import { openStoreLink } from './safe_link';
 import { showUpdateDialog } from './update_dialog_store';
 
 /** Shows the dialog that stops a build below the minimum. It cannot be closed. */
@@ -18,7 +18,7 @@ export function ForceUpdateDialog({ gate }: { gate: VersionGateResult }) {
   return (
     <DialogCard
       title="Update aplikasi"
-      actions={<FilledAction label="Update sekarang" onPress={() => void openHttpsLink(gate.playStoreUrl)} testID="force-update-now" />}
+      actions={<FilledAction label="Update sekarang" onPress={() => void openStoreLink(gate.playStoreUrl)} testID="force-update-now" />}
     >
       <Text style={restyleText(KivTextStyles.bodyMd, { color: c.textSecondary, height: 1.4 })}>
         Versi aplikasi kamu sudah terlalu lama dan tidak didukung lagi. Update ke versi terbaru untuk lanjut.

@@ -5,7 +5,7 @@ import { useKivColors } from '@ui/theme/kiv_theme';
 import { KivTextStyles, restyleText } from '@ui/tokens/typography';
 import { requiresUpdate, suggestsUpdate, type VersionCheckResult } from '../version/version_check_service';
 import { DialogCard, FilledAction, TextAction } from './dialog_frame';
-import { openHttpsLink } from './safe_link';
+import { openStoreLink } from './safe_link';
 import { showUpdateDialog } from './update_dialog_store';
 
 /** Shows the required or the suggested update dialog, or nothing; resolves when it closes. */
@@ -39,7 +39,7 @@ export function UpdateDialog({
   const c = useKivColors();
   const { title, body } = updateDialogTexts(required, result);
   const update = async () => {
-    await openHttpsLink(result.downloadUrl);
+    await openStoreLink(result.downloadUrl);
     if (!required) onClose();
   };
   return (

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import type { VersionCheckResult } from '@/core/version/version_check_service';
 import { showForceUpdateDialog } from '../force_update_dialog';
-import { httpsLinkOrNull, openHttpsLink } from '../safe_link';
+import { httpsLinkOrNull, openHttpsLink, openStoreLink, storeLinkOrNull } from '../safe_link';
 import { showUpdateDialogIfNeeded } from '../update_dialog';
 import { UpdateDialogHost } from '../update_dialog_host';
 import { useUpdateDialogStore } from '../update_dialog_store';
@@ -25,6 +25,31 @@ test.each([
   [null, null],
 ])('httpsLinkOrNull(%p) is %p', (text, expected) => {
   expect(httpsLinkOrNull(text)).toBe(expected);
+});
+
+test.each([
+  ['https://play.google.com/store/apps/details?id=id.kivtamo.app', 'https://play.google.com/store/apps/details?id=id.kivtamo.app'],
+  [' market://details?id=id.kivtamo.app ', 'market://details?id=id.kivtamo.app'],
+  ['MARKET://details?id=id.kivtamo.app&referrer=update', 'MARKET://details?id=id.kivtamo.app&referrer=update'],
+  ['market://', null],
+  ['market://details?id=a b', null],
+  ['market://details#Intent;end', null],
+  ['market:details?id=x', null],
+  ['intent://details?id=x#Intent;scheme=market;end', null],
+  ['http://kivtamo.id/app.apk', null],
+  ['javascript:alert(1)', null],
+  ['file:///sdcard/kiv.apk', null],
+  [7, null],
+])('an update dialog may open %p: %p', (text, expected) => {
+  expect(storeLinkOrNull(text)).toBe(expected);
+});
+
+test('openStoreLink opens a market link but not another scheme', async () => {
+  const opener = { canOpenURL: jest.fn(async () => true), openURL: jest.fn(async () => undefined) };
+  await expect(openStoreLink('market://details?id=id.kivtamo.app', opener)).resolves.toBe(true);
+  expect(opener.openURL).toHaveBeenCalledWith('market://details?id=id.kivtamo.app');
+  await expect(openStoreLink('intent://x#Intent;end', opener)).resolves.toBe(false);
+  expect(opener.openURL).toHaveBeenCalledTimes(1);
 });
 
 test('openHttpsLink opens only https links the platform can open', async () => {
@@ -90,6 +115,14 @@ describe('update dialogs', () => {
     await act(async () => fireEvent.press(screen.getByText('Update sekarang')));
     expect(Linking.openURL).toHaveBeenCalledWith('https://kivtamo.id/unduh');
     screen.getByText('Update wajib');
+  });
+
+  test('the force-update dialog opens a market store link', async () => {
+    render(<UpdateDialogHost />);
+    act(() => void showForceUpdateDialog({ allowed: false, playStoreUrl: 'market://details?id=id.kivtamo.app', minBuild: 12, currentBuild: 9 }));
+    await act(async () => fireEvent.press(screen.getByText('Update sekarang')));
+    expect(Linking.openURL).toHaveBeenCalledWith('market://details?id=id.kivtamo.app');
+    screen.getByText('Update aplikasi');
   });
 
   test('a download link that is not https opens nothing', async () => {
