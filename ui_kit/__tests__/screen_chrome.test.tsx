@@ -6,7 +6,14 @@ import { Text, View } from 'react-native';
 import { RoleBrandScope } from '@ui/theme/kiv_theme';
 import { KivAppBar, TabHeader, kivAppBarHeight } from '@ui/widgets/app_bars';
 import { KivLogo, wordmarkFontSize } from '@ui/widgets/logo';
-import { CsHeaderButton, HubungiCsFabOverlay, KivSupportProvider, csFabRunState } from '@ui/widgets/support_buttons';
+import {
+  CsHeaderButton,
+  HubungiCsFabOverlay,
+  KIV_CS_FAB_ROOM,
+  KivSupportProvider,
+  csFabRunState,
+  useCsFabRoom,
+} from '@ui/widgets/support_buttons';
 import { KivTabBar, type KivTabItem } from '@ui/widgets/tab_bar';
 
 import { styleOf } from './helpers';
@@ -218,6 +225,28 @@ describe('customer-service entry points', () => {
     screen.getByTestId('cs-bubble');
     act(() => jest.advanceTimersByTime(1_500));
     expect(screen.queryByTestId('cs-bubble')).toBeNull();
+  });
+
+  test('a page under the bubble leaves room for it at its end while it shows, none once it is gone or in a later overlay', () => {
+    jest.useFakeTimers();
+    function Page() {
+      return <Text testID="room">{useCsFabRoom()}</Text>;
+    }
+    const view = render(
+      <HubungiCsFabOverlay visible>
+        <Page />
+      </HubungiCsFabOverlay>,
+    );
+    expect(screen.getByTestId('room')).toHaveTextContent(String(KIV_CS_FAB_ROOM));
+    act(() => jest.advanceTimersByTime(10_500));
+    expect(screen.getByTestId('room')).toHaveTextContent('0');
+    view.unmount();
+    render(
+      <HubungiCsFabOverlay visible>
+        <Page />
+      </HubungiCsFabOverlay>,
+    );
+    expect(screen.getByTestId('room')).toHaveTextContent('0');
   });
 
   test('without an action, a tap on the bubble opens support with the brand role label', () => {

@@ -85,17 +85,38 @@ export interface HubungiCsFabOverlayProps {
   context?: string;
 }
 
+/**
+ * Room (in points) the support bubble and its button take at the foot of a page:
+ * 10 below, the 56 button, 10 between, the bubble of about 56, and a little air.
+ */
+export const KIV_CS_FAB_ROOM = 140;
+
+const CsFabRoomContext = createContext(0);
+
+/**
+ * The space a page under the support bubble leaves at the end of its content, so
+ * that scrolled to its end the bubble covers none of its controls; 0 once the
+ * bubble is gone or where none shows.
+ */
+export function useCsFabRoom(): number {
+  return useContext(CsFabRoomContext);
+}
+
 /** Lays the support bubble over a shell body while `visible`; otherwise the body alone. */
 export function HubungiCsFabOverlay({ children, onTap, visible, roleLabel, context }: HubungiCsFabOverlayProps) {
   const brand = useKivBrand();
   const openSupport = useOpenSupport();
+  // Whether this overlay's bubble is (still) on screen: it shows once per run.
+  const [showing, setShowing] = useState(() => !csFabRunState.shownThisRun);
   if (!visible) return <>{children}</>;
   const tap = onTap ?? (() => openSupport(roleLabel ?? supportRoleLabel(brand), context));
   return (
-    <View style={styles.stack}>
-      {children}
-      <HubungiCsFab onTap={tap} />
-    </View>
+    <CsFabRoomContext.Provider value={showing ? KIV_CS_FAB_ROOM : 0}>
+      <View style={styles.stack}>
+        {children}
+        <HubungiCsFab onTap={tap} onGone={() => setShowing(false)} />
+      </View>
+    </CsFabRoomContext.Provider>
   );
 }
 
@@ -103,13 +124,15 @@ const useNative = Platform.OS !== 'web';
 
 export interface HubungiCsFabProps {
   onTap: () => void;
+  /** Called once the bubble has hidden itself (or was never to show). */
+  onGone?: () => void;
 }
 
 /**
  * The floating support bubble and round button. It shows once per run: it fades
  * in after the first frame, hides itself after 10 s, and a tap on it hides it.
  */
-export function HubungiCsFab({ onTap }: HubungiCsFabProps) {
+export function HubungiCsFab({ onTap, onGone }: HubungiCsFabProps) {
   const c = useKivColors();
   const [progress] = useState(() => new Animated.Value(0));
   const [visible, setVisible] = useState(() => !csFabRunState.shownThisRun);
@@ -132,6 +155,7 @@ export function HubungiCsFab({ onTap }: HubungiCsFabProps) {
       if (life.current.mounted) {
         life.current.visible = false;
         setVisible(false);
+        onGone?.();
       }
     });
   };

@@ -14,6 +14,7 @@ import { TabHeader } from '@ui/widgets/app_bars';
 
 import { NotificationBell } from '@/features/shared/notifications';
 import { ListItemTile, StatPeachPillTone, StatPeachTile } from '@ui/widgets/cards';
+import { useCsFabRoom } from '@ui/widgets/support_buttons';
 
 import { accountSubtitle, initialsOf, requestCounts } from '../domain/account_display';
 import { CUSTOMER_HELP_ROUTE } from './account_routes';
@@ -44,13 +45,15 @@ export function CustomerAccountScreen() {
   const counts = requestCounts(requests);
   const { confirming, signingOut, ask: askSignOut, answer: onDialogClosed } = useAccountSignOut();
 
+  // Room for the support bubble at the end, so it never sits on "Keluar Akun".
+  const csFabRoom = useCsFabRoom();
   const name = profile?.name ? profile.name : 'Tamu';
   const initials = initialsOf(profile?.name ? profile.name : '?');
 
   return (
     <View style={styles.page}>
       <TabHeader title="Profil" trailing={<NotificationBell />} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + csFabRoom }]}>
         <View style={styles.identity}>
           <View style={[styles.ring, { borderColor: c.primary }]}>
             <View style={[styles.avatar, { backgroundColor: c.primarySoft }]}>

@@ -13,6 +13,7 @@ import { KivTextStyles, restyleText } from '@ui/tokens/typography';
 import { useKivInsets } from '@ui/utils/insets';
 import { SectionLabel } from '@ui/widgets/cards';
 import { KivSkeletonCard } from '@ui/widgets/states';
+import { useCsFabRoom } from '@ui/widgets/support_buttons';
 
 import { homeActiveRfqs } from '../domain/home_rules';
 import { HomeHeader } from './home_header';
@@ -38,10 +39,12 @@ export function CustomerHomeScreen() {
     }
   };
 
+  const csFabRoom = useCsFabRoom();
   return (
     <ScrollView
       style={styles.page}
-      contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
+      // The support bubble's room at the end, so scrolled down it covers no tile.
+      contentContainerStyle={{ paddingBottom: insets.bottom + 24 + csFabRoom }}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[c.primary]} tintColor={c.primary} />}
     >
       <HomeHeader />

@@ -14,6 +14,7 @@ import { SecondaryButton } from '@ui/widgets/buttons';
 import { ListItemTile, StatPeachTile } from '@ui/widgets/cards';
 import { KivLogo } from '@ui/widgets/logo';
 import { useKivInsets } from '@ui/utils/insets';
+import { useCsFabRoom } from '@ui/widgets/support_buttons';
 
 import { accountInitials, accountMenu, ratingTileText } from '../domain/account_rules';
 import { useVendorAccountStats } from '../providers/account_stats';
@@ -27,12 +28,14 @@ export function VendorAccountScreen() {
   const stats = useVendorAccountStats();
   const { confirming, signingOut, ask: askSignOut, answer } = useAccountSignOut();
 
+  // Room for the support bubble at the end, so it never sits on "Keluar".
+  const csFabRoom = useCsFabRoom();
   const storeName = profile?.storeName ?? 'Toko kamu';
   const address = profile && profile.locationAddress.trim() !== '' ? profile.locationAddress : 'Indonesia';
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView contentContainerStyle={[styles.scroll, { paddingBottom: 24 + csFabRoom }]}>
         <View style={[styles.header, { borderBottomColor: c.hairline }]}>
           <KivLogo size={44} />
           <Text style={[restyleText(KivTextStyles.headingMd, { color: c.primary, weight: 700 }), styles.headerTitle]}>Profil</Text>

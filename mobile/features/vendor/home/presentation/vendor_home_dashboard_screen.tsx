@@ -15,6 +15,7 @@ import { KivTextStyles, restyleText } from '@ui/tokens/typography';
 import { useKivInsets } from '@ui/utils/insets';
 import { TabHeader } from '@ui/widgets/app_bars';
 import { SectionLabel, StatPeachPillTone, StatPeachTile } from '@ui/widgets/cards';
+import { useCsFabRoom } from '@ui/widgets/support_buttons';
 
 /**
  * The store's home ("/v/home"): a greeting, the new requests and the orders
@@ -37,12 +38,14 @@ export function VendorHomeDashboardScreen() {
     }
   };
 
+  const csFabRoom = useCsFabRoom();
   return (
     <View style={styles.page}>
       <TabHeader title="Kiv Tamo Seller" trailing={<NotificationBell />} />
       <ScrollView
         testID="vendor-home"
-        contentContainerStyle={[styles.scroll, { paddingBottom: 24 + insets.bottom }]}
+        // The support bubble's room at the end, so scrolled down it covers no tile.
+        contentContainerStyle={[styles.scroll, { paddingBottom: 24 + insets.bottom + csFabRoom }]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[c.primary]} tintColor={c.primary} />}
       >
         <Greeting />
