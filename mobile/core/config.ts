@@ -24,6 +24,15 @@ const rules: Readonly<Record<string, (value: string) => string | null>> = {
   EXPO_PUBLIC_QRIS_MERCHANT_LEGAL_NAME: (v) => (v.length <= 100 ? null : 'at most 100 characters'),
 };
 
+/**
+ * Whether a REST base points at this machine: localhost, 127.x.x.x, [::1], or 10.0.2.2 (the Android emulator's
+ * name for its host's loopback). Test sign-in is only for such a base.
+ */
+function isLoopbackBase(url: string): boolean {
+  const host = /^https?:\/\/([^\s/?#]+)/i.exec(url)?.[1].replace(/:\d+$/, '').replace(/^.*@/, '').toLowerCase() ?? '';
+  return host === 'localhost' || host === '[::1]' || host === '10.0.2.2' || /^127(?:\.\d{1,3}){3}$/.test(host);
+}
+
 /** Comma-separated phone numbers reduced to their digits; empty parts dropped. */
 function digitsList(text: string): string[] {
   return text
@@ -95,6 +104,14 @@ export function parseConfig(raw: Record<string, string | undefined>): AppConfig 
   const testContacts = digitsList(cleaned.EXPO_PUBLIC_TEST_CONTACTS ?? '');
   if (testContacts.length > 0 && !cleaned.EXPO_PUBLIC_MOCK_OTP_CODE) {
     problems.push('EXPO_PUBLIC_MOCK_OTP_CODE: is required when EXPO_PUBLIC_TEST_CONTACTS is set');
+  }
+  // Test contacts put a substitute sign-in (and its code) into the bundle: such a build must never talk to
+  // anything but a back end on this machine.
+  const base = cleaned.EXPO_PUBLIC_API_BASE_URL ?? DEFAULT_API_BASE_URL;
+  if (testContacts.length > 0 && HTTP_URL.test(base) && !isLoopbackBase(base)) {
+    problems.push(
+      `EXPO_PUBLIC_TEST_CONTACTS: test sign-in is only for a local back end, but EXPO_PUBLIC_API_BASE_URL is ${base}; remove the test contacts from this build or point it at a loopback address`,
+    );
   }
   if (problems.length > 0) throw new ConfigError(`Invalid build settings:\n${problems.join('\n')}`);
   const env: RawEnv = cleaned;

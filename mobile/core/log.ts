@@ -15,8 +15,12 @@ let windowStart = 0;
 let linesInWindow = 0;
 let dropped = 0;
 
-/** Writes one debug line; past 40 lines a second the rest of that second is dropped and counted. */
+/**
+ * Writes one debug line; past 40 lines a second the rest of that second is dropped and counted. A release build
+ * writes nothing: the console costs time on a device, and the lines name REST paths and back-end messages.
+ */
 export function debugLog(line: string, now: number = Date.now()): void {
+  if (!__DEV__) return;
   if (now - windowStart >= WINDOW_MS) {
     if (dropped > 0) sink(`[log] ${dropped} lines dropped`);
     windowStart = now;

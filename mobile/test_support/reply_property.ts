@@ -2,13 +2,29 @@ import * as fc from 'fast-check';
 
 import { isJsonObject, ReplyFormatError } from '@/core/parse/json_read';
 
+/** A list or object nested `depth` levels deep, built without recursion (JSON.parse reads such replies). */
+export function nestedJson(depth: number, shape: 'list' | 'object'): unknown {
+  let value: unknown = shape === 'list' ? [] : {};
+  for (let level = 1; level < depth; level += 1) value = shape === 'list' ? [value] : { a: value };
+  return value;
+}
+
+/** Replies nested thousands of levels deep: more than the engine's stack takes in one recursive walk. */
+export const deepJson: fc.Arbitrary<unknown> = fc.constantFrom(
+  nestedJson(5_000, 'list'),
+  nestedJson(5_000, 'object'),
+  nestedJson(20_000, 'list'),
+  [1, nestedJson(10_000, 'object')],
+);
+
 /**
  * Any JSON value, and above all values close to `base`: each key keeps its
- * value, goes missing or takes any JSON value, recursively through objects and
- * lists of objects. Random JSON alone rarely gets past a parser's first key.
+ * value, goes missing or takes any JSON value (now and then one nested
+ * thousands deep), recursively through objects and lists of objects. Random
+ * JSON alone rarely gets past a parser's first key.
  */
 export function jsonAround(base: unknown): fc.Arbitrary<unknown> {
-  const anyJson = fc.jsonValue({ maxDepth: 2 });
+  const anyJson = fc.oneof({ weight: 9, arbitrary: fc.jsonValue({ maxDepth: 2 }) }, { weight: 1, arbitrary: deepJson });
   if (Array.isArray(base)) {
     const element = base.length > 0 ? jsonAround(base[0]) : anyJson;
     return fc.oneof(fc.array(element, { maxLength: 3 }), anyJson);

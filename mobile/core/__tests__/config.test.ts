@@ -30,3 +30,25 @@ test.each([
   expect(() => parseConfig(raw)).toThrow(ConfigError);
   expect(() => parseConfig(raw)).toThrow(name);
 });
+
+describe('test contacts only with a local back end', () => {
+  const withContacts = { EXPO_PUBLIC_TEST_CONTACTS: '6281100000001', EXPO_PUBLIC_MOCK_OTP_CODE: '123456' };
+  test.each(['https://api.kivtamo.id', 'http://192.168.1.20:8787', 'http://127.0.0.1.example.com:8787', 'http://user@api.kivtamo.id', 'http://10.0.2.20:8787'])(
+    'a build with test contacts and the REST base %s stops, naming EXPO_PUBLIC_TEST_CONTACTS',
+    (base) => {
+      expect(() => parseConfig({ ...withContacts, EXPO_PUBLIC_API_BASE_URL: base })).toThrow(ConfigError);
+      expect(() => parseConfig({ ...withContacts, EXPO_PUBLIC_API_BASE_URL: base })).toThrow(/EXPO_PUBLIC_TEST_CONTACTS: .*loopback/);
+    },
+  );
+
+  test.each([undefined, 'http://127.0.0.1:8787', 'http://localhost:8081/', 'http://[::1]:8787', 'http://10.0.2.2:8787', 'http://127.0.0.2'])(
+    'the REST base %s is on this machine',
+    (base) => {
+      expect(parseConfig({ ...withContacts, EXPO_PUBLIC_API_BASE_URL: base }).testContacts).toEqual(['6281100000001']);
+    },
+  );
+
+  test('without test contacts any REST base is fine', () => {
+    expect(parseConfig({ EXPO_PUBLIC_API_BASE_URL: 'https://api.kivtamo.id' }).apiBaseUrl).toBe('https://api.kivtamo.id');
+  });
+});

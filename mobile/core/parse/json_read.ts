@@ -82,6 +82,18 @@ export function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+/**
+ * Lenient: the JSON text of a value, or null when it has none. A value nested too deep for the engine's
+ * stack (a reply thousands of levels deep) has no text form here rather than a RangeError.
+ */
+export function jsonTextOrNull(value: unknown): string | null {
+  try {
+    return JSON.stringify(value) ?? null;
+  } catch {
+    return null;
+  }
+}
+
 /** Lenient: a finite number, else null. */
 export function numberOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;

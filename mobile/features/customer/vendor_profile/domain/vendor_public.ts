@@ -2,6 +2,7 @@ import { formatDateId } from '@/core/format/dates';
 import { formatOneDecimal } from '@/core/format/number_format';
 import {
   dateOrNull,
+  jsonTextOrNull,
   objectList,
   optionalFlag,
   optionalNumber,
@@ -51,7 +52,12 @@ function dateOrNow(json: Record<string, unknown>, key: string, what: string): Da
 function categoryTexts(value: unknown, what: string): string[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new ReplyFormatError(`${what}: "categories" harus berupa daftar`);
-  return value.map((entry) => (typeof entry === 'object' && entry !== null ? JSON.stringify(entry) : String(entry)));
+  return value.map((entry) => {
+    if (typeof entry !== 'object' || entry === null) return String(entry);
+    const text = jsonTextOrNull(entry);
+    if (text === null) throw new ReplyFormatError(`${what}: "categories" berisi nilai yang tidak bisa dibaca`);
+    return text;
+  });
 }
 
 export function parseVendorPublicProfile(value: unknown): VendorPublicProfile {

@@ -1,5 +1,7 @@
 import * as fc from 'fast-check';
 
+import { deepJson } from '@/test_support/reply_property';
+
 import {
   applyPreset,
   copyDayTo,
@@ -108,13 +110,21 @@ describe('reading and saving the hours object', () => {
     expect(operatingHoursToJson(added)._leave).toEqual([{ start: '2030-05-01', end: '2030-05-03' }]);
   });
 
-  test('reading never throws, and a save of what was read reads back the same', () => {
+  test('reading never throws, whatever the depth, and a save of what was read reads back the same', () => {
     const hoursLike = fc.dictionary(
       fc.constantFrom('mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun', '_leave', 'x'),
       fc.oneof(
         fc.jsonValue({ maxDepth: 2 }),
-        fc.record({ open: fc.string({ maxLength: 6 }), close: fc.string({ maxLength: 6 }) }),
-        fc.array(fc.record({ start: fc.string({ maxLength: 12 }), end: fc.string({ maxLength: 12 }), note: fc.jsonValue({ maxDepth: 1 }) }), { maxLength: 3 }),
+        deepJson,
+        fc.record({ open: fc.string({ maxLength: 6 }), close: fc.oneof(fc.string({ maxLength: 6 }), deepJson) }),
+        fc.array(
+          fc.record({
+            start: fc.oneof(fc.string({ maxLength: 12 }), deepJson),
+            end: fc.string({ maxLength: 12 }),
+            note: fc.oneof(fc.jsonValue({ maxDepth: 1 }), deepJson),
+          }),
+          { maxLength: 3 },
+        ),
       ),
     );
     fc.assert(
