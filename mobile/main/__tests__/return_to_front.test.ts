@@ -7,7 +7,7 @@ import { routeTableKey } from '@/core/navigation/checked_route';
 import { setLogSink } from '@/core/log';
 import { SseClient, type StreamingFetch, type StreamReaderLike } from '@/core/push/sse_client';
 import { userKey } from '@/core/query_keys';
-import type { PushServiceLike } from '@/core/services';
+import type { LiveEventDispatchLike, PushServiceLike } from '@/core/services';
 import { session, testContainer } from '@/test_support/test_container';
 import { wireLiveStreamToAppState } from '../root_wiring';
 import { SessionLifecycle } from '../session_lifecycle';
@@ -47,23 +47,25 @@ function setup() {
   };
   const sse = new SseClient({ fetch });
   const push: PushServiceLike = { start: async () => {}, stop: () => {}, unregisterCurrentDevice: async () => {}, restoreRegistration: async () => {} };
-  const container = testContainer({
-    services: (built) => ({
-      push,
-      sse,
-      liveEvents: new LiveEventDispatch({
-        queryClient: built.queryClient,
-        table: built.get(liveEventTableKey),
-        routeTable: built.get(routeTableKey),
-        resolveRole: () => 'customer',
-        navigate: () => {},
-        shownPath: () => null,
-        sse,
-        baseUrl: 'https://api.test',
-        authHeaders: async () => ({}),
-        hasApiClient: () => true,
-      }),
-    }),
+  // The dispatch needs the container's query client and tables: it is made right after the container.
+  let dispatch: LiveEventDispatch | null = null;
+  const liveEvents: LiveEventDispatchLike = {
+    handleForegroundPush: (data) => dispatch?.handleForegroundPush(data),
+    handlePushTap: (data) => dispatch?.handlePushTap(data),
+    startSse: async (options) => dispatch?.startSse(options),
+  };
+  const container = testContainer({ services: { push, sse, liveEvents } });
+  dispatch = new LiveEventDispatch({
+    queryClient: container.queryClient,
+    table: container.get(liveEventTableKey),
+    routeTable: container.get(routeTableKey),
+    resolveRole: () => 'customer',
+    navigate: () => {},
+    shownPath: () => null,
+    sse,
+    baseUrl: 'https://api.test',
+    authHeaders: async () => ({}),
+    hasApiClient: () => true,
   });
 
   // What the back end holds, and how often each query asked for it.
