@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useKivColors } from '@ui/theme/kiv_theme';
 import { kivWhite } from '@ui/tokens/colors';
 import { KivTextStyles, restyleText } from '@ui/tokens/typography';
+import { SecondaryButton } from '@ui/widgets/buttons';
 import { ApiErrorView } from '../api/api_error_view';
 import { OfflineFullscreen } from '../api/offline_fullscreen';
 import { useAppContainer } from '../app_container';
@@ -75,12 +76,21 @@ export function SplashScreen({ account, land }: SplashScreenProps) {
     void bootstrap();
   }, [bootstrap]);
 
+  // The way out of an account that cannot be checked: the one sign-out, then the sign-in page.
+  const signOut = useCallback(async () => {
+    await account.signOut();
+    if (!mounted.current || departed.current) return;
+    departed.current = true;
+    router.replace('/login');
+  }, [account, router]);
+
   if (offline) return <OfflineFullscreen onRetry={retry} retrying={retrying} />;
   if (failure) {
     return (
       <SafeAreaView style={styles.page}>
         <View style={styles.center}>
           <ApiErrorView error={failure.error} onRetry={retry} />
+          <SecondaryButton testID="splash-sign-out" label="Keluar" onPressed={signOut} style={styles.signOut} />
         </View>
       </SafeAreaView>
     );
@@ -103,4 +113,5 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 112, height: 112, borderRadius: 24 },
   title: { marginTop: 16, marginBottom: 32 },
+  signOut: { alignSelf: 'stretch', marginHorizontal: 24, marginTop: 8 },
 });

@@ -25,7 +25,7 @@ function launch(profileReply: () => FakeReply) {
   const auth = new FakeAuthRepository(session('u1'));
   const container = testContainer({ fetch: fake.fetch, authRepository: auth });
   container.authStore.getState().setSession(auth.currentSession);
-  return renderRoutes(
+  const view = renderRoutes(
     container,
     {
       splash: () => <SplashPage />,
@@ -35,6 +35,7 @@ function launch(profileReply: () => FakeReply) {
     },
     '/splash',
   );
+  return { ...view, auth, container };
 }
 
 test.each([
@@ -52,4 +53,21 @@ test.each([
   fireEvent.press(screen.getByText('Coba lagi'));
   await waitFor(() => expect(view.getPathname()).toBe('/c/home'));
   screen.getByText('beranda');
+});
+
+test('an account that cannot be checked can be left: "Keluar" signs out and opens the sign-in page', async () => {
+  jest.useFakeTimers();
+  try {
+    const { auth, container, getPathname } = launch(() => ({ status: 200, rawBody: '<html>' }));
+    await screen.findByText('Server bermasalah');
+    screen.getByText('Coba lagi');
+    fireEvent.press(screen.getByTestId('splash-sign-out'));
+
+    await waitFor(() => expect(getPathname()).toBe('/login'));
+    expect(auth.calls.filter((call) => call === 'signOut')).toHaveLength(1);
+    expect(auth.currentSession).toBeNull();
+    expect(container.authStore.getState().role).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
 });
