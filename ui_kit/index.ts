@@ -18,6 +18,7 @@ export * from './widgets/buttons';
 export * from './widgets/cards';
 export * from './widgets/catalog_photo';
 export * from './widgets/conversation_tile';
+export * from './widgets/label_column';
 export * from './widgets/logo';
 export * from './widgets/order_status_stepper';
 export * from './widgets/otp_input';

@@ -15,6 +15,7 @@ import { useKivColors } from '@ui/theme/kiv_theme';
 import { kivWhite, withOpacity } from '@ui/tokens/colors';
 import { KivTextStyles, restyleText } from '@ui/tokens/typography';
 import { TabHeader } from '@ui/widgets/app_bars';
+import { KivColumnLabel, KivLabelColumn } from '@ui/widgets/label_column';
 import { PrimaryButton, SecondaryButton } from '@ui/widgets/buttons';
 import { useKivSnackBar } from '@ui/widgets/snack_bar';
 import { getDriverRepository } from '../data/driver_repository';
@@ -390,9 +391,11 @@ function DeliveryCard({ delivery, onOpen }: { delivery: DriverDelivery; onOpen: 
           {delivery.rfqTitle}
         </Text>
       )}
-      <IconLine icon="store" label="Pickup" value={delivery.pickupStoreName ?? delivery.pickupAddress ?? '—'} />
-      <IconLine icon="pin" label="Antar ke" value={delivery.deliveryAddress ?? '—'} />
-      {delivery.neededBy && <IconLine icon="calendar" label="Dibutuhkan" value={formatShortDate(delivery.neededBy)} />}
+      <KivLabelColumn minWidth={64}>
+        <IconLine icon="store" label="Pickup" value={delivery.pickupStoreName ?? delivery.pickupAddress ?? '—'} />
+        <IconLine icon="pin" label="Antar ke" value={delivery.deliveryAddress ?? '—'} />
+        {delivery.neededBy && <IconLine icon="calendar" label="Dibutuhkan" value={formatShortDate(delivery.neededBy)} />}
+      </KivLabelColumn>
     </Pressable>
   );
 }
@@ -402,7 +405,9 @@ function IconLine({ icon, label, value }: { icon: KivIconName; label: string; va
   return (
     <View style={styles.iconLine}>
       <KivIcon name={icon} size={13} color={c.textMuted} />
-      <Text style={[restyleText(KivTextStyles.caption, { color: c.textMuted }), styles.iconLabel]}>{label}</Text>
+      <KivColumnLabel testID={`icon-line-label-${label}`} style={restyleText(KivTextStyles.caption, { color: c.textMuted })}>
+        {label}
+      </KivColumnLabel>
       <Text numberOfLines={2} ellipsizeMode="tail" style={[restyleText(KivTextStyles.caption, { color: c.textSecondary }), styles.flex]}>
         {value}
       </Text>
@@ -442,7 +447,6 @@ const styles = StyleSheet.create({
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   iconLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
-  iconLabel: { width: 64 },
   flex: { flex: 1 },
   gap24: { height: 24 },
 });

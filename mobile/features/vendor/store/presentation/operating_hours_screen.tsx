@@ -14,6 +14,7 @@ import { useKivColors } from '@ui/theme/kiv_theme';
 import { kivWhite } from '@ui/tokens/colors';
 import { KivTextStyles, restyleText } from '@ui/tokens/typography';
 import { KivAppBar } from '@ui/widgets/app_bars';
+import { KivColumnLabel, KivLabelColumn } from '@ui/widgets/label_column';
 import { BottomBar, PrimaryButton } from '@ui/widgets/buttons';
 import { type KivSheetClose, useKivSheet } from '@ui/widgets/sheet_host';
 import { useKivSnackBar } from '@ui/widgets/snack_bar';
@@ -173,6 +174,7 @@ export function OperatingHoursScreen({ pickers = hoursPickers, now = () => new D
 
         <Caption text="Per hari" />
         <View style={[styles.card, { borderColor: c.hairline }]}>
+          <KivLabelColumn minWidth={64}>
           {operatingDays.map(({ key }, index) => (
             <View key={key} style={index > 0 ? [styles.rowDivider, { borderTopColor: c.hairline }] : undefined}>
               <DayRow
@@ -189,6 +191,7 @@ export function OperatingHoursScreen({ pickers = hoursPickers, now = () => new D
               />
             </View>
           ))}
+          </KivLabelColumn>
         </View>
 
         <View style={styles.leaveHeader}>
@@ -272,7 +275,7 @@ function DayRow({ day, entry, error, onPick, onCopy, onSwitch }: DayRowProps) {
   return (
     <View style={styles.dayBlock}>
       <View style={styles.dayRow}>
-        <Text style={[restyleText(KivTextStyles.bodySm, { color: c.textPrimary, weight: 600 }), styles.dayLabel]}>{label}</Text>
+        <KivColumnLabel style={restyleText(KivTextStyles.bodySm, { color: c.textPrimary, weight: 600 })}>{label}</KivColumnLabel>
         <View style={styles.dayBody}>
           {entry.kind === 'open' ? (
             <>
@@ -374,7 +377,6 @@ const styles = StyleSheet.create({
   rowDivider: { borderTopWidth: 0.5 },
   dayBlock: { paddingHorizontal: 12, paddingVertical: 10 },
   dayRow: { flexDirection: 'row', alignItems: 'center' },
-  dayLabel: { width: 64 },
   dayBody: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   dash: { marginHorizontal: 6 },
   copy: { marginLeft: 8, padding: 4 },
