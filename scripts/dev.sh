@@ -9,6 +9,9 @@ export KIV_TEST_CONTACTS="${KIV_TEST_CONTACTS:-6281100000001,6281100000002,62811
 export EXPO_PUBLIC_API_BASE_URL="${EXPO_PUBLIC_API_BASE_URL:-http://127.0.0.1:${KIV_PORT}}"
 export EXPO_PUBLIC_TEST_CONTACTS="${EXPO_PUBLIC_TEST_CONTACTS:-$KIV_TEST_CONTACTS}"
 export EXPO_PUBLIC_MOCK_OTP_CODE="${EXPO_PUBLIC_MOCK_OTP_CODE:-123456}"
+# One short line per request that changes something or fails; the polls answered 200 stay quiet, so Metro's
+# errors and the line to wait for are not buried (KIV_LOG=errors for failures only, full for every request).
+export KIV_LOG="${KIV_LOG:-short}"
 (cd server && npm start) &
 server_pid=$!
 trap 'kill $server_pid 2>/dev/null || true' EXIT

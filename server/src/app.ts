@@ -33,7 +33,10 @@ import { vendorProfileRoutes } from './routes/vendor_profile_routes.ts';
 import { seedIfNeeded } from './seed.ts';
 import { corsOrigins, defaultSettings, type Settings } from './settings.ts';
 
-export type StartOptions = Partial<Settings>;
+export interface StartOptions extends Partial<Settings> {
+  /** Where the short request log's lines go (stdout by default). */
+  logLine?: (line: string) => void;
+}
 
 export interface RunningServer {
   /** Base URL of the running server, without a trailing "/". */
@@ -58,9 +61,18 @@ function redactUrl(url: string | undefined): string | undefined {
   return url?.replace(/([?&]sig=)[^&]*/g, '$1…');
 }
 
-function buildApp(ctx: AppContext): FastifyInstance {
+/** A request that the short log leaves out: a read (a poll, mostly) or a CORS preflight that went well. */
+function isQuietRequest(method: string, status: number): boolean {
+  return (method === 'GET' || method === 'HEAD' || method === 'OPTIONS') && ((status >= 200 && status < 300) || status === 304);
+}
+
+/** "14:03:07" of a moment in the server's local time. */
+const clockTime = (date: Date) => date.toTimeString().slice(0, 8);
+
+function buildApp(ctx: AppContext, logLine: (line: string) => void): FastifyInstance {
+  const mode = ctx.settings.logRequests;
   const app = Fastify({
-    logger: ctx.settings.logRequests
+    logger: mode === 'full'
       ? {
           serializers: {
             req: (req: { method: string; url?: string; ip?: string }) => ({ method: req.method, url: redactUrl(req.url), ip: req.ip }),
@@ -111,6 +123,7 @@ function buildApp(ctx: AppContext): FastifyInstance {
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) {
       request.log.error(error);
+      if (mode === 'short' || mode === 'errors') logLine(`${clockTime(new Date())} ${request.method} ${redactUrl(request.url)} failed: ${error.stack ?? error.message}`);
       return reply.code(500).send(errorBody(new ApiError(500, 'internal', 'Terjadi kesalahan di server.')));
     }
     const code = status === 413 ? 'body_too_large' : status === 415 ? 'unsupported_media_type' : 'bad_request';
@@ -154,12 +167,20 @@ function buildApp(ctx: AppContext): FastifyInstance {
   app.addHook('preClose', async () => {
     ctx.events.closeAll();
   });
+  if (mode === 'short' || mode === 'errors') {
+    app.addHook('onResponse', async (request, reply) => {
+      const status = reply.statusCode;
+      if (mode === 'errors' ? status < 500 : isQuietRequest(request.method, status)) return;
+      logLine(`${clockTime(new Date())} ${request.method} ${redactUrl(request.url)} ${status} ${Math.round(reply.elapsedTime)} ms`);
+    });
+  }
   return app;
 }
 
 /** Opens the database (seeding it on first use), starts listening and returns the running server. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const settings: Settings = { ...defaultSettings(), ...options };
+  const { logLine = (line: string) => process.stdout.write(`${line}\n`), ...given } = options;
+  const settings: Settings = { ...defaultSettings(), ...given };
   const db = openDatabase(settings.dbPath);
   seedIfNeeded(db);
 
@@ -189,7 +210,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     publicUrl: () => (settings.publicUrl ?? listenUrl).replace(/\/+$/, ''),
   };
 
-  const app = buildApp(ctx);
+  const app = buildApp(ctx, logLine);
   try {
     await app.listen({ host: settings.host, port: settings.port });
   } catch (err) {

@@ -37,9 +37,15 @@ export interface Settings {
   keepAliveMs: number;
   /** Allowed browser origins for CORS, comma-separated ("*" for any). */
   corsOrigin: string;
-  /** Request logging to stdout. */
-  logRequests: boolean;
+  /**
+   * Request log on stdout: "full" (two JSON lines of every request), "short" (one short line of every request but
+   * the reads answered 200, that is the polls), "errors" (only failures of the server itself), "off".
+   */
+  logRequests: RequestLog;
 }
+
+export const REQUEST_LOGS = ['off', 'errors', 'short', 'full'] as const;
+export type RequestLog = (typeof REQUEST_LOGS)[number];
 
 /** The web app of `npm run dev`, under both its local names. */
 export const DEV_WEB_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'] as const;
@@ -72,7 +78,7 @@ export function defaultSettings(): Settings {
     signedUrlTtlSeconds: 3600,
     keepAliveMs: 15_000,
     corsOrigin: DEV_WEB_ORIGINS.join(','),
-    logRequests: false,
+    logRequests: 'off',
   };
 }
 
@@ -106,7 +112,13 @@ const envSchema = z.object({
   KIV_SIGNED_URL_TTL_S: z.coerce.number().int().min(1).optional(),
   KIV_KEEPALIVE_MS: z.coerce.number().int().min(10).optional(),
   KIV_CORS_ORIGIN: z.string().min(1).optional(),
-  KIV_LOG: flag.optional(),
+  // The older on/off values still work: on is "full", off is "off".
+  KIV_LOG: z
+    .string()
+    .transform((text) => text.trim().toLowerCase())
+    .transform((text) => (['1', 'true', 'yes', 'on'].includes(text) ? 'full' : ['0', 'false', 'no'].includes(text) ? 'off' : text))
+    .pipe(z.enum(REQUEST_LOGS, { error: `one of ${REQUEST_LOGS.join(', ')}` }))
+    .optional(),
 });
 
 /** Settings from KIV_* environment variables; empty values count as unset. Throws naming the bad variable. */
@@ -141,6 +153,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     signedUrlTtlSeconds: e.KIV_SIGNED_URL_TTL_S ?? base.signedUrlTtlSeconds,
     keepAliveMs: e.KIV_KEEPALIVE_MS ?? base.keepAliveMs,
     corsOrigin: e.KIV_CORS_ORIGIN ?? base.corsOrigin,
-    logRequests: e.KIV_LOG ?? true,
+    logRequests: e.KIV_LOG ?? 'full',
   };
 }

@@ -152,3 +152,43 @@ describe('the test clock', () => {
     }
   });
 });
+
+describe('the request log', () => {
+  test('short: one line per request but the reads answered 200 (the polls) and their preflights', async () => {
+    const lines: string[] = [];
+    const fresh = await startTestServer({ logRequests: 'short', logLine: (line) => lines.push(line) });
+    try {
+      await call(fresh, 'GET', '/v1/rfq', { as: BUYER });
+      await call(fresh, 'GET', '/v1/notifications', { as: BUYER });
+      await fetch(`${fresh.url}/v1/rfq`, { method: 'OPTIONS', headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET' } });
+      assert.deepEqual(lines, []);
+      await call(fresh, 'POST', '/v1/profile', { as: BUYER, body: { name: 'Andi' } });
+      await call(fresh, 'GET', '/v1/rfq/no-such-id', { as: BUYER });
+      await fetch(`${fresh.url}/files/chat_image/00000000-0000-4000-8000-000000000000.png?expires=1&sig=abc`);
+      assert.equal(lines.length, 3, lines.join('\n'));
+      assert.match(lines[0], /^\d{2}:\d{2}:\d{2} POST \/v1\/profile 200 \d+ ms$/);
+      assert.match(lines[1], / GET \/v1\/rfq\/no-such-id 404 /);
+      assert.match(lines[2], /sig=…/, 'signatures stay out of the log');
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  test('errors: nothing for requests the server answered as it should', async () => {
+    const lines: string[] = [];
+    const fresh = await startTestServer({ logRequests: 'errors', logLine: (line) => lines.push(line) });
+    try {
+      await call(fresh, 'POST', '/v1/profile', { as: BUYER, body: { name: 'Andi' } });
+      await call(fresh, 'GET', '/v1/rfq/no-such-id', { as: BUYER });
+      assert.deepEqual(lines, []);
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  test('KIV_LOG names the kind of log; the older on and off still work and anything else is refused', () => {
+    const cases: [string | undefined, string][] = [[undefined, 'full'], ['short', 'short'], [' Errors ', 'errors'], ['1', 'full'], ['off', 'off'], ['0', 'off']];
+    for (const [value, mode] of cases) assert.equal(settingsFromEnv({ KIV_LOG: value }).logRequests, mode, String(value));
+    assert.throws(() => settingsFromEnv({ KIV_LOG: 'loud' }), /KIV_LOG/);
+  });
+});
