@@ -6,6 +6,7 @@ import { StartupErrorScreen } from '@/core/entry/startup_error_screen';
 import { UpdateDialogHost } from '@/core/update/update_dialog_host';
 import { KivTamoApp, main, startedContainer } from '@/main';
 import { RedirectGuard } from '@/router/redirect_guard';
+import { routeScreenLayout } from '@/router/route_error_boundary';
 import { KivTheme } from '@ui/theme/kiv_theme';
 
 const buyerTheme = KivTheme.forBrand('buyer').navigation;
@@ -50,7 +51,7 @@ export default function RootLayout() {
   return (
     <KivTamoApp container={start.container}>
       <ThemeProvider value={buyerTheme}>
-        <Stack screenOptions={{ headerShown: false }}>
+        <Stack screenOptions={{ headerShown: false }} screenLayout={routeScreenLayout}>
           <Stack.Screen name="live-navigation" options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }} />
         </Stack>
         <RedirectGuard />

@@ -4,6 +4,7 @@ import { KivIcon, type KivIconName } from '@ui/icons';
 import { useKivColors } from '@ui/theme/kiv_theme';
 import { kivWhite, withOpacity } from '@ui/tokens/colors';
 import { KivTextStyles, restyleText } from '@ui/tokens/typography';
+import { KivPressable } from '@ui/widgets/press_guard';
 import { filterCodeInput, HANDOVER_CODE_LENGTH } from '../domain/handover_code';
 import type { TrackingSnapshot } from '@/core/tracking/delivery_tracking_service';
 
@@ -96,11 +97,11 @@ export function TrackingStrip({ state, now }: { state: TrackingSnapshot; now?: n
   );
 }
 
-/** The app bar's chat pill. */
-export function ChatPill({ onPress, disabled }: { onPress: () => void; disabled: boolean }) {
+/** The app bar's chat pill; a tap runs `onPress` once, until the promise it returns settles (its sheet closes). */
+export function ChatPill({ onPress, disabled }: { onPress: () => unknown; disabled: boolean }) {
   const c = useKivColors();
   return (
-    <Pressable
+    <KivPressable
       testID="delivery-chat"
       accessibilityRole="button"
       accessibilityLabel="Chat"
@@ -111,7 +112,7 @@ export function ChatPill({ onPress, disabled }: { onPress: () => void; disabled:
     >
       <KivIcon name="chat" size={16} color={kivWhite} />
       <Text style={restyleText(KivTextStyles.labelSm, { weight: 700, color: kivWhite })}>Chat</Text>
-    </Pressable>
+    </KivPressable>
   );
 }
 

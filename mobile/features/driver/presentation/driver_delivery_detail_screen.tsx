@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { failureText } from '@/core/api/failure_text';
 
+import { failureText } from '@/core/api/failure_text';
 import { pathSegment } from '@/core/api/rest_path';
 import { type AppContainer, useAppContainer } from '@/core/app_container';
 import { formatShortDate } from '@/core/format/dates';
@@ -214,7 +214,7 @@ export function DriverDeliveryDetailScreen({ delivery: initial }: DriverDelivery
   // Full-screen navigation; its turn-by-turn action closes it and hands over to Google Maps.
   const openNavigation = () => {
     const shown = current.current;
-    void showLiveNavigation({ router: navigation, brand }, shown.id, shown.deliveryAddress ?? 'Alamat pembeli', {
+    return showLiveNavigation({ router: navigation, brand }, shown.id, shown.deliveryAddress ?? 'Alamat pembeli', {
       onOpenGoogleMaps: (close) => {
         close();
         const destination = destinationText(shown);
@@ -230,7 +230,7 @@ export function DriverDeliveryDetailScreen({ delivery: initial }: DriverDelivery
     <View style={[styles.page, { backgroundColor: kivWhite }]}>
       <KivAppBar
         title="Detail antaran"
-        action={deliveryIsActive(delivery.status) ? <ChatPill disabled={busy} onPress={() => void openChat()} /> : undefined}
+        action={deliveryIsActive(delivery.status) ? <ChatPill disabled={busy} onPress={openChat} /> : undefined}
       />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]} keyboardShouldPersistTaps="handled">
         <View style={[styles.header, { backgroundColor: c.primarySoft }]}>
@@ -386,8 +386,8 @@ function FailReasonDialog({ onClose }: { onClose: (reason: string | null) => voi
       </Text>
       <TextInput
         testID="fail-reason"
-        value={reason}
         accessibilityLabel="Alasan antaran gagal"
+        value={reason}
         onChangeText={setReason}
         multiline
         numberOfLines={3}

@@ -28,6 +28,7 @@ import {
   KivIcon,
   type KivIconName,
   type KivPalette,
+  KivPressable,
   KivTextStyles,
   kivWhite,
   PrimaryButton,
@@ -159,32 +160,37 @@ export function DeliverySection({ rfqId }: { rfqId: string }) {
   const pill = pillColors(delivery.status, c);
 
   return (
-    <Pressable
-      testID="delivery-section"
-      onPress={() => void openDriverSheet()}
-      style={[styles.section, { borderColor: c.primarySoft }]}
-    >
-      <View style={styles.row}>
-        <KivIcon name="truck" size={22} color={c.primary} />
-        <Text style={[styles.grow, restyleText(KivTextStyles.bodyLg, { weight: 700, color: c.textPrimary })]}>Pengiriman</Text>
-        <View style={[styles.pill, { backgroundColor: pill.background }]}>
-          <Text testID="delivery-status-pill" style={restyleText(KivTextStyles.captionStrong, { color: pill.text })}>
-            {buyerDeliveryStatusLabel(delivery.status)}
-          </Text>
-        </View>
-      </View>
-
-      {delivery.driver && (
+    <View testID="delivery-section" style={[styles.section, { borderColor: c.primarySoft }]}>
+      {/* The status and driver rows open the driver's sheet; the controls below are their siblings, never inside them. */}
+      <KivPressable
+        testID="delivery-driver-card"
+        accessibilityRole="button"
+        accessibilityLabel={delivery.driver ? `Pengiriman, driver ${delivery.driver.name}` : 'Pengiriman'}
+        onPress={openDriverSheet}
+        style={styles.block}
+      >
         <View style={styles.row}>
-          <View style={[styles.personTile, { backgroundColor: c.primarySoft }]}>
-            <KivIcon name="person" size={20} color={c.primary} />
-          </View>
-          <View style={styles.grow}>
-            <Text style={restyleText(KivTextStyles.bodyMd, { weight: 600, color: c.textPrimary })}>{delivery.driver.name}</Text>
-            <Text style={restyleText(KivTextStyles.bodySm, { color: c.textSecondary })}>{driverSubtitle(delivery.driver)}</Text>
+          <KivIcon name="truck" size={22} color={c.primary} />
+          <Text style={[styles.grow, restyleText(KivTextStyles.bodyLg, { weight: 700, color: c.textPrimary })]}>Pengiriman</Text>
+          <View style={[styles.pill, { backgroundColor: pill.background }]}>
+            <Text testID="delivery-status-pill" style={restyleText(KivTextStyles.captionStrong, { color: pill.text })}>
+              {buyerDeliveryStatusLabel(delivery.status)}
+            </Text>
           </View>
         </View>
-      )}
+
+        {delivery.driver && (
+          <View style={styles.row}>
+            <View style={[styles.personTile, { backgroundColor: c.primarySoft }]}>
+              <KivIcon name="person" size={20} color={c.primary} />
+            </View>
+            <View style={styles.grow}>
+              <Text style={restyleText(KivTextStyles.bodyMd, { weight: 600, color: c.textPrimary })}>{delivery.driver.name}</Text>
+              <Text style={restyleText(KivTextStyles.bodySm, { color: c.textSecondary })}>{driverSubtitle(delivery.driver)}</Text>
+            </View>
+          </View>
+        )}
+      </KivPressable>
 
       {buyerDeliveryIsInTransit(delivery) && <InTransitBlock delivery={delivery} rfqId={rfqId} />}
 
@@ -205,7 +211,7 @@ export function DeliverySection({ rfqId }: { rfqId: string }) {
           <Text style={restyleText(KivTextStyles.bodySm, { color: c.danger })}>{`Alasan gagal: ${delivery.failedReason}`}</Text>
         </View>
       )}
-    </Pressable>
+    </View>
   );
 }
 
@@ -220,14 +226,14 @@ function InTransitBlock({ delivery, rfqId }: { delivery: BuyerDelivery; rfqId: s
   const navigation = useGuardedNavigation();
   const brand = useKivBrand();
   const fullScreen = () =>
-    void showLiveNavigation({ router: navigation, brand }, delivery.id, delivery.driver ? `Driver ${delivery.driver.name}` : 'Posisi driver');
+    showLiveNavigation({ router: navigation, brand }, delivery.id, delivery.driver ? `Driver ${delivery.driver.name}` : 'Posisi driver');
   return (
     <View style={styles.block}>
       {/* Taps and drags on the map stay with the map, not the card's driver sheet. */}
       <View onStartShouldSetResponder={() => true}>
         <LiveTrackingMap deliveryId={delivery.id} height={360} focus={MapFocus.both} />
       </View>
-      <Pressable
+      <KivPressable
         accessibilityRole="button"
         testID="delivery-full-screen"
         onPress={fullScreen}
@@ -235,7 +241,7 @@ function InTransitBlock({ delivery, rfqId }: { delivery: BuyerDelivery; rfqId: s
       >
         <KivIcon name="map" size={18} color={c.primary} />
         <Text style={restyleText(KivTextStyles.button, { color: c.primary })}>Lihat Layar Penuh</Text>
-      </Pressable>
+      </KivPressable>
       <HandoverCodeBox code={delivery.qrToken} rfqId={rfqId} />
     </View>
   );
