@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RoleBrandScope } from '@ui/theme/kiv_theme';
 import { orderStatusStepsFor } from '@ui/utils/order_steps';
-import { OrderStatusStepper } from '@ui/widgets/order_status_stepper';
+import { OrderStatusStepper, STEP_LABEL_WIDTH } from '@ui/widgets/order_status_stepper';
 import { TimelineGroupHeader, TimelineSortButton } from '@ui/widgets/timeline';
 
 import { styleOf } from './helpers';
@@ -28,6 +28,23 @@ describe('OrderStatusStepper', () => {
     expect(styleOf(screen.getByText('Diproses')).fontFamily).toBe('Inter_500Medium');
     expect(styleOf(screen.getByText('Selesai')).color).toBe('#BABABA');
     expect(styleOf(screen.getByText('RFQ')).color).toBe('#5B5B5B');
+  });
+
+  // The longest label of each stepper: the buyer's five steps and the store's four.
+  test.each([
+    ['Penawaran', orderStatusStepsFor('processing', 'awarded')],
+    ['Menunggu', ['Diproses', 'Menunggu', 'Kirim', 'Selesai'].map((label) => ({ label, icon: 'truck' as const, state: 'pending' as const }))],
+  ])('"%s" is shown whole on a 360-wide phone: its label box holds the word and does not reach the next label', (longest, steps) => {
+    render(<OrderStatusStepper steps={steps} />);
+    const label = screen.getByTestId(`order-step-label-${longest}`);
+    // Inter's letters average under 0.6 of the size ("Penawaran" is about 50 at 10 px): 0.62 a letter bounds the word.
+    const wordWidth = longest.length * 10 * 0.62;
+    expect(styleOf(label).width).toBe(STEP_LABEL_WIDTH);
+    expect(STEP_LABEL_WIDTH).toBeGreaterThanOrEqual(wordWidth);
+    expect(label.props.numberOfLines).toBeGreaterThanOrEqual(2);
+    // 360 less the page's 16 on each side, five 44-wide tiles: the squares' centres are this far apart.
+    const centres = (360 - 32 - 44) / (steps.length - 1);
+    expect(STEP_LABEL_WIDTH).toBeLessThanOrEqual(centres);
   });
 
   test('a cancelled order shows no running step', () => {

@@ -42,7 +42,8 @@ function StepTile({ step }: { step: OrderStepData }) {
         <KivIcon name={step.icon} size={16} color={pending ? c.textDisabled : kivWhite} />
       </View>
       <Text
-        numberOfLines={1}
+        testID={`order-step-label-${step.label}`}
+        numberOfLines={2}
         style={[
           restyleText(KivTextStyles.caption, {
             size: 10,
@@ -69,10 +70,16 @@ function Connector({ afterCompleted }: { afterCompleted: boolean }) {
   );
 }
 
+/** Width of a step's label: five steps on a 360-wide phone leave about 70 between the squares' centres. */
+export const STEP_LABEL_WIDTH = 66;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   tile: { width: 44, alignItems: 'center' },
   square: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  label: { marginTop: 4, textAlign: 'center', alignSelf: 'stretch' },
+  // Wider than the tile, centred under its square and reaching over the connectors
+  // beside it, so a label like "Penawaran" or "Menunggu" is read whole, not "Penaw…";
+  // a longer one takes a second line.
+  label: { marginTop: 4, textAlign: 'center', width: STEP_LABEL_WIDTH },
   connector: { flex: 1, height: 2, borderRadius: 1, marginHorizontal: 4, marginTop: 15 },
 });
