@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, Pressable, Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { RoleBrandScope, useKivColors } from '@ui/theme/kiv_theme';
+import { BottomBar } from '@ui/widgets/buttons';
 import { KivOverlayHosts } from '@ui/widgets/overlay_hosts';
 import { KivSheetHost, showKivSheet, useKivSheet, type KivSheetClose } from '@ui/widgets/sheet_host';
 import { KivSnackBar, KivSnackBarHost, useKivSnackBar, useKivSnackStore } from '@ui/widgets/snack_bar';
@@ -83,6 +85,31 @@ describe('snack bars', () => {
   });
 });
 
+describe('snack bars and bottom bars', () => {
+  const slotBottom = () => styleOf(screen.getByTestId('kiv-snack-slot')).bottom;
+
+  test("the app's snack bar sits above the page's bottom bar while it is there, else clear of the system inset", () => {
+    function Page({ bar }: { bar: boolean }) {
+      return (
+        <SafeAreaInsetsContext.Provider value={{ top: 24, bottom: 20, left: 0, right: 0 }}>
+          {bar && (
+            <BottomBar>
+              <Text>Saya sudah bayar</Text>
+            </BottomBar>
+          )}
+          <KivSnackBarHost />
+        </SafeAreaInsetsContext.Provider>
+      );
+    }
+    const view = render(<Page bar />);
+    fireEvent(screen.getByText('Saya sudah bayar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 104 } } });
+    act(() => KivSnackBar.success('Penawaran diterima. Silakan bayar.'));
+    expect(slotBottom()).toBe(104);
+    view.rerender(<Page bar={false} />);
+    expect(slotBottom()).toBe(20);
+  });
+});
+
 describe('bottom sheets', () => {
   test('without a host a sheet resolves with nothing at once', async () => {
     await expect(showKivSheet(() => <Text>isi</Text>)).resolves.toBeUndefined();
@@ -152,6 +179,24 @@ describe('bottom sheets', () => {
     expect(screen.queryByText('isi sheet')).toBeNull();
     expect(screen.getAllByTestId('kiv-snack-bar')).toHaveLength(1);
     screen.getByText('Gagal memuat barang');
+  });
+
+  test('a snack bar over a sheet sits above the sheet, never over its buttons; a sheet as tall as the screen leaves it room at the top', () => {
+    render(
+      <SafeAreaInsetsContext.Provider value={{ top: 24, bottom: 20, left: 0, right: 0 }}>
+        <KivOverlayHosts />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    act(() => {
+      void showKivSheet<void>(() => <Text>Simpan harga?</Text>);
+    });
+    const layout = (height: number) => fireEvent(screen.getByTestId('kiv-sheet'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height } } });
+    act(() => layout(260));
+    act(() => KivSnackBar.success('Penawaran terkirim.'));
+    expect(styleOf(screen.getByTestId('kiv-snack-slot')).bottom).toBe(260);
+    // The test window is 1334 high: at most 1334 - 24 - 96 from the bottom.
+    act(() => layout(1300));
+    expect(styleOf(screen.getByTestId('kiv-snack-slot')).bottom).toBe(1334 - 24 - 96);
   });
 
   test('useKivSheet draws the sheet in the brand of the screen that opened it', () => {

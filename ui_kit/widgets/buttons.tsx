@@ -16,6 +16,7 @@ import { kivWhite, withOpacity } from '../tokens/colors';
 import { KivTextStyles, restyleText } from '../tokens/typography';
 import { useKivInsets } from '../utils/insets';
 import { type KivPressAction, useSinglePress } from './press_guard';
+import { useKivSnackBarClearance } from './snack_bar';
 
 export { KivPressable, type KivPressableProps, type KivPressAction, PRESS_GUARD_MS, useSinglePress } from './press_guard';
 
@@ -145,12 +146,14 @@ export interface BottomBarProps {
   children?: ReactNode;
 }
 
-/** White action bar at the foot of a screen, clear of the bottom system inset. */
+/** White action bar at the foot of a screen, clear of the bottom system inset; snack bars appear above it. */
 export function BottomBar({ children }: BottomBarProps) {
   const c = useKivColors();
   const insets = useKivInsets();
+  const clearance = useKivSnackBarClearance();
   return (
     <View
+      onLayout={clearance}
       style={[
         styles.bar,
         {

@@ -106,6 +106,9 @@ export function useKivSheet() {
 
 const useNative = Platform.OS !== 'web';
 
+/** Height a snack bar takes on screen, with its margins. */
+const SNACK_ROOM = 96;
+
 /**
  * One open sheet in its modal. The topmost sheet also shows the snack bars: a
  * modal covers the app's own host, and a message about the sheet's work (a
@@ -115,6 +118,10 @@ function SheetModal({ entry, top }: { entry: SheetEntry; top: boolean }) {
   const { height } = useWindowDimensions();
   const insets = useKivInsets();
   const [progress] = useState(() => new Animated.Value(0));
+  // Snack bars of the sheet's work sit above the sheet, never over its buttons; a sheet
+  // as tall as the screen leaves them room under the status bar.
+  const [sheetHeight, setSheetHeight] = useState(0);
+  const snackBottom = Math.max(0, Math.min(sheetHeight, height - insets.top - SNACK_ROOM));
   const close: KivSheetClose<unknown> = (result) => closeSheet(entry.id, result);
   const dismiss = () => {
     if (entry.options.dismissible) close(undefined);
@@ -167,6 +174,7 @@ function SheetModal({ entry, top }: { entry: SheetEntry; top: boolean }) {
         <View style={styles.bottom} pointerEvents="box-none">
           <Animated.View
             testID="kiv-sheet"
+            onLayout={(event) => setSheetHeight(event.nativeEvent.layout.height)}
             style={[
               styles.sheet,
               {
@@ -183,7 +191,7 @@ function SheetModal({ entry, top }: { entry: SheetEntry; top: boolean }) {
           </Animated.View>
         </View>
       </KeyboardAvoidingView>
-      {top && <KivSnackBarHost overSheet />}
+      {top && <KivSnackBarHost overSheet bottom={snackBottom} />}
     </Modal>
   );
 }

@@ -2,8 +2,8 @@
 // a screen shows a message with `useKivSnackBar()`, which takes the colours of
 // the nearest brand scope; `KivSnackBar` serves code outside components. A new
 // message always replaces the one on screen.
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, type LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { create } from 'zustand';
 
 import { KivIcon, type KivIconName } from '../icons';
@@ -57,11 +57,45 @@ interface SnackState {
   /** Hosts drawn over an open sheet; while there is one, the app's own host (covered by the sheet) draws nothing. */
   sheetHosts: number;
   current: KivSnackEntry | null;
+  /** Heights of the bottom bars on screen, by bar; the app's host draws its messages above the highest. */
+  bottomBars: Readonly<Record<number, number>>;
 }
 
 let nextId = 1;
 
-export const useKivSnackStore = create<SnackState>(() => ({ hosts: 0, sheetHosts: 0, current: null }));
+export const useKivSnackStore = create<SnackState>(() => ({ hosts: 0, sheetHosts: 0, current: null, bottomBars: {} }));
+
+let nextBarId = 1;
+
+/**
+ * For a bar fixed at the foot of a page (its actions): hand the returned handler to
+ * the bar's `onLayout`, and while the bar is mounted snack bars appear above it
+ * instead of over its buttons.
+ */
+export function useKivSnackBarClearance(): (event: LayoutChangeEvent) => void {
+  const [id] = useState(() => nextBarId++);
+  useEffect(
+    () => () =>
+      useKivSnackStore.setState((s) => {
+        const { [id]: _gone, ...rest } = s.bottomBars;
+        return { bottomBars: rest };
+      }),
+    [id],
+  );
+  return useCallback(
+    (event: LayoutChangeEvent) => {
+      const height = event.nativeEvent.layout.height;
+      useKivSnackStore.setState((s) => (s.bottomBars[id] === height ? s : { bottomBars: { ...s.bottomBars, [id]: height } }));
+    },
+    [id],
+  );
+}
+
+function highestBar(bars: Readonly<Record<number, number>>): number {
+  let highest = 0;
+  for (const height of Object.values(bars)) highest = Math.max(highest, height);
+  return highest;
+}
 
 export function snackDurationMs(kind: KivSnackKind): number {
   return kind === KivSnackKind.error ? 5000 : 3000;
@@ -152,13 +186,18 @@ export function useKivSnackBar() {
 const useNative = Platform.OS !== 'web';
 
 /**
- * Shows the current snack bar floating at the foot of the screen. Mount once at
- * the root; the sheet host mounts one `overSheet` inside the topmost open sheet.
+ * Shows the current snack bar floating at the foot of the screen, above the page's
+ * bottom bar when it has one. Mount once at the root; the sheet host mounts one
+ * `overSheet` inside the topmost open sheet, with `bottom` set to the sheet's height
+ * so the message sits above the sheet and never over its buttons.
  */
-export function KivSnackBarHost({ overSheet = false }: { overSheet?: boolean }) {
+export function KivSnackBarHost({ overSheet = false, bottom }: { overSheet?: boolean; bottom?: number }) {
   const shown = useKivSnackStore((s) => s.current);
   const covered = useKivSnackStore((s) => !overSheet && s.sheetHosts > 0);
+  const bar = useKivSnackStore((s) => (overSheet ? 0 : highestBar(s.bottomBars)));
   const insets = useKivInsets();
+  // A bar's height already holds the bottom inset it keeps clear of.
+  const lift = Math.max(insets.bottom, bottom ?? bar);
   const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -197,10 +236,11 @@ export function KivSnackBarHost({ overSheet = false }: { overSheet?: boolean }) 
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       <Animated.View
+        testID="kiv-snack-slot"
         pointerEvents="box-none"
         style={[
           styles.slot,
-          { bottom: insets.bottom, left: insets.left, right: insets.right, opacity },
+          { bottom: lift, left: insets.left, right: insets.right, opacity },
           {
             transform: [{ translateY: opacity.interpolate({ inputRange: [0, 1], outputRange: [12, 0] }) }],
           },

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { setLogSink } from '@/core/log';
 import { showDriverRatingSheet } from '@/features/customer/delivery';
@@ -8,6 +9,7 @@ import { fakeApi, type FakeRoutes } from '@/test_support/fake_api';
 import type { FakeReply } from '@/test_support/fake_fetch';
 import { renderRoutes } from '@/test_support/render_routes';
 import { signedInContainer } from '@/test_support/test_container';
+import { KivSnackBar } from '@ui/widgets/snack_bar';
 import { RfqDetailScreen } from '../presentation/rfq_detail_screen';
 
 // The cards and sheets of other pages are drawn by their own tests.
@@ -92,6 +94,34 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
+});
+
+describe('the bottom bar', () => {
+  test('keeps clear of the system inset and holds snack bars above its button', async () => {
+    const api = fakeApi({
+      'GET /v1/rfq/r1': rfqReply('awarded', 'on_delivery'),
+      'GET /v1/rfq/r1/quotations': quotesReply('on_delivery'),
+      'GET /v1/rfq/r1/delivery': { status: 200, body: { delivery: null } },
+    });
+    const container = signedInContainer(api.fetch);
+    renderRoutes(
+      container,
+      {
+        'c/rfq/[id]/index': () => (
+          <SafeAreaInsetsContext.Provider value={{ top: 24, bottom: 34, left: 0, right: 0 }}>
+            <RfqDetailScreen id="r1" />
+          </SafeAreaInsetsContext.Provider>
+        ),
+      },
+      '/c/rfq/r1',
+    );
+    await screen.findByTestId('confirm-receipt');
+    const bar = screen.getByTestId('order-bottom-bar');
+    expect(StyleSheet.flatten(bar.props.style)).toMatchObject({ paddingBottom: 16 + 34 });
+    fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 118 } } });
+    act(() => KivSnackBar.success('Penawaran diterima. Silakan bayar.'));
+    expect(StyleSheet.flatten(screen.getByTestId('kiv-snack-slot').props.style)).toMatchObject({ bottom: 118 });
+  });
 });
 
 describe('the receipt of an order without a delivery record', () => {

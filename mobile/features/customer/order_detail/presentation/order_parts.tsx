@@ -21,7 +21,9 @@ import {
   kivWhite,
   restyleText,
   useKivColors,
+  useKivInsets,
   useKivSheet,
+  useKivSnackBarClearance,
   useSinglePress,
   withOpacity,
 } from '@ui/index';
@@ -199,6 +201,10 @@ export interface BottomActionBarProps {
 /** The actions of the moment under the page: the receipt of an order on its way, or cancelling and the offers. */
 export function BottomActionBar({ rfq, onCancel, onConfirmReceipt }: BottomActionBarProps) {
   const c = useKivColors();
+  const insets = useKivInsets();
+  // Clear of the system's bottom inset, like the kit's bottom bar; snack bars appear above it.
+  const clearance = useKivSnackBarClearance();
+  const inset = { paddingBottom: 16 + insets.bottom, paddingLeft: 16 + insets.left, paddingRight: 16 + insets.right };
   const navigation = useGuardedNavigation();
   const delivery = queryOutcome(useBuyerDelivery(rfq.id));
   const quotes = useCustomerQuotes(rfq.id);
@@ -211,7 +217,7 @@ export function BottomActionBar({ rfq, onCancel, onConfirmReceipt }: BottomActio
   if (mode.kind === 'empty') return null;
   if (mode.kind === 'receipt') {
     return (
-      <View style={[styles.bar, { borderTopColor: c.hairline }]}>
+      <View testID="order-bottom-bar" onLayout={clearance} style={[styles.bar, inset, { borderTopColor: c.hairline }]}>
         <Pressable accessibilityRole="button" testID="confirm-receipt" onPress={receipt} style={[styles.receipt, { backgroundColor: c.primary }]}>
           <View style={[styles.receiptTile, { backgroundColor: withOpacity(kivWhite, 0.2) }]}>
             {busy ? <ActivityIndicator size="small" color={kivWhite} /> : <KivIcon name="successCircle" size={22} color={kivWhite} />}
@@ -226,7 +232,7 @@ export function BottomActionBar({ rfq, onCancel, onConfirmReceipt }: BottomActio
     );
   }
   return (
-    <View style={[styles.bar, styles.row, { borderTopColor: c.hairline }]}>
+    <View testID="order-bottom-bar" onLayout={clearance} style={[styles.bar, styles.row, inset, { borderTopColor: c.hairline }]}>
       {mode.canCancel && (
         <View style={mode.offerCount > 0 ? styles.oneThird : styles.grow}>
           <DangerButton label="Batalkan" onPressed={onCancel} testID="cancel-request" />
