@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, configure, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Image } from 'expo-image';
 import { Text } from 'react-native';
@@ -47,6 +48,7 @@ function setup(initialUrl = '/c/rfq/new/category') {
       'c/rfq/new/category/index': () => <RfqCategoryScreen />,
       'c/rfq/new/category/[slug]': () => <RfqProductRoute />,
       'c/rfq/new/index': () => <Text>Checkout</Text>,
+      'c/home': () => <Text>Beranda</Text>,
     },
     initialUrl,
   );
@@ -135,6 +137,22 @@ describe('variant sheet', () => {
     await waitFor(() => expect(cart.lines.map((line) => line.quantity)).toEqual([3.5]));
     expect(cart.lines[0].imageUrl).toBe('https://img.test/gresik.png');
     await screen.findByTestId('next-cta');
+  });
+
+  test('"Tambah lagi" from the category page\'s search results adds the line and stays on that page', async () => {
+    const { view, cart } = setup('/c/home');
+    act(() => router.push('/c/rfq/new/category'));
+    fireEvent.changeText(await screen.findByTestId('category-search'), 'gresik');
+    fireEvent.press(await screen.findByText('Semen Gresik'));
+    await screen.findByTestId('variant-sheet');
+    await chooseVariant('40kg');
+    fireEvent.press(screen.getByTestId('variant-more'));
+
+    await waitFor(() => expect(cart.lines).toHaveLength(1));
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(screen.queryByTestId('variant-sheet')).toBeNull();
+    expect(view.getPathname()).toBe('/c/rfq/new/category');
+    screen.getByTestId('category-search');
   });
 
   test.each([

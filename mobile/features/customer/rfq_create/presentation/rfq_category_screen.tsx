@@ -64,7 +64,7 @@ export function RfqCategoryScreen() {
   const mounted = useMountedRef();
   const catalog = useCatalog();
   const lines = useRfqCartLines();
-  const openVariant = useVariantPickerSheet();
+  const openVariant = useVariantPickerSheet({ moreGoesBack: false });
   const openManual = useManualAddItemSheet();
   const { width: windowWidth } = useWindowDimensions();
   const [width, setWidth] = useState(windowWidth);

@@ -27,7 +27,7 @@ export function RfqProductScreen({ slug }: { slug: string }) {
   const navigation = useGuardedNavigation();
   const catalog = useCatalog();
   const lines = useRfqCartLines();
-  const openVariant = useVariantPickerSheet();
+  const openVariant = useVariantPickerSheet({ moreGoesBack: true });
   const { width: windowWidth } = useWindowDimensions();
   const [width, setWidth] = useState(windowWidth);
   const [headerHeight, setHeaderHeight] = useState(0);

@@ -27,6 +27,12 @@ export interface VariantSheetContext {
   container: AppContainer;
   router: ImperativeRouter;
   open: ReturnType<typeof useKivSheet>;
+  /**
+   * Whether "Tambah lagi" also goes back one page: from the product page to the
+   * category page it was opened from. A sheet opened on the category page itself
+   * (its search results) only closes, so the buyer stays where they were.
+   */
+  moreGoesBack: boolean;
 }
 
 /** Opens the variant sheet for a product; resolves when it closes. */
@@ -34,19 +40,19 @@ export async function showVariantPickerSheet(context: VariantSheetContext, produ
   await context.open<void>(
     (close) => (
       <SheetScope container={context.container}>
-        <VariantPickerSheet product={product} router={context.router} close={close} />
+        <VariantPickerSheet product={product} router={context.router} moreGoesBack={context.moreGoesBack} close={close} />
       </SheetScope>
     ),
     { maxHeightFraction: 1 },
   );
 }
 
-/** `showVariantPickerSheet` bound to the calling screen. */
-export function useVariantPickerSheet(): (product: CatalogProduct) => Promise<void> {
+/** `showVariantPickerSheet` bound to the calling screen; see `moreGoesBack`. */
+export function useVariantPickerSheet({ moreGoesBack }: { moreGoesBack: boolean }): (product: CatalogProduct) => Promise<void> {
   const container = useAppContainer();
   const router = useRouter();
   const open = useKivSheet();
-  return (product) => showVariantPickerSheet({ container, router, open }, product);
+  return (product) => showVariantPickerSheet({ container, router, open, moreGoesBack }, product);
 }
 
 /** The unit shown for the product: the chosen variant's, else the first variant's; none without variants. */
@@ -57,10 +63,12 @@ export function variantUnit(product: CatalogProduct, selected: CatalogVariant | 
 function VariantPickerSheet({
   product,
   router,
+  moreGoesBack,
   close,
 }: {
   product: CatalogProduct;
   router: ImperativeRouter;
+  moreGoesBack: boolean;
   close: KivSheetClose<void>;
 }) {
   const c = useKivColors();
@@ -112,7 +120,7 @@ function VariantPickerSheet({
       });
       close();
       if (mode === 'toForm') goTo(router, '/c/rfq/new');
-      else if (router.canGoBack()) router.back();
+      else if (moreGoesBack && router.canGoBack()) router.back();
       return;
     }
     if (!selected) setError('Varian harus diisi');
