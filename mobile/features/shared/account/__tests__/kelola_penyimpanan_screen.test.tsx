@@ -14,7 +14,7 @@ function setup(role: string, reply: FakeReply = { status: 200, body: { deleted: 
   const api = fakeApi({ 'DELETE /v1/me/data': reply });
   const container = testContainer({ fetch: api.fetch, authRepository: new FakeAuthRepository(session('u1')) });
   renderRoutes(container, { 'account/storage': () => <KelolaPenyimpananScreen role={role} /> }, '/account/storage');
-  return { api };
+  return { api, container };
 }
 
 describe('storage page', () => {
@@ -45,6 +45,17 @@ describe('storage page', () => {
     await screen.findByText('Berhasil hapus 5 item.');
     expect(api.find('DELETE', '/v1/me/data')[0].body).toEqual({ categories: ['chat', 'orders'] });
     screen.getByText('Hapus terpilih (0)');
+  });
+
+  test('deleted chats leave no stale list behind: every list of the user loads again', async () => {
+    const { container } = setup('customer', { status: 200, body: { deleted: { chat: 4 } } });
+    const conversations = ['user', 'chat', 'conversations'];
+    container.queryClient.setQueryData(conversations, [{ id: 'c1' }]);
+    fireEvent.press(screen.getByTestId('storage-chat'));
+    fireEvent.press(screen.getByTestId('storage-delete'));
+    fireEvent.press(await screen.findByTestId('storage-confirm-yes'));
+    await screen.findByText('Berhasil hapus 4 item.');
+    expect(container.queryClient.getQueryState(conversations)?.isInvalidated).toBe(true);
   });
 
   test.each([

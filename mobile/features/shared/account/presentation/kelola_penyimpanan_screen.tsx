@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppContainer } from '@/core/app_container';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
+import { USER_KEY_ROOT } from '@/core/query_keys';
 import { ApiException , userFacingErrorText } from '@/core/api/api_exception';
 import { KivIcon, type KivIconName } from '@ui/icons';
 import { useKivColors } from '@ui/theme/kiv_theme';
@@ -84,6 +85,8 @@ export function KelolaPenyimpananScreen({ role }: KelolaPenyimpananScreenProps) 
     setDeleting(true);
     try {
       const total = await repository.deleteData(chosen);
+      // The lists kept in memory (conversations, orders, notifications) still hold what was deleted.
+      void container.queryClient.invalidateQueries({ queryKey: USER_KEY_ROOT });
       if (!mounted.current) return;
       snack.success(total !== 0 ? `Berhasil hapus ${total} item.` : 'Tidak ada data yang perlu dihapus.');
       setChosen([]);
