@@ -177,3 +177,31 @@ describe('the realtime refresh', () => {
     expect(live.opened).toEqual([]);
   });
 });
+
+describe('a list that failed to load', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('shows its failure inside pull to refresh, and a pull brings the list', async () => {
+    let fail = true;
+    const api = fakeApi({
+      'GET /v1/conversations': () =>
+        fail ? { status: 503, body: { error: 'Server sibuk' } } : { status: 200, body: { conversations: [withBuyer] } },
+    });
+    const container = testContainer({ fetch: api.fetch });
+    container.authStore.getState().setSession(session('mock-9', '6281100000003'));
+    renderRoutes(container, { 'd/chat': () => <ChatListScreen basePath="/d/chat" /> }, '/d/chat');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    screen.getByText('Coba lagi');
+    const refresh = screen.getByTestId('chat-list-failed').props.refreshControl;
+    expect(refresh).toBeTruthy();
+    fail = false;
+    await act(async () => {
+      refresh.props.onRefresh();
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    screen.getByText('Pagar hijau, bel di kiri');
+  });
+});

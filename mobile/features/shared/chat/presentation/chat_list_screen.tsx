@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiErrorView } from '@/core/api/api_error_view';
 import { useAppContainer } from '@/core/app_container';
@@ -72,9 +72,16 @@ export function ChatListScreen({ basePath }: { basePath: string }) {
   const shown = useMemo(() => filterConversations(conversations.data ?? [], query, myUid), [conversations.data, query, myUid]);
   const unread = shown.reduce((sum, conversation) => sum + conversation.unreadCount, 0);
 
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[c.primary]} tintColor={c.primary} />;
+
   let body;
-  if (conversations.isError && !conversations.isFetching) {
-    body = <ApiErrorView error={conversations.error} onRetry={() => void queryClient.invalidateQueries({ queryKey: chatKeys.conversations() })} />;
+  // The failure stays in view (and inside pull to refresh) while a pull asks again.
+  if (conversations.isError && (!conversations.isFetching || refreshing)) {
+    body = (
+      <ScrollView testID="chat-list-failed" contentContainerStyle={styles.list} alwaysBounceVertical refreshControl={refreshControl}>
+        <ApiErrorView error={conversations.error} onRetry={() => void queryClient.invalidateQueries({ queryKey: chatKeys.conversations() })} />
+      </ScrollView>
+    );
   } else if (!conversations.data) {
     body = (
       <View style={styles.center}>
@@ -88,7 +95,7 @@ export function ChatListScreen({ basePath }: { basePath: string }) {
         keyExtractor={(conversation) => conversation.id}
         alwaysBounceVertical
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[c.primary]} tintColor={c.primary} />}
+        refreshControl={refreshControl}
         ListHeaderComponent={shown.length > 0 ? <SectionLine unread={unread} /> : null}
         ListEmptyComponent={
           <KivEmptyState
