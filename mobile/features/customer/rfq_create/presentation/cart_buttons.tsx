@@ -5,6 +5,7 @@ import { useKivColors } from '@ui/theme/kiv_theme';
 import { kivWhite, withOpacity } from '@ui/tokens/colors';
 import { KivTextStyles, restyleText } from '@ui/tokens/typography';
 import { useKivInsets } from '@ui/utils/insets';
+import { useKivSnackBarClearance } from '@ui/widgets/snack_bar';
 
 function CountCircle({ count }: { count: number }) {
   return (
@@ -41,8 +42,10 @@ export function NextCtaButton({ count, onPress }: { count: number; onPress: () =
 export function BackAndNextBar({ count, onBack, onNext }: { count: number; onBack: () => void; onNext: () => void }) {
   const c = useKivColors();
   const insets = useKivInsets();
+  const clearance = useKivSnackBarClearance();
   return (
     <View
+      onLayout={clearance}
       style={[
         styles.bar,
         { borderTopColor: c.hairline, paddingBottom: 12 + insets.bottom, boxShadow: '0px -2px 8px rgba(0, 0, 0, 0.06)' },

@@ -5,6 +5,7 @@ import { useKivColors } from '@ui/theme/kiv_theme';
 import { kivWhite, withOpacity } from '@ui/tokens/colors';
 import { KivTextStyles, restyleText } from '@ui/tokens/typography';
 import { useKivInsets } from '@ui/utils/insets';
+import { useKivSnackBarClearance } from '@ui/widgets/snack_bar';
 
 export interface ComposerProps {
   text: string;
@@ -19,9 +20,11 @@ export interface ComposerProps {
 export function Composer({ text, onChangeText, onSend, onAttach, sending }: ComposerProps) {
   const c = useKivColors();
   const insets = useKivInsets();
+  // Snack bars ("Gagal kirim: …") appear above the composer, not over its field.
+  const clearance = useKivSnackBarClearance();
   const hasText = text.trim() !== '';
   return (
-    <View style={[styles.bar, { borderTopColor: c.hairline, paddingBottom: 8 + insets.bottom }]}>
+    <View onLayout={clearance} style={[styles.bar, { borderTopColor: c.hairline, paddingBottom: 8 + insets.bottom }]}>
       <Pressable
         testID="chat-attach"
         accessibilityRole="button"
