@@ -1,3 +1,4 @@
+import { withSignedInBrand } from '@/router/brand_wrap';
 import { sharedPages } from '@/router/page_chunks';
 
-export default sharedPages.page('NotificationInboxScreen');
+export default withSignedInBrand(sharedPages.page('NotificationInboxScreen'));

@@ -31,3 +31,4 @@ export {
 export { accountLiveRows, liveEventRole } from './providers/account_live_rows';
 export { type AccountSignOut, useAccountSignOut } from './providers/use_account_sign_out';
 export { authLocalStateKey, authLocalStateOf, authRepositoryKey, authRepositoryOf } from './providers/sign_in_providers';
+export { brandForRole } from './presentation/role_brand';
