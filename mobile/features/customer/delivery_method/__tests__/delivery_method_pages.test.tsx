@@ -311,7 +311,8 @@ describe("the store's delivery-method panel", () => {
       steps: async () => {
         fireEvent.press(await screen.findByText('Konfirmasi pickup dengan PIN'));
         fireEvent.changeText(await screen.findByTestId('pickup-pin-input'), '4182');
-        fireEvent.press(screen.getByTestId('pickup-pin-verify'));
+        // The sheet's answer reaches the panel a turn later: let it land inside act.
+        await act(async () => fireEvent.press(screen.getByTestId('pickup-pin-verify')));
       },
     },
     {
@@ -322,7 +323,8 @@ describe("the store's delivery-method panel", () => {
       done: 'Barang diserahkan.',
       steps: async () => {
         fireEvent.press(await screen.findByText('Barang diserahkan ke ojol'));
-        fireEvent.press(await screen.findByTestId('handover-confirm'));
+        const confirm = await screen.findByTestId('handover-confirm');
+        await act(async () => fireEvent.press(confirm));
       },
     },
   ])('"$done" shows although the refreshed order takes the panel away', async ({ method, status, route, body, done, steps }) => {
