@@ -1,4 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
+import { ResultCode, startActivityAsync } from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
@@ -13,6 +14,10 @@ const CSV = 'text/csv';
 const DOWNLOADS_DIR_KEY = 'report_downloads_dir_v1';
 /** Where the folder picker opens: the public Download folder. */
 const DOWNLOADS_START = 'content://com.android.externalstorage.documents/document/primary%3ADownload';
+/** The app's own folder inside the granted one: reports land in "Download/Kiv Tamo/". */
+export const REPORTS_FOLDER = 'Kiv Tamo';
+/** Intent.FLAG_GRANT_READ_URI_PERMISSION: the opening app may read the file it is handed. */
+const GRANT_READ = 1;
 
 function writeFile(directory: Directory, fileName: string, bytes: Uint8Array): File {
   const file = new File(directory, fileName);
@@ -42,6 +47,17 @@ export function folderDisplayName(treeUri: string): string {
   return path === '' ? 'Penyimpanan' : path;
 }
 
+/**
+ * The folder the reports go to: the granted folder itself when it is the app's
+ * own ("Download/Kiv Tamo"), else its "Kiv Tamo" subfolder, made on first use.
+ */
+function reportsFolder(granted: Directory): { directory: Directory; displayPath: string } {
+  const grantedPath = folderDisplayName(granted.uri);
+  if (grantedPath.split('/').pop() === REPORTS_FOLDER) return { directory: granted, displayPath: grantedPath };
+  const existing = granted.list().find((entry): entry is Directory => entry instanceof Directory && entry.name === REPORTS_FOLDER);
+  return { directory: existing ?? granted.createDirectory(REPORTS_FOLDER), displayPath: `${grantedPath}/${REPORTS_FOLDER}` };
+}
+
 async function downloadsFolder(store: KeyValueStore): Promise<Directory> {
   const saved = await store.getItem(DOWNLOADS_DIR_KEY);
   if (saved) {
@@ -52,7 +68,9 @@ async function downloadsFolder(store: KeyValueStore): Promise<Directory> {
       debugLog(`Laporan: saved Download folder unusable: ${errorText(error)}`);
     }
   }
-  // The store chooses the folder once (the Download folder is offered); the grant is kept for later downloads.
+  // Android's scoped storage lets an app write into the public Download folder only through a folder the
+  // user grants (the Storage Access Framework); the store chooses it once (the picker opens at Download) and
+  // the grant is kept for later downloads.
   const directory = await Directory.pickDirectoryAsync(DOWNLOADS_START);
   await store.setItem(DOWNLOADS_DIR_KEY, directory.uri);
   return directory;
@@ -66,11 +84,11 @@ async function saveToDownloads(
 ): Promise<{ displayPath: string } | { failure: string }> {
   if (Platform.OS !== 'android') return { failure: 'folder Download hanya ada di Android' };
   try {
-    const directory = await downloadsFolder(store);
+    const { directory, displayPath } = reportsFolder(await downloadsFolder(store));
     const file = directory.createFile(fileName, CSV);
     file.write(bytes);
     removeEarlierCopies(directory, monthKey, file.name);
-    return { displayPath: `${folderDisplayName(directory.uri)}/${file.name}` };
+    return { displayPath: `${displayPath}/${file.name}` };
   } catch (error) {
     debugLog(`MediaStore save failed: ${errorText(error)}\n${error instanceof Error ? (error.stack ?? '') : ''}`);
     return { failure: errorText(error) };
@@ -92,8 +110,10 @@ function saveToAppStorage(bytes: Uint8Array, fileName: string, monthKey: string)
 
 /**
  * On the device: a copy in the cache (the one that is shared), one in the public
- * Download folder through the folder the store granted, and one in the app's own
- * storage; a new download of a month replaces that month's earlier files in each.
+ * Download folder ("Download/Kiv Tamo/") through the folder the store granted,
+ * and one in the app's own storage; a new download of a month replaces that
+ * month's earlier files in each. The report opens in an app that views CSV
+ * files; sharing hands the file to the share sheet.
  */
 export const reportPlatform: ReportPlatform = {
   async deliver(bytes, fileName, monthKey, { store, onStage }): Promise<ReportDelivery> {
@@ -108,10 +128,17 @@ export const reportPlatform: ReportPlatform = {
   },
   async open(uri) {
     try {
-      await Sharing.shareAsync(uri, { mimeType: CSV, dialogTitle: 'Buka laporan' });
+      // A viewer gets the file by a content address it is allowed to read (a file path of this app is not).
+      const result = await startActivityAsync('android.intent.action.VIEW', {
+        data: new File(uri).contentUri,
+        type: CSV,
+        flags: GRANT_READ,
+      });
+      if (result.resultCode !== ResultCode.Success) debugLog(`Laporan: file opener answered ${result.resultCode}`);
     } catch (error) {
-      debugLog(`Laporan download failed at stage=open: ${errorText(error)}`);
+      debugLog(`Laporan download failed at stage=open: ${errorText(error)}\n${error instanceof Error ? (error.stack ?? '') : ''}`);
     }
   },
+  // Android's share sheet from here carries the file alone: the text names the sheet.
   share: (uri, text) => Sharing.shareAsync(uri, { mimeType: CSV, dialogTitle: text }),
 };
