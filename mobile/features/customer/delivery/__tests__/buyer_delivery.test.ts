@@ -52,6 +52,7 @@ describe('a buyer delivery record', () => {
     ['no assignment time', { assigned_at: undefined }],
     ['a code expiry that is no time', { qr_expires_at: 'besok' }],
     ['no code', { qr_token: null }],
+    ['an empty code', { qr_token: '' }],
     ['no quotation id', { quotation_id: undefined }],
     ['a driver that is text', { driver: 'Budi' }],
     ['a store name that is a number', { vendor_store_name: 7 }],

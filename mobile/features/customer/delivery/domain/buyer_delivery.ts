@@ -3,6 +3,7 @@ import {
   optionalDate,
   optionalObject,
   optionalText,
+  ReplyFormatError,
   replyObject,
   requiredDate,
   requiredNumber,
@@ -82,6 +83,8 @@ export function parseBuyerDelivery(value: unknown): BuyerDelivery {
   requiredText(json, 'quotation_id', WHAT);
   const status = requiredText(json, 'status', WHAT);
   const qrToken = requiredText(json, 'qr_token', WHAT);
+  // The code is what the buyer shows the driver: a record without one cannot be handed over.
+  if (qrToken === '') throw new ReplyFormatError(`${WHAT}: "qr_token" tidak boleh kosong`);
   requiredDate(json, 'qr_expires_at', WHAT);
   const assignedAt = requiredDate(json, 'assigned_at', WHAT);
   const inTransitAt = optionalDate(json, 'in_transit_at', WHAT);
