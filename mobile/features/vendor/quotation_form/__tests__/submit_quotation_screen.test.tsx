@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { Text } from 'react-native';
 
 import { setLogSink } from '@/core/log';
@@ -81,4 +82,33 @@ test('a price that cannot be saved after the send is its own message; the quotat
   await screen.findByText('Beranda toko');
   expect(screen.queryByText(/^Gagal kirim/)).toBeNull();
   expect(api.find('POST', '/v1/quotations')).toHaveLength(1);
+});
+
+test('an edited quotation sent again: the form opened once more prefills the sent prices, not the first ones', async () => {
+  const own = { ...replies.vendorRfqDetail, own_quotation: replies.quotationPair.quotation };
+  let pair = replies.quotationPair;
+  const api = fakeApi({
+    [`GET /v1/vendor-rfqs/${RFQ}`]: { status: 200, body: own },
+    [`GET /v1/quotations/${pair.quotation.id}`]: () => ({ status: 200, body: pair }),
+    'GET /v1/vendor-products': { status: 200, body: { vendor_products: [] } },
+    'POST /v1/quotations': (request) => {
+      const sent = (request.body as { items: { rfq_item_id: string; unit_price: number }[] }).items;
+      pair = { ...pair, items: pair.items.map((item) => ({ ...item, unit_price: sent.find((s) => s.rfq_item_id === item.rfq_item_id)!.unit_price })) };
+      return { status: 201, body: pair };
+    },
+  });
+  renderRoutes(
+    testContainer({ fetch: api.fetch }),
+    { quote: () => <SubmitQuotationScreen rfqId={RFQ} />, 'v/home': () => <Text>Beranda toko</Text> },
+    '/quote',
+  );
+  await waitFor(() => expect(screen.getByTestId(`quote-price-${semen.id}`).props.value).toBe('50000'));
+  fireEvent.changeText(screen.getByTestId(`quote-price-${semen.id}`), '70000');
+  fireEvent.press(screen.getByTestId('quotation-submit'));
+  fireEvent.press(await screen.findByText('Lewati'));
+  await screen.findByText('Beranda toko');
+
+  await act(async () => router.push('/quote'));
+  await waitFor(() => expect(screen.getByTestId(`quote-price-${semen.id}`).props.value).toBe('70000'));
+  expect(screen.getByTestId(`quote-price-${besi.id}`).props.value).toBe('50000');
 });
