@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Text } from 'react-native';
 
 import { setLogSink } from '@/core/log';
 import { fakeApi } from '@/test_support/fake_api';
@@ -153,4 +155,21 @@ test('removing a driver asks first, then says the driver was removed and reloads
   await screen.findByText('Budi dicabut.');
   await screen.findByText('Belum ada driver');
   expect(api.find('DELETE', '/v1/vendor-drivers/c1')).toHaveLength(1);
+});
+
+test('opened from the account page, the page has the back of a pushed page and "Kembali" returns there', async () => {
+  const api = fakeApi({
+    'GET /v1/vendor-drivers': { status: 200, body: { couriers: [budi] } },
+    'GET /v1/vendor-vehicles': { status: 200, body: { vehicles: [] } },
+  });
+  const view = renderRoutes(
+    testContainer({ fetch: api.fetch }),
+    { 'v/account': () => <Text>Akun toko</Text>, 'v/drivers': () => <VendorDriversScreen /> },
+    '/v/account',
+  );
+  act(() => router.push('/v/drivers'));
+  await screen.findByText('Budi');
+  fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+  await screen.findByText('Akun toko');
+  expect(view.getPathname()).toBe('/v/account');
 });

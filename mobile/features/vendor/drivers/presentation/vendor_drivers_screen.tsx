@@ -7,12 +7,12 @@ import { useConfirmSheet } from '@/core/widgets/confirm_sheet';
 import type { Courier } from '@/features/driver';
 import { failureDetail } from '@/features/vendor/vehicles';
 import {
+  KivAppBar,
   KivIcon,
   KivTextStyles,
   kivWhite,
   PrimaryButton,
   restyleText,
-  TabHeader,
   useKivColors,
   useKivInsets,
   useKivSheet,
@@ -105,7 +105,8 @@ export function VendorDriversScreen() {
   const showFab = drivers.data !== undefined && drivers.data.length > 0 && !drivers.isError;
   return (
     <View style={[styles.page, { backgroundColor: kivWhite }]}>
-      <TabHeader title="Driver" subtitle="Pengantar yang antar pesanan kamu ke buyer" showLogo showCsButton />
+      {/* Opened from Akun over the tabs: a pushed page's bar, with the way back. */}
+      <KivAppBar title="Driver" subtitle="Pengantar yang antar pesanan kamu ke buyer" showCsButton />
       <View style={styles.page}>
         {content}
         {showFab && (
