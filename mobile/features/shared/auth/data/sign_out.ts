@@ -51,18 +51,17 @@ export async function forgetAccount(container: AppContainer): Promise<void> {
   const realtime = container.services.realtime.applyToken(null).catch((error: unknown) =>
     debugLog(`realtime token reset failed: ${errorText(error)}`),
   );
+  container.resetPerUser();
   await Promise.all([signedOut, realtime, forgetDeviceData(container)]);
 }
 
 /**
  * Forgets the per-user data a previous user left on the device, without touching
  * the sign-in itself: the cached role and profiles, the profile-created mark and
- * the owner mark, the REST client and every per-user query, and the other
- * features' data (through their cleaners).
+ * the owner mark, and the other features' data (through their cleaners).
  */
 export async function forgetDeviceData(container: AppContainer): Promise<void> {
   const stored = authLocalStateOf(container).clear();
-  container.resetPerUser();
   const cleaners = container.get(accountDataCleanersKey).map(async (clean) => {
     try {
       await clean(container);
@@ -77,12 +76,14 @@ export async function forgetDeviceData(container: AppContainer): Promise<void> {
  * Makes the per-user data on the device the signed-in user's before anything of
  * it is shown: when it belongs to another user, or when nobody is signed in
  * (`userId` null), it is forgotten first. The owner is recorded for the user.
+ * Queries in memory are not touched: those of a user whose session ended in this
+ * run were dropped when it ended.
  */
 export async function claimDeviceData(container: AppContainer, userId: string | null): Promise<void> {
   const local = authLocalStateOf(container);
   const owner = await local.readDataOwner();
   if (userId === null || (owner !== null && owner !== userId)) {
-    debugLog(`device data of another user forgotten`);
+    if (owner !== null) debugLog(userId === null ? 'nobody signed in: device data forgotten' : 'device data of another user forgotten');
     await forgetDeviceData(container);
   }
   if (userId !== null) await local.markDataOwner(userId);
