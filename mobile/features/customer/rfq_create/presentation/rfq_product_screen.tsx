@@ -10,6 +10,7 @@ import { useKivColors } from '@ui/theme/kiv_theme';
 import { kivWhite, withOpacity } from '@ui/tokens/colors';
 import { KivTextStyles, restyleText } from '@ui/tokens/typography';
 import { KivAppBar } from '@ui/widgets/app_bars';
+import { useSinglePress } from '@ui/widgets/press_guard';
 import { KivSearchField } from '@ui/widgets/text_fields';
 
 import { type CatalogProduct, searchProducts, searchResultLine } from '../domain/catalog';
@@ -104,7 +105,7 @@ export function RfqProductScreen({ slug }: { slug: string }) {
           <View style={[styles.row, { height: rowHeight }]}>
             {item.map((product, index) => (
               <View key={`${product.id ?? product.name}-${index}`} style={{ width: cell, height: rowHeight - GRID_GAP }}>
-                <ProductCard product={product} onPress={() => void openVariant(product)} />
+                <ProductCard product={product} onPress={() => openVariant(product)} />
               </View>
             ))}
           </View>
@@ -130,37 +131,47 @@ export function RfqProductScreen({ slug }: { slug: string }) {
   );
 }
 
-function ProductCard({ product, onPress }: { product: CatalogProduct; onPress: () => void }) {
+/**
+ * One product of the grid. The card's tap area and its "+" are siblings (the "+"
+ * lies over the picture, never inside the card's button); both open the variant
+ * sheet, once however fast either is tapped.
+ */
+function ProductCard({ product, onPress }: { product: CatalogProduct; onPress: () => unknown }) {
   const c = useKivColors();
+  const press = useSinglePress(onPress);
   return (
-    <Pressable
-      testID={`product-card-${product.id ?? product.name}`}
-      accessibilityRole="button"
-      accessibilityLabel={product.name}
-      onPress={onPress}
-      style={[styles.card, { borderColor: c.primaryTint, boxShadow: `0px 2px 6px ${withOpacity(c.primary, 0.08)}` }]}
-    >
-      <View style={styles.picture}>
-        <CatalogImage url={product.image} />
+    <View style={[styles.card, { borderColor: c.primaryTint, boxShadow: `0px 2px 6px ${withOpacity(c.primary, 0.08)}` }]}>
+      <Pressable
+        testID={`product-card-${product.id ?? product.name}`}
+        accessibilityRole="button"
+        accessibilityLabel={product.name}
+        onPress={press}
+        style={styles.flex}
+      >
+        <View style={styles.picture}>
+          <CatalogImage url={product.image} />
+        </View>
+        <View style={styles.cardText}>
+          <Text numberOfLines={2} style={restyleText(KivTextStyles.bodySm, { weight: 500, color: c.textPrimary })}>
+            {product.name}
+          </Text>
+          {product.variants.length > 0 && (
+            <Text style={restyleText(KivTextStyles.caption, { color: c.primary })}>{`${product.variants.length} varian`}</Text>
+          )}
+        </View>
+      </Pressable>
+      <View style={[styles.picture, styles.overPicture]} pointerEvents="box-none">
         <Pressable
           testID={`product-plus-${product.id ?? product.name}`}
           accessibilityRole="button"
           accessibilityLabel={`Tambah ${product.name}`}
-          onPress={onPress}
+          onPress={press}
           style={[styles.plus, { backgroundColor: c.primary }]}
         >
           <KivIcon name="add" size={20} color={kivWhite} />
         </Pressable>
       </View>
-      <View style={styles.cardText}>
-        <Text numberOfLines={2} style={restyleText(KivTextStyles.bodySm, { weight: 500, color: c.textPrimary })}>
-          {product.name}
-        </Text>
-        {product.variants.length > 0 && (
-          <Text style={restyleText(KivTextStyles.caption, { color: c.primary })}>{`${product.variants.length} varian`}</Text>
-        )}
-      </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -175,6 +186,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: GRID_GAP, paddingHorizontal: LIST_PADDING },
   card: { flex: 1, backgroundColor: kivWhite, borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
   picture: { aspectRatio: 1 },
+  overPicture: { position: 'absolute', top: 0, left: 0, right: 0 },
   plus: {
     position: 'absolute',
     right: 8,

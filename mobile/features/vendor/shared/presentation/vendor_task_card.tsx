@@ -32,8 +32,9 @@ export interface VendorTaskCardProps {
 
 /**
  * The card of one request or order in the store's lists: buyer and status at the
- * top, items and place, then one main action and a "more" button. It knows no
- * record and no route; its callers fill it.
+ * top, items and place, then one main action and a "more" button. The tap area
+ * (buyer, items, place) and the buttons are siblings, never one inside another.
+ * It knows no record and no route; its callers fill it.
  */
 export function VendorTaskCard(props: VendorTaskCardProps) {
   const c = useKivColors();
@@ -43,22 +44,24 @@ export function VendorTaskCard(props: VendorTaskCardProps) {
       style={[styles.card, { borderColor: c.primarySoft, shadowColor: c.primary }]}
       testID={props.testID}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={props.title}
-        onPress={tap}
-        android_ripple={{ color: withOpacity(c.primary, 0.08) }}
-        style={({ pressed }) => [styles.body, Platform.OS !== 'android' && pressed ? styles.pressed : null]}
-      >
-        <View style={[styles.strip, { backgroundColor: c.primary }]} />
-        <View style={styles.content}>
+      <View style={[styles.strip, { backgroundColor: c.primary }]} />
+      <View style={styles.content}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={props.title}
+          onPress={tap}
+          android_ripple={{ color: withOpacity(c.primary, 0.08) }}
+          style={({ pressed }) => [styles.tapArea, Platform.OS !== 'android' && pressed ? styles.pressed : null]}
+        >
           <TopRow {...props} />
           <InfoRow icon="inventory" text={props.itemsLabel} />
           {props.location ? <InfoRow icon="location" text={props.location} /> : null}
+        </Pressable>
+        <View style={styles.actions}>
           <View style={[styles.divider, { backgroundColor: c.divider }]} />
           <ActionRow {...props} />
         </View>
-      </Pressable>
+      </View>
     </View>
   );
 }
@@ -147,11 +150,13 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     shadowRadius: 8,
     elevation: 1,
+    flexDirection: 'row',
   },
-  body: { flexDirection: 'row' },
   pressed: { opacity: 0.92 },
   strip: { width: 4, alignSelf: 'stretch' },
-  content: { flex: 1, padding: 14, gap: 8 },
+  content: { flex: 1 },
+  tapArea: { paddingHorizontal: 14, paddingTop: 14, paddingBottom: 8, gap: 8 },
+  actions: { paddingHorizontal: 14, paddingBottom: 14, gap: 8 },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   iconTile: { width: 36, height: 36, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   titleBox: { flex: 1, minWidth: 0 },
