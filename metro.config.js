@@ -1,3 +1,4 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -10,6 +11,19 @@ const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
+// On the web, the router's history list comes from mobile/router/web_memory_history.ts:
+// the router's own copy loses its place after the browser's back button and then
+// rebuilds the whole page tree on the next back (see that file).
+const routerFork = `${path.sep}node_modules${path.sep}expo-router${path.sep}build${path.sep}fork${path.sep}`;
+const webHistory = path.join(__dirname, 'mobile', 'router', 'web_memory_history.ts');
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === './createMemoryHistory' && context.originModulePath.includes(routerFork)) {
+    return { type: 'sourceFile', filePath: webHistory };
+  }
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 module.exports = config;
