@@ -55,6 +55,22 @@ export function addQuantities(a: number, b: number): number {
   return Math.round((a + b) * scale) / scale;
 }
 
+/**
+ * A quantity as the delivery and return records show it: its plain decimal form, a
+ * whole number without a fraction and any other with a decimal point ("3", "2.5"),
+ * not grouped.
+ */
+export function formatPlainQuantity(value: number): string {
+  // The shortest text that reads back as the same number.
+  return String(value);
+}
+
+/** "3 sak", "2.5": the plain quantity and, when the item has one, its unit. */
+export function plainQuantityWithUnit(value: number, unit: string | null | undefined): string {
+  const quantity = formatPlainQuantity(value);
+  return unit ? `${quantity} ${unit}` : quantity;
+}
+
 /** A quantity the Indonesian way: thousands grouped by ".", decimals after "," ("2.000", "2,5"). */
 export function formatQuantity(value: number): string {
   // The shortest text that reads back as the same number.

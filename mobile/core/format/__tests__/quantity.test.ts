@@ -1,4 +1,4 @@
-import { addQuantities, formatQuantity, parseQuantity, readQuantity, stepQuantityText } from '../quantity';
+import { addQuantities, formatPlainQuantity, formatQuantity, parseQuantity, plainQuantityWithUnit, readQuantity, stepQuantityText } from '../quantity';
 
 describe('typed quantities, the Indonesian way', () => {
   test.each([
@@ -65,4 +65,16 @@ test.each([
 ])('%p + %p adds up to %p, shown as %p', (a, b, sum, text) => {
   expect(addQuantities(a, b)).toBe(sum);
   expect(formatQuantity(addQuantities(a, b))).toBe(text);
+});
+
+// Delivery and return records show quantities in their plain decimal form.
+test.each([
+  [3, 'sak', '3 sak'],
+  [2.5, null, '2.5'],
+  [2.5, 'm3', '2.5 m3'],
+  [1250, '', '1250'],
+  [0.125, 'ton', '0.125 ton'],
+])('%p with the unit %p reads %j', (value, unit, text) => {
+  expect(plainQuantityWithUnit(value, unit)).toBe(text);
+  expect(Number(formatPlainQuantity(value))).toBe(value);
 });

@@ -47,6 +47,9 @@ describe('completing a delivery with the buyer code', () => {
     screen.getByText(/^Live tracking aktif · 1 kirim/);
     // In transit the page shows the live map's navigation mode beside Google Maps.
     screen.getByText('Mode Navigasi');
+    // Item lines show quantities in their plain form.
+    screen.getByText('10 sak');
+    screen.getByText('2.5');
     type('ab2o0');
     expect(screen.getByTestId('handover-code').props.value).toBe('AB2');
     await confirm();

@@ -6,7 +6,7 @@ import { pathSegment } from '@/core/api/rest_path';
 import { type AppContainer, useAppContainer } from '@/core/app_container';
 import { formatShortDate } from '@/core/format/dates';
 import { formatRupiah } from '@/core/format/number_format';
-import { formatQuantity } from '@/core/format/quantity';
+import { plainQuantityWithUnit } from '@/core/format/quantity';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { useGuardedNavigation } from '@/core/navigation/guarded_navigation';
 import { KivIcon, type KivIconName } from '@ui/icons';
@@ -285,7 +285,7 @@ export function DriverDeliveryDetailScreen({ delivery: initial }: DriverDelivery
                   <KivIcon name="check" size={16} color={c.primary} />
                   <Text style={[restyleText(KivTextStyles.bodySm, { color: c.textPrimary }), styles.itemName]}>{item.name}</Text>
                   <Text style={restyleText(KivTextStyles.bodySm, { weight: 600, color: c.textSecondary })}>
-                    {item.unit ? `${formatQuantity(item.quantity)} ${item.unit}` : formatQuantity(item.quantity)}
+                    {plainQuantityWithUnit(item.quantity, item.unit)}
                   </Text>
                 </View>
               ))}

@@ -58,7 +58,7 @@ describe('a return on the way back and one back at the store', () => {
       return_started_at: '2026-03-05T07:05:00Z',
       returned_at: null,
     });
-    expect(d.items.map(returnItemQuantity)).toEqual(['3 sak', '2,5']);
+    expect(d.items.map(returnItemQuantity)).toEqual(['3 sak', '2.5']);
     expect(returnTimeline(d)).toEqual([{ label: 'Driver batal', value: '5 Mar · 14:05' }]);
     expect(returnTimeline(record())).toEqual([]);
   });

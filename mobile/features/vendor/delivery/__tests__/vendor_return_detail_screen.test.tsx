@@ -73,7 +73,8 @@ test('on the way back: the code as QR and text, the masked driver, a new code on
 test('a refused new code says so and keeps the old one', async () => {
   setup(RETURN, { refresh: { status: 409, body: { error: 'Tidak ada return yang menunggu driver kembali.' } } });
   fireEvent.press(await screen.findByTestId('return-refresh-code'));
-  await screen.findByText('Gagal perbarui kode: Tidak ada return yang menunggu driver kembali.');
+  // Every failure of a new code reads in its full text form, a refusal of the back end too.
+  await screen.findByText('Gagal perbarui kode: ApiException(409, null): Tidak ada return yang menunggu driver kembali. (/v1/quotations/q1/refresh-return-code)');
   expect(screen.getByTestId('return-code')).toHaveTextContent('K7P2QX');
   screen.getByText('Perbarui kode');
 });

@@ -1,5 +1,5 @@
 import { formatDateId } from '@/core/format/dates';
-import { formatQuantity } from '@/core/format/quantity';
+import { plainQuantityWithUnit } from '@/core/format/quantity';
 
 import { maskPhone } from './mask_phone';
 import { type VendorDelivery, vendorDeliveryAwaitsSellerReturnConfirm, type VendorDeliveryItem } from './vendor_delivery';
@@ -52,10 +52,9 @@ export function returnDriverSubtitle(driver: VendorDelivery['driver']): string {
   return [driver.vehicleType, driver.vehiclePlate, maskPhone(driver.phone)].filter((part) => part !== null && part !== '').join(' · ');
 }
 
-/** "3 sak", "2,5". */
+/** "3 sak", "2.5". */
 export function returnItemQuantity(item: VendorDeliveryItem): string {
-  const quantity = formatQuantity(item.quantity);
-  return item.unit ? `${quantity} ${item.unit}` : quantity;
+  return plainQuantityWithUnit(item.quantity, item.unit);
 }
 
 /** The timeline rows present, in order. */

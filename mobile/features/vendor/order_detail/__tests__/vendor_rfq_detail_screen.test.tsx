@@ -204,9 +204,13 @@ test.each([
 
 describe('a delivery under way', () => {
   test('in transit: the tracker shows the live map and the note on the way', async () => {
-    setup({ order_status: 'on_delivery', delivery_method: 'own_driver' }, {}, { delivery: { ...assigned, status: 'in_transit' } });
+    const items = [...assigned.items, { name: 'Pasir', quantity: 2.5, unit: 'm3' }];
+    setup({ order_status: 'on_delivery', delivery_method: 'own_driver' }, {}, { delivery: { ...assigned, status: 'in_transit', items } });
     await screen.findByText('SURAT JALAN — DALAM PERJALANAN');
     screen.getByTestId('live-tracking-map');
+    // The note's item lines write quantities in their plain form.
+    screen.getByText('10 sak');
+    screen.getByText('2.5 m3');
     expect(screen.getByTestId('delivery-status-pill')).toHaveTextContent('Dalam perjalanan');
     screen.getByLabelText('Kirim: active');
   });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { failureText } from '@/core/api/failure_text';
 import { useAppContainer } from '@/core/app_container';
 import { formatDateId } from '@/core/format/dates';
-import { formatQuantity } from '@/core/format/quantity';
+import { plainQuantityWithUnit } from '@/core/format/quantity';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { useOpenCheckedRoute } from '@/core/navigation/checked_route';
 import { LiveTrackingMap, MapFocus, ShipmentPhotosGalleryCard, type ShipmentPhotoSlot, useShipmentProofPicker } from '@/features/shared/shipping';
@@ -208,7 +208,7 @@ function DeliveryNote({ delivery, heading, colors }: { delivery: VendorDelivery;
               <KivIcon name={delivered ? 'successCircle' : 'checkBoxBlank'} size={12} color={colors.accent} />
               <Text style={[restyleText(KivTextStyles.bodySm, { color: c.textPrimary }), styles.flex]}>{item.name}</Text>
               <Text style={restyleText(KivTextStyles.bodySm, { weight: 700, color: c.textSecondary })}>
-                {item.unit ? `${formatQuantity(item.quantity)} ${item.unit}` : formatQuantity(item.quantity)}
+                {plainQuantityWithUnit(item.quantity, item.unit)}
               </Text>
             </View>
           ))}
