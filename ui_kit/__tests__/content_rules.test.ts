@@ -20,12 +20,20 @@ test.each([
   expect(professionIcon(profession)).toBe(icon);
 });
 
+// One rule for every avatar: chat rows and headers, the account tabs, the profile pages.
 test.each([
   ['toko maju jaya', 'TJ'],
+  ['Toko Bangunan Sumber Jaya', 'TJ'],
+  ['Budi Santoso Wijaya', 'BW'],
   ['  andi  ', 'A'],
   ['budi\tsantoso', 'BS'],
+  ['Sinar  Abadi', 'SA'],
+  ['Rina (Kontraktor)', 'R'],
+  ['(PT) Sumber Jaya', 'SJ'],
+  ['—', '—'],
   ['', '?'],
   ['   ', '?'],
+  ['(x)', '?'],
 ])('initials of %p are %p', (name, initials) => {
   expect(conversationInitials(name)).toBe(initials);
 });

@@ -7,9 +7,14 @@ import { KivTextStyles, restyleText } from '../tokens/typography';
 import { badgeText } from './tab_bar';
 import { KivPressable } from './press_guard';
 
-/** One or two upper-case initials of a name, "?" for an empty or blank one. */
+/**
+ * The one initials rule of the app (avatars of chat rows and headers, account tabs
+ * and profile pages): the first characters of the first and the last word,
+ * upper-cased; one word gives one; "?" for an empty or blank name. Parts in
+ * parentheses ("Rina (Kontraktor)") are no part of the name.
+ */
 export function conversationInitials(name: string): string {
-  const parts = name.trim().split(/\s+/);
+  const parts = name.replace(/\([^)]*\)/g, ' ').trim().split(/\s+/);
   const first = parts[0] ?? '';
   if (parts.length === 0 || first === '') return '?';
   const head = (s: string) => [...s][0] ?? '';

@@ -7,24 +7,13 @@ import { fakeApi } from '@/test_support/fake_api';
 import { renderRoutes } from '@/test_support/render_routes';
 import { FakeAuthRepository, session, testContainer } from '@/test_support/test_container';
 
-import { accountSubtitle, initialsOf, requestCounts } from '../domain/account_display';
+import { accountSubtitle, requestCounts } from '../domain/account_display';
 import { CustomerAccountScreen } from '../presentation/customer_account_screen';
 
 configure({ asyncUtilTimeout: 5000 });
 beforeEach(() => setLogSink(() => {}));
 
 describe('what the tab shows of the account', () => {
-  test.each([
-    ['Budi Santoso Wijaya', 'BW'],
-    ['  budi   santoso ', 'BS'],
-    ['budi', 'B'],
-    ['', '?'],
-    ['   ', '?'],
-    ['—', '—'],
-  ])('the name %j gives the initials %j', (name, initials) => {
-    expect(initialsOf(name)).toBe(initials);
-  });
-
   test.each([
     [' CV Maju ', '6281234567890', ' CV Maju '],
     ['   ', '6281234567890', '+62 8123 4567 890'],

@@ -1,18 +1,5 @@
 import { CountryCodes } from '@ui/utils/country_codes';
 
-/**
- * The avatar's letters of a name: "?" without words; the first character of a
- * single word; else the first characters of the first and the last word; upper-cased.
- */
-export function initialsOf(name: string): string {
-  const words = name.trim().split(/\s+/);
-  const first = words[0] ?? '';
-  if (first === '') return '?';
-  const head = (word: string) => (Array.from(word)[0] ?? '').toUpperCase();
-  if (words.length === 1) return head(first);
-  return head(first) + head(words[words.length - 1]);
-}
-
 /** The account's second line: the company as stored, else the formatted phone, else "Indonesia". */
 export function accountSubtitle(company: string | null | undefined, contact: string | null | undefined): string {
   if (company != null && company.trim() !== '') return company;

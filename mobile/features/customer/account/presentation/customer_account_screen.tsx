@@ -14,9 +14,10 @@ import { TabHeader } from '@ui/widgets/app_bars';
 
 import { NotificationBell } from '@/features/shared/notifications';
 import { ListItemTile, StatPeachPillTone, StatPeachTile } from '@ui/widgets/cards';
+import { conversationInitials } from '@ui/widgets/conversation_tile';
 import { useCsFabRoom } from '@ui/widgets/support_buttons';
 
-import { accountSubtitle, initialsOf, requestCounts } from '../domain/account_display';
+import { accountSubtitle, requestCounts } from '../domain/account_display';
 import { CUSTOMER_HELP_ROUTE } from './account_routes';
 
 interface AccountEntry {
@@ -48,7 +49,7 @@ export function CustomerAccountScreen() {
   // Room for the support bubble at the end, so it never sits on "Keluar Akun".
   const csFabRoom = useCsFabRoom();
   const name = profile?.name ? profile.name : 'Tamu';
-  const initials = initialsOf(profile?.name ? profile.name : '?');
+  const initials = conversationInitials(profile?.name ? profile.name : '?');
 
   return (
     <View style={styles.page}>

@@ -12,8 +12,8 @@ import { CountryCodes } from '@ui/utils/country_codes';
 import { KivAppBar } from '@ui/widgets/app_bars';
 import { KivBadge, KivBadgeTone } from '@ui/widgets/badges';
 import { SectionLabel } from '@ui/widgets/cards';
+import { conversationInitials } from '@ui/widgets/conversation_tile';
 
-import { initialsOf } from '../domain/account_display';
 import { CUSTOMER_HELP_ROUTE } from './account_routes';
 import { useGuardedNavigation } from '@/core/navigation/guarded_navigation';
 
@@ -44,7 +44,7 @@ export function CustomerProfileDetailScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[styles.identity, { backgroundColor: withOpacity(c.primary, 0.06) }]}>
           <View style={[styles.avatar, { borderColor: withOpacity(c.primary, 0.25) }]}>
-            <Text style={restyleText(KivTextStyles.headingMd, { size: 26, weight: 700, color: c.primary })}>{initialsOf(name)}</Text>
+            <Text style={restyleText(KivTextStyles.headingMd, { size: 26, weight: 700, color: c.primary })}>{conversationInitials(name)}</Text>
           </View>
           <View style={styles.identityText}>
             <Text testID="profile-detail-name" numberOfLines={2} style={restyleText(KivTextStyles.headingSm, { color: c.textPrimary })}>

@@ -1,7 +1,7 @@
 import { parseChatConversation } from '../domain/chat_conversation';
 import type { ChatMessage } from '../domain/chat_message';
 import { headerPeerName, orderDetailTarget } from '../domain/chat_routes';
-import { dealCard, formatChatListTime, friendlyPreview, headerInitials, parseSystemBody } from '../domain/chat_text';
+import { dealCard, formatChatListTime, friendlyPreview, parseSystemBody } from '../domain/chat_text';
 import { messageRows } from '../presentation/chat_detail_screen';
 
 const H = 3_600_000;
@@ -53,17 +53,6 @@ describe('the deal card', () => {
   });
 });
 
-test.each([
-  ['Toko Maju Jaya', 'TM'],
-  ['budi', 'BU'],
-  ['A', 'A'],
-  ['Rina (Kontraktor)', 'RI'],
-  ['(PT) Sumber Jaya', 'SJ'],
-  ['  ', '?'],
-  ['(x)', '?'],
-])('the header initials of %p are %p', (name, initials) => {
-  expect(headerInitials(name)).toBe(initials);
-});
 
 function message(id: string, sentAt: Date, sender = 'dev-mock-628110000002'): ChatMessage {
   return { id, conversationId: 'c1', senderFirebaseUid: sender, bodyKind: 'text', body: id, sentAt, deliveredAt: null, readAt: null, imageUrl: null };

@@ -82,19 +82,6 @@ export function messageTime(moment: Date): string {
   return formatDateId(moment, 'HH:mm');
 }
 
-/**
- * The header avatar's initials: parts in parentheses dropped; two words give their
- * first letters, one word its first two characters; "?" for nothing.
- */
-export function headerInitials(name: string): string {
-  const text = name.replace(/\([^)]*\)/g, '').trim();
-  if (text === '') return '?';
-  const words = text.split(/\s+/);
-  const chars = (s: string) => [...s];
-  if (words.length >= 2) return (chars(words[0])[0] + chars(words[1])[0]).toUpperCase();
-  return chars(text).slice(0, 2).join('').toUpperCase();
-}
-
 /** "RFQ #" and the first characters of a request id, upper-cased. */
 export function rfqTag(rfqId: string, length: number): string {
   return `RFQ #${rfqId.slice(0, length).toUpperCase()}`;

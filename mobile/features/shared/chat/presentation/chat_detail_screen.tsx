@@ -19,6 +19,7 @@ import { KivTextStyles, restyleText } from '@ui/tokens/typography';
 import { professionIcon } from '@ui/utils/profession_icon';
 import { useKivInsets } from '@ui/utils/insets';
 import { KivAppBar } from '@ui/widgets/app_bars';
+import { conversationInitials } from '@ui/widgets/conversation_tile';
 import { useKivSheet } from '@ui/widgets/sheet_host';
 import { useKivSnackBar } from '@ui/widgets/snack_bar';
 import { KivEmptyState } from '@ui/widgets/states';
@@ -27,7 +28,7 @@ import { getChatRepository } from '../data/chat_repository';
 import type { ChatConversation } from '../domain/chat_conversation';
 import type { ChatMessage } from '../domain/chat_message';
 import { headerPeerName, orderDetailTarget } from '../domain/chat_routes';
-import { headerInitials, isDifferentDay, rfqTag } from '../domain/chat_text';
+import { isDifferentDay, rfqTag } from '../domain/chat_text';
 import { chatKeys } from '../providers/chat_keys';
 import {
   NO_BACKEND,
@@ -294,7 +295,7 @@ function ChatDetailHeader({ conversation, peerName }: { conversation: ChatConver
         {profession ? (
           <KivIcon name={professionIcon(profession)} size={20} color={c.primary} />
         ) : (
-          <Text style={restyleText(KivTextStyles.bodySm, { weight: 700, color: c.primary })}>{headerInitials(peerName)}</Text>
+          <Text style={restyleText(KivTextStyles.bodySm, { weight: 700, color: c.primary })}>{conversationInitials(peerName)}</Text>
         )}
         <View style={[styles.onlineDot, { backgroundColor: c.success, borderColor: kivWhite }]} />
       </View>

@@ -7,7 +7,7 @@ import { fakeApi } from '@/test_support/fake_api';
 import { renderRoutes } from '@/test_support/render_routes';
 import { FakeAuthRepository, session, testContainer } from '@/test_support/test_container';
 
-import { accountInitials, accountMenu, profileInitials } from '../domain/account_rules';
+import { accountMenu } from '../domain/account_rules';
 import { VendorAccountScreen } from '../presentation/vendor_account_screen';
 import { VendorProfileDetailScreen } from '../presentation/vendor_profile_detail_screen';
 
@@ -39,16 +39,6 @@ function setup(profile: Record<string, unknown> | null, initialUrl = '/v/account
   return { container, repo };
 }
 
-describe('initials', () => {
-  test.each([
-    ['Toko Bangunan Sumber Jaya', 'TJ', 'TB'],
-    ['maju', 'M', 'M'],
-    ['Sinar  Abadi', 'SA', 'SA'],
-    ['   ', '?', '?'],
-  ])('"%s": %s on the tab, %s on the profile page', (name, tab, page) => {
-    expect([accountInitials(name), profileInitials(name)]).toEqual([tab, page]);
-  });
-});
 
 describe('the account tab by verification state', () => {
   test.each([

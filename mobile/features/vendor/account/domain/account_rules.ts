@@ -4,26 +4,6 @@ import type { KivIconName } from '@ui/icons';
 // The store's account tab and store profile page: initials, the menu and the
 // rating line, read from the held store profile and the store's statistics.
 
-function words(name: string): string[] {
-  return name.trim().split(/\s+/).filter((word) => word !== '');
-}
-
-/** The tab's avatar: the first letters of the first and the last word ("?" for a blank name). */
-export function accountInitials(name: string): string {
-  const parts = words(name);
-  if (parts.length === 0) return '?';
-  const letters = parts.length === 1 ? parts[0].charAt(0) : parts[0].charAt(0) + parts[parts.length - 1].charAt(0);
-  return letters.toUpperCase();
-}
-
-/** The profile page's avatar: the first letters of the first and the second word ("?" for a blank name). */
-export function profileInitials(name: string): string {
-  const parts = words(name);
-  if (parts.length === 0) return '?';
-  const letters = parts.length === 1 ? parts[0].charAt(0) : parts[0].charAt(0) + parts[1].charAt(0);
-  return letters.toUpperCase();
-}
-
 export interface AccountMenuEntry {
   readonly title: string;
   readonly subtitle?: string;

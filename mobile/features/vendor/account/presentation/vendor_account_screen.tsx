@@ -12,11 +12,12 @@ import { kivWhite } from '@ui/tokens/colors';
 import { KivTextStyles, restyleText } from '@ui/tokens/typography';
 import { SecondaryButton } from '@ui/widgets/buttons';
 import { ListItemTile, StatPeachTile } from '@ui/widgets/cards';
+import { conversationInitials } from '@ui/widgets/conversation_tile';
 import { KivLogo } from '@ui/widgets/logo';
 import { useKivInsets } from '@ui/utils/insets';
 import { useCsFabRoom } from '@ui/widgets/support_buttons';
 
-import { accountInitials, accountMenu, ratingTileText } from '../domain/account_rules';
+import { accountMenu, ratingTileText } from '../domain/account_rules';
 import { useVendorAccountStats } from '../providers/account_stats';
 
 /** The store's account tab ("/v/account"): identity, two figures, the menu to every store page and sign-out. */
@@ -45,7 +46,7 @@ export function VendorAccountScreen() {
         <View style={styles.identity}>
           <View>
             <View style={[styles.avatar, { backgroundColor: c.primarySoft, borderColor: c.primary }]}>
-              <Text style={restyleText(KivTextStyles.headingMd, { color: c.primary, weight: 700 })}>{accountInitials(storeName)}</Text>
+              <Text style={restyleText(KivTextStyles.headingMd, { color: c.primary, weight: 700 })}>{conversationInitials(storeName)}</Text>
             </View>
             {profile && vendorProfileIsVerified(profile) && (
               <View testID="account-verified-mark" accessibilityLabel="Toko terverifikasi" style={[styles.verified, { backgroundColor: c.primary }]}>

@@ -15,8 +15,9 @@ import { KivTextStyles, restyleText } from '@ui/tokens/typography';
 import { KivAppBar } from '@ui/widgets/app_bars';
 import { KivBadge, KivBadgeTone } from '@ui/widgets/badges';
 import { StatTile, StatTileTone } from '@ui/widgets/cards';
+import { conversationInitials } from '@ui/widgets/conversation_tile';
 
-import { hasRating, profileInitials } from '../domain/account_rules';
+import { hasRating } from '../domain/account_rules';
 import { useVendorAccountStats } from '../providers/account_stats';
 
 const EDIT_PAGE = '/v/account/profile/edit';
@@ -79,7 +80,7 @@ export function VendorProfileDetailScreen() {
           </Svg>
           <Pressable accessibilityRole="button" accessibilityLabel="Ubah profil toko" onPress={edit}>
             <View style={[styles.avatar, { borderColor: withOpacity(c.primary, 0.25) }]}>
-              <Text style={restyleText(KivTextStyles.headingMd, { color: c.primary, weight: 700 })}>{profileInitials(storeName)}</Text>
+              <Text style={restyleText(KivTextStyles.headingMd, { color: c.primary, weight: 700 })}>{conversationInitials(storeName)}</Text>
             </View>
             <View style={[styles.camera, { backgroundColor: c.primary }]}>
               <KivIcon name="camera" size={14} color={kivWhite} />
