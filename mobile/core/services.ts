@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { RealtimeClient } from '@supabase/realtime-js';
 
 import { debugLog } from './log';
 import type { UserRole } from '@/core/user_role';
@@ -37,7 +37,7 @@ export interface RealtimeServiceLike {
   /** Whether a realtime token was applied; channels open only while true. */
   readonly authed: boolean;
   /** The channel client, or null while realtime is disabled. */
-  readonly client: SupabaseClient | null;
+  readonly client: RealtimeClient | null;
   initialize(): Promise<void>;
   /** Gives the channel client the session's realtime token; null or empty clears it. Never throws. */
   applyToken(token: string | null): Promise<void>;

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { RealtimeClient } from '@supabase/realtime-js';
 
 import { debugLog, errorText } from '../log';
 import type { RealtimeServiceLike } from '../services';
@@ -8,7 +8,7 @@ import type { RealtimeServiceLike } from '../services';
 // every screen keeps polling. Screens open a channel only when `client` exists
 // and `authed` is true.
 
-export type RealtimeClientFactory = (url: string, key: string) => SupabaseClient | Promise<SupabaseClient>;
+export type RealtimeClientFactory = (url: string, key: string) => RealtimeClient | Promise<RealtimeClient>;
 
 export interface RealtimeServiceDeps {
   url: string;
@@ -16,17 +16,23 @@ export interface RealtimeServiceDeps {
   createClient?: RealtimeClientFactory;
 }
 
+/** The project's realtime socket address: its https address with the realtime path, over wss. */
+export function realtimeSocketUrl(projectUrl: string): string {
+  return `${projectUrl.replace(/\/+$/, '')}/realtime/v1`.replace(/^http/, 'ws');
+}
+
+// Only the realtime client: the app signs in and uploads through its own back end,
+// so the rest of the Supabase library (sign-in, storage, database) is never loaded.
 const defaultFactory: RealtimeClientFactory = async (url, key) => {
-  const { createClient } = await import('@supabase/supabase-js');
-  return createClient(url, key, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-  });
+  const { RealtimeClient } = await import('@supabase/realtime-js');
+  // Without a session token the channels authorise with the project key, as the full library does.
+  return new RealtimeClient(realtimeSocketUrl(url), { params: { apikey: key }, accessToken: async () => key });
 };
 
 export class RealtimeService implements RealtimeServiceLike {
   /** True only when the build carries a realtime key (and the realtime address); fixed for the run. */
   readonly enabled: boolean;
-  private clientValue: SupabaseClient | null = null;
+  private clientValue: RealtimeClient | null = null;
   private initializing: Promise<void> | null = null;
   private authedValue = false;
   private tokenVersion = 0;
@@ -41,7 +47,7 @@ export class RealtimeService implements RealtimeServiceLike {
     this.enabled = deps.anonKey !== '' && deps.url !== '';
   }
 
-  get client(): SupabaseClient | null {
+  get client(): RealtimeClient | null {
     return this.clientValue;
   }
 
@@ -76,14 +82,14 @@ export class RealtimeService implements RealtimeServiceLike {
     this.authedValue = false;
     if (!token) {
       try {
-        await client.realtime.setAuth(null);
+        await client.setAuth(null);
       } catch (error) {
         debugLog(`Supabase Realtime setAuth failed: ${errorText(error)}`);
       }
       return;
     }
     try {
-      await client.realtime.setAuth(token);
+      await client.setAuth(token);
       if (version === this.tokenVersion) this.authedValue = true;
     } catch (error) {
       debugLog(`Supabase Realtime setAuth failed: ${errorText(error)}`);

@@ -1,18 +1,16 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import { RealtimeClient } from '@supabase/realtime-js';
 
 import { setLogSink } from '../../log';
-import { RealtimeService } from '../realtime_service';
+import { RealtimeService, realtimeSocketUrl } from '../realtime_service';
 
 function fakeClient(setAuth: (token: string | null | undefined) => Promise<void> = async () => {}) {
   const tokens: (string | null | undefined)[] = [];
   const client = {
-    realtime: {
-      setAuth: async (token?: string | null) => {
-        tokens.push(token);
-        await setAuth(token);
-      },
+    setAuth: async (token?: string | null) => {
+      tokens.push(token);
+      await setAuth(token);
     },
-  } as unknown as SupabaseClient;
+  } as unknown as RealtimeClient;
   return { client, tokens };
 }
 
@@ -65,4 +63,29 @@ test('a failing token is logged and leaves realtime unauthorised', async () => {
   await expect(service.applyToken('jwt-1')).resolves.toBeUndefined();
   expect(service.authed).toBe(false);
   expect(logs).toContain('Supabase Realtime setAuth failed: Exception: bad jwt');
+});
+
+test.each([
+  ['https://project.supabase.co', 'wss://project.supabase.co/realtime/v1'],
+  ['https://project.supabase.co/', 'wss://project.supabase.co/realtime/v1'],
+  ['http://127.0.0.1:54321', 'ws://127.0.0.1:54321/realtime/v1'],
+])('the project address %s opens its socket at %s', (projectUrl, socketUrl) => {
+  expect(realtimeSocketUrl(projectUrl)).toBe(socketUrl);
+});
+
+test('the built-in client is the realtime client alone, on the socket address with the project key', async () => {
+  // The phone has a WebSocket of its own; this Node version may not, and no socket opens here.
+  const global = globalThis as { WebSocket?: unknown };
+  const hadSocket = 'WebSocket' in global;
+  const socket = global.WebSocket;
+  global.WebSocket ??= class {};
+  const service = new RealtimeService({ url: 'https://project.supabase.co', anonKey: 'anon-key' });
+  await service.initialize();
+  const client = service.client;
+  expect(logs).toEqual([]);
+  expect(client).toBeInstanceOf(RealtimeClient);
+  expect(client?.endPoint).toBe('wss://project.supabase.co/realtime/v1/websocket');
+  expect(client?.apiKey).toBe('anon-key');
+  if (hadSocket) global.WebSocket = socket;
+  else delete global.WebSocket;
 });

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { RealtimeClient } from '@supabase/realtime-js';
 import { focusManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -37,7 +37,7 @@ function fakeRealtime() {
       return 'ok';
     },
   };
-  const client = { channel: () => channel, removeChannel: async () => 'ok' } as unknown as SupabaseClient;
+  const client = { channel: () => channel, removeChannel: async () => 'ok' } as unknown as RealtimeClient;
   const realtime: RealtimeServiceLike = { enabled: true, authed: true, client, initialize: async () => {}, applyToken: async () => {} };
   return {
     realtime,

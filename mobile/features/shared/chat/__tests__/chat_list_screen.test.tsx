@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { RealtimeClient } from '@supabase/realtime-js';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -114,7 +114,7 @@ describe('the realtime refresh', () => {
         removed.push(closed);
         return 'ok';
       },
-    } as unknown as SupabaseClient;
+    } as unknown as RealtimeClient;
     const realtime: RealtimeServiceLike = {
       enabled: gate.client,
       authed: gate.authed,

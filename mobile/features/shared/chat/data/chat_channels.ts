@@ -1,4 +1,4 @@
-import type { RealtimeChannel } from '@supabase/supabase-js';
+import type { RealtimeChannel } from '@supabase/realtime-js';
 
 import { debugLog, errorText } from '@/core/log';
 import type { RealtimeServiceLike } from '@/core/services';

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { RealtimeClient } from '@supabase/realtime-js';
 import { focusManager } from '@tanstack/react-query';
 import { act, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
@@ -264,7 +264,7 @@ function fakeRealtime(enabled: boolean, authed: boolean) {
   const realtime: RealtimeServiceLike = {
     enabled,
     authed,
-    client: enabled ? (client as unknown as SupabaseClient) : null,
+    client: enabled ? (client as unknown as RealtimeClient) : null,
     initialize: async () => {},
     applyToken: async () => {},
   };

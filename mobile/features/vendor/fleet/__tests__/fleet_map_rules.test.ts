@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { RealtimeClient } from '@supabase/realtime-js';
 
 import { ApiException } from '@/core/api/api_exception';
 import { setLogSink } from '@/core/log';
@@ -223,7 +223,7 @@ describe('live positions', () => {
         };
         return channel;
       },
-    } as unknown as SupabaseClient;
+    } as unknown as RealtimeClient;
     return { realtime: { authed: true, client }, handlers, closed };
   }
 
