@@ -82,6 +82,16 @@ describe('which card the buyer and the store see', () => {
     expect(buyerMethodCardFor(orderStatus, outcome)?.kind ?? null).toBe(kind);
   });
 
+  test.each<[string, string | null, QueryOutcome<BuyerDelivery>, string | null]>([
+    ["the store's driver chosen, none assigned yet", 'own_driver', { kind: 'none' }, 'chosen'],
+    ['a method the app does not know', 'drone', { kind: 'none' }, 'choose'],
+    ['nothing chosen', null, { kind: 'none' }, 'choose'],
+    ["the store's driver chosen, its delivery found", 'own_driver', { kind: 'found', value: delivery(pickup, { delivery_method: 'own_driver', status: 'assigned' }) }, null],
+    ["the store's driver chosen, the delivery still loading", 'own_driver', { kind: 'loading' }, 'loading'],
+  ])("the order's chosen method with %s", (_name, chosen, outcome, kind) => {
+    expect(buyerMethodCardFor('processing', outcome, chosen)?.kind ?? null).toBe(kind);
+  });
+
   test('a pickup without a PIN or store name shows four dashes at "Vendor"', () => {
     expect(buyerMethodCard('processing', delivery(pickup, { pickup_pin: null, vendor_store_name: null }))).toEqual({
       kind: 'pickupPin',
@@ -132,6 +142,15 @@ describe("the buyer's method card", () => {
     await advance(50);
     expect(view.getPathname()).toBe('/c/delivery-method/q1');
     expect(view.getSearchParams().vendorUid).toBe(sent);
+  });
+
+  test("after choosing the store's driver the card names the method and offers no second choice", async () => {
+    const routes = { 'GET /v1/rfq/r1/delivery': { status: 200, body: { delivery: null } } };
+    setup(routes, () => <DeliveryMethodStatusCard rfqId="r1" quotationId="q1" vendorUid="v1" orderStatus="processing" chosenMethod="own_driver" />);
+    await screen.findByText('Antar dengan driver toko');
+    screen.getByText('Toko akan assign driver-nya untuk antar pesanan kamu.');
+    expect(screen.queryByText('Pilih metode pengiriman')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
   });
 
   // A failed load is no answer: the order may already have its method, so a choice is offered only once the back end says none.

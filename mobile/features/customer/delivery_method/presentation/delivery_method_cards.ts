@@ -1,22 +1,30 @@
 import type { QueryOutcome } from '@/core/query_outcome';
 import type { BuyerDelivery } from '@/features/customer/delivery';
 
-import { DeliveryMethod } from '../domain/delivery_method';
+import { DeliveryMethod, deliveryMethodFromWire } from '../domain/delivery_method';
 
 // Which card the buyer's method card and the store's panel show, from the
 // order's status and the delivery record.
 
 export type BuyerMethodCard =
   | { readonly kind: 'choose' }
+  | { readonly kind: 'chosen'; readonly method: DeliveryMethod }
   | { readonly kind: 'pickupPin'; readonly pin: string; readonly storeName: string }
   | { readonly kind: 'pickupDone' }
   | { readonly kind: 'courierAwaiting'; readonly delivery: BuyerDelivery; readonly storeName: string }
   | { readonly kind: 'courierHandedOver'; readonly trackingUrl: string | null; readonly courierName: string | null };
 
-/** Null: no card. Only a processing or shipped order has one; own-driver deliveries are shown elsewhere. */
-export function buyerMethodCard(orderStatus: string, delivery: BuyerDelivery | null): BuyerMethodCard | null {
+/**
+ * Null: no card. Only a processing or shipped order has one; own-driver deliveries are shown elsewhere.
+ * `chosen` is the method the order's quotation names: a method chosen before any delivery record exists
+ * (the store's driver, not assigned yet) is shown as chosen, not offered again (a second choice is refused).
+ */
+export function buyerMethodCard(orderStatus: string, delivery: BuyerDelivery | null, chosen: string | null = null): BuyerMethodCard | null {
   if (orderStatus !== 'processing' && orderStatus !== 'on_delivery') return null;
-  if (!delivery) return { kind: 'choose' };
+  if (!delivery) {
+    const method = deliveryMethodFromWire(chosen);
+    return method ? { kind: 'chosen', method } : { kind: 'choose' };
+  }
   const storeName = delivery.vendorStoreName ?? 'Vendor';
   if (delivery.deliveryMethod === DeliveryMethod.pickup) {
     if (delivery.status === 'awaiting_pickup') return { kind: 'pickupPin', pin: delivery.pickupPin ?? '----', storeName };
@@ -38,15 +46,19 @@ export type BuyerMethodCardState = BuyerMethodCard | { readonly kind: 'loading' 
  * choose only once the back end answered that there is no delivery; while the
  * first load runs, or after it failed, no choice is offered.
  */
-export function buyerMethodCardFor(orderStatus: string, outcome: QueryOutcome<BuyerDelivery>): BuyerMethodCardState | null {
+export function buyerMethodCardFor(
+  orderStatus: string,
+  outcome: QueryOutcome<BuyerDelivery>,
+  chosen: string | null = null,
+): BuyerMethodCardState | null {
   switch (outcome.kind) {
     case 'found':
-      return buyerMethodCard(orderStatus, outcome.value);
+      return buyerMethodCard(orderStatus, outcome.value, chosen);
     case 'none':
-      return buyerMethodCard(orderStatus, null);
+      return buyerMethodCard(orderStatus, null, chosen);
     case 'loading':
     case 'failed':
-      return buyerMethodCard(orderStatus, null) === null ? null : outcome;
+      return buyerMethodCard(orderStatus, null, chosen) === null ? null : outcome;
   }
 }
 

@@ -19,6 +19,7 @@ import { KivTextStyles, restyleText } from '@ui/tokens/typography';
 import { useKivSnackBar } from '@ui/widgets/snack_bar';
 import { KivTextField } from '@ui/widgets/text_fields';
 
+import { DeliveryMethod, deliveryMethodLabel } from '../domain/delivery_method';
 import { getDeliveryMethodRepository, useVendorDeliveryMethods } from '../providers/delivery_method_queries';
 import { buyerMethodCardFor } from './delivery_method_cards';
 
@@ -29,6 +30,8 @@ export interface DeliveryMethodStatusCardProps {
   vendorUid: string;
   /** The accepted quotation's order status. */
   orderStatus: string;
+  /** The delivery method the accepted quotation names (a wire word), null until one is chosen. */
+  chosenMethod?: string | null;
 }
 
 /**
@@ -36,10 +39,10 @@ export interface DeliveryMethodStatusCardProps {
  * pickup PIN, or the steps of an outside courier and its hand-over. Deliveries
  * by the store's own driver are shown elsewhere.
  */
-export function DeliveryMethodStatusCard({ rfqId, quotationId, vendorUid, orderStatus }: DeliveryMethodStatusCardProps) {
+export function DeliveryMethodStatusCard({ rfqId, quotationId, vendorUid, orderStatus, chosenMethod = null }: DeliveryMethodStatusCardProps) {
   const query = useBuyerDelivery(rfqId);
   // A refresh that fails keeps the last record; a first load that runs or fails is no answer yet.
-  const card = buyerMethodCardFor(orderStatus, queryOutcome(query));
+  const card = buyerMethodCardFor(orderStatus, queryOutcome(query), chosenMethod);
   if (!card) return null;
   switch (card.kind) {
     case 'loading':
@@ -48,6 +51,8 @@ export function DeliveryMethodStatusCard({ rfqId, quotationId, vendorUid, orderS
       return <LoadFailedCard error={card.error} onRetry={() => void query.refetch()} />;
     case 'choose':
       return <ChooseCard quotationId={quotationId} vendorUid={vendorUid} />;
+    case 'chosen':
+      return <ChosenCard method={card.method} />;
     case 'pickupPin':
       return <PickupPinCard pin={card.pin} storeName={card.storeName} />;
     case 'pickupDone':
@@ -101,6 +106,26 @@ function ChooseCard({ quotationId, vendorUid }: { quotationId: string; vendorUid
         <KivIcon name="chevronRight" size={20} color={c.primary} />
       </View>
     </Pressable>
+  );
+}
+
+/** A method chosen before the delivery exists: for the store's driver, the store has still to assign one. */
+function ChosenCard({ method }: { method: DeliveryMethod }) {
+  const c = useKivColors();
+  return (
+    <View testID="delivery-method-chosen" style={[styles.card, { backgroundColor: kivWhite, borderColor: c.primary }]}>
+      <View style={styles.row}>
+        <KivIcon name="shipping" size={24} color={c.primary} />
+        <View style={styles.flex}>
+          <Text style={restyleText(KivTextStyles.bodyMd, { weight: 700, color: c.textPrimary })}>{deliveryMethodLabel(method)}</Text>
+          <Text style={[restyleText(KivTextStyles.bodySm, { color: c.textSecondary }), styles.gap4]}>
+            {method === DeliveryMethod.ownDriver
+              ? 'Toko akan assign driver-nya untuk antar pesanan kamu.'
+              : 'Metode pengiriman sudah dipilih.'}
+          </Text>
+        </View>
+      </View>
+    </View>
   );
 }
 
@@ -194,7 +219,7 @@ function CourierAwaitingCard({
     try {
       await repository.setBuyerTrackingUrl(deliveryId, trimmed);
       await container.queryClient.invalidateQueries({ queryKey: buyerDeliveryKeys.ofRfq(rfqId) });
-      if (mounted.current) snack.success('Link tersimpan');
+      if (mounted.current) snack.success('Link tersimpan', { durationMs: 4000 });
     } catch (error) {
       if (mounted.current) snack.error(failureText('Gagal: ', error, 'text'));
     } finally {
@@ -219,8 +244,8 @@ function CourierAwaitingCard({
         <KivTextField
           value={link}
           onChanged={setLink}
-          hint="https://gojek.com/... atau https://grab.com/..."
           accessibilityLabel="Link tracking (opsional)"
+          hint="https://gojek.com/... atau https://grab.com/..."
           keyboardType="url"
           textCapitalization="none"
           maxLength={1000}

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { setLogSink } from '@/core/log';
+import { DeliveryMethodStatusCard } from '@/features/customer/delivery_method';
 import { showDriverRatingSheet } from '@/features/customer/delivery';
 import { showCustomerRatingSheet } from '@/features/customer/quotes';
 import { fakeApi, type FakeRoutes } from '@/test_support/fake_api';
@@ -24,7 +25,7 @@ jest.mock('@/features/customer/delivery', () => ({
 jest.mock('@/features/customer/payment', () => ({ ...jest.requireActual('@/features/customer/payment'), PaymentCtaCard: () => null }));
 jest.mock('@/features/customer/delivery_method', () => ({
   ...jest.requireActual('@/features/customer/delivery_method'),
-  DeliveryMethodStatusCard: () => null,
+  DeliveryMethodStatusCard: jest.fn(() => null),
 }));
 
 const rateStore = jest.mocked(showCustomerRatingSheet);
@@ -182,6 +183,19 @@ describe('the receipt of an order without a delivery record', () => {
     expect(screen.queryByText(/^Gagal konfirmasi: /) !== null).toBe(ratingError === null);
     expect(rateStore).toHaveBeenCalledTimes(ratingError ? 1 : 0);
   });
+});
+
+test("the method card of a processing order is given the method its quotation names", async () => {
+  const quotes = quotesReply('processing');
+  quotes.body.quotations[0] = { ...quotes.body.quotations[0], delivery_method: 'own_driver' } as (typeof quotes.body.quotations)[0];
+  setup({
+    'GET /v1/rfq/r1': rfqReply('awarded', 'processing'),
+    'GET /v1/rfq/r1/quotations': quotes,
+    'GET /v1/rfq/r1/delivery': { status: 200, body: { delivery: null } },
+  });
+  await screen.findByText('Renovasi dapur');
+  await advance(0);
+  expect(jest.mocked(DeliveryMethodStatusCard).mock.calls.at(-1)?.[0]).toMatchObject({ quotationId: 'q1', orderStatus: 'processing', chosenMethod: 'own_driver' });
 });
 
 test('the driver rating opens once when the delivery turns delivered; the poll stops for good once the request is closed', async () => {

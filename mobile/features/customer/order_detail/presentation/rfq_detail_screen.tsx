@@ -232,6 +232,7 @@ function DetailTitleRow({ rfq }: { rfq: Rfq }) {
           quotationId={accepted.id}
           vendorUid={accepted.vendorFirebaseUid}
           orderStatus={accepted.orderStatus ?? ''}
+          chosenMethod={accepted.deliveryMethod}
         />
       )}
       <Pressable accessibilityRole="button" testID="edit-title" onPress={() => void editTitle()} style={styles.titleLine}>

@@ -27,6 +27,8 @@ export interface Quotation {
   readonly status: string;
   /** An order status word once accepted; null before. */
   readonly orderStatus: string | null;
+  /** The delivery method the buyer chose for the order (a wire word); null until chosen. */
+  readonly deliveryMethod: string | null;
   readonly customerReceivedAt: Date | null;
   readonly createdAt: Date;
   /** Viewable address of photo 1 (goods loaded for shipping). */
@@ -99,6 +101,7 @@ export function parseQuotation(value: unknown): Quotation {
     message: text('message'),
     status: text('status') ?? 'submitted',
     orderStatus: text('order_status'),
+    deliveryMethod: text('delivery_method'),
     customerReceivedAt: date('customer_received_at'),
     createdAt: date('created_at') ?? new Date(),
     shipmentProofSignedUrl: text('shipment_proof_signed_url'),
