@@ -97,10 +97,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('the bottom bar', () => {
-  test('keeps clear of the system inset and holds snack bars above its button', async () => {
+describe('the items and the bottom bar', () => {
+  test('items in their plain form; the bar keeps clear of the system inset and holds snack bars above its button', async () => {
+    const rfq = rfqReply('awarded', 'on_delivery');
     const api = fakeApi({
-      'GET /v1/rfq/r1': rfqReply('awarded', 'on_delivery'),
+      'GET /v1/rfq/r1': { ...rfq, body: { ...rfq.body, items: [...rfq.body.items, { id: 'i2', name: 'Pasir', quantity: 2.5, unit: 'm3' }] } },
       'GET /v1/rfq/r1/quotations': quotesReply('on_delivery'),
       'GET /v1/rfq/r1/delivery': { status: 200, body: { delivery: null } },
     });
@@ -117,6 +118,9 @@ describe('the bottom bar', () => {
       '/c/rfq/r1',
     );
     await screen.findByTestId('confirm-receipt');
+    // The item rows write quantities in their plain form.
+    screen.getByText('10 sak');
+    screen.getByText('2.5 m3');
     const bar = screen.getByTestId('order-bottom-bar');
     expect(StyleSheet.flatten(bar.props.style)).toMatchObject({ paddingBottom: 16 + 34 });
     fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 118 } } });

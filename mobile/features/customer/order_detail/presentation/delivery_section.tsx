@@ -5,7 +5,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useAppContainer } from '@/core/app_container';
 import { formatDateId } from '@/core/format/dates';
-import { formatQuantity } from '@/core/format/quantity';
+import { plainQuantityWithUnit } from '@/core/format/quantity';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { QrImage } from '@/core/widgets/qr_image';
 import { useGuardedNavigation } from '@/core/navigation/guarded_navigation';
@@ -405,7 +405,7 @@ function DeliveryNote({ delivery }: { delivery: BuyerDelivery }) {
               <KivIcon name={delivered ? 'successCircle' : 'pending'} size={14} color={colors.accent} />
               <Text style={[styles.grow, restyleText(KivTextStyles.bodySm, { color: c.textPrimary })]}>{item.name}</Text>
               <Text style={restyleText(KivTextStyles.bodySm, { weight: 700, color: c.textSecondary })}>
-                {item.unit ? `${formatQuantity(item.quantity)} ${item.unit}` : formatQuantity(item.quantity)}
+                {plainQuantityWithUnit(item.quantity, item.unit)}
               </Text>
             </View>
           ))}

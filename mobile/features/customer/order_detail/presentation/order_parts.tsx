@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDi
 import { ApiErrorView } from '@/core/api/api_error_view';
 import { pathSegment } from '@/core/api/rest_path';
 import { formatOneDecimal, formatRupiah } from '@/core/format/number_format';
-import { formatQuantity } from '@/core/format/quantity';
+import { plainQuantityWithUnit } from '@/core/format/quantity';
 import { queryOutcome } from '@/core/query_outcome';
 import { useGuardedNavigation } from '@/core/navigation/guarded_navigation';
 import { useBuyerDelivery } from '@/features/customer/delivery';
@@ -164,7 +164,7 @@ function ItemRow({ item }: { item: RfqItem }) {
         </Text>
         {item.spec ? <Text style={restyleText(KivTextStyles.caption, { color: c.textMuted })}>{item.spec}</Text> : null}
       </View>
-      <Text style={restyleText(KivTextStyles.bodyMd, { weight: 700, color: c.textPrimary })}>{`${formatQuantity(item.quantity)} ${item.unit}`}</Text>
+      <Text style={restyleText(KivTextStyles.bodyMd, { weight: 700, color: c.textPrimary })}>{plainQuantityWithUnit(item.quantity, item.unit)}</Text>
     </View>
   );
 }
