@@ -422,6 +422,27 @@ describe('the delivery-method picker', () => {
     await screen.findByText('Vendor belum aktifkan metode pengiriman');
   });
 
+  test('a failed load offers "Coba lagi" and pull to refresh, each of which asks again and can bring the choice', async () => {
+    const routes: FakeRoutes = { [METHODS]: { status: 500, body: { error: 'Server sibuk.' } } };
+    const { api } = setup(routes, picker, '/c/delivery-method/q1');
+    await screen.findByText(/^Gagal load: /);
+    await advance(50);
+    const asked = () => api.find('GET', '/v1/vendor-delivery-methods/v1').length;
+    const first = asked();
+    fireEvent.press(screen.getByText('Coba lagi'));
+    await advance(50);
+    expect(asked()).toBe(first + 1);
+    screen.getByText(/^Gagal load: /);
+
+    routes[METHODS] = { status: 200, body: { methods: { pickup: true } } };
+    await act(async () => {
+      screen.getByTestId('delivery-methods-failed').props.refreshControl.props.onRefresh();
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    expect(asked()).toBe(first + 2);
+    await screen.findByText('Pilih cara pengiriman untuk pesanan kamu:');
+  });
+
   test('a failed load and a page without its store never claim the store has no method', async () => {
     setup({ [METHODS]: { status: 500, body: { error: 'Server sibuk.' } } }, picker, '/c/delivery-method/q1');
     await screen.findByText(/^Gagal load: /);

@@ -1,8 +1,9 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { failureText } from '@/core/api/failure_text';
+import { RetryButton } from '@/core/api/retry_button';
 import { useAppContainer } from '@/core/app_container';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { queryOutcome } from '@/core/query_outcome';
@@ -45,11 +46,7 @@ export function DeliveryMethodPickerScreen({ quotationId, vendorUid }: { quotati
       </View>
     );
   } else if (outcome.kind === 'failed') {
-    body = (
-      <View style={styles.center}>
-        <Text style={restyleText(KivTextStyles.bodyMd, { color: c.textPrimary })}>{failureText('Gagal load: ', outcome.error, 'text')}</Text>
-      </View>
-    );
+    body = <LoadFailedState error={outcome.error} retrying={query.isFetching} onRetry={() => query.refetch()} />;
   } else if (outcome.kind === 'none' || enabledDeliveryMethods(outcome.value).length === 0) {
     body = <NoMethodState />;
   } else {
@@ -60,6 +57,32 @@ export function DeliveryMethodPickerScreen({ quotationId, vendorUid }: { quotati
       <KivAppBar title="Pilih pengiriman" />
       {body}
     </View>
+  );
+}
+
+/** The store's methods did not load: say why, with "Coba lagi" and pull to refresh. */
+function LoadFailedState({ error, retrying, onRetry }: { error: unknown; retrying: boolean; onRetry: () => Promise<unknown> }) {
+  const c = useKivColors();
+  const mounted = useMountedRef();
+  const [pulling, setPulling] = useState(false);
+  const pull = async () => {
+    setPulling(true);
+    try {
+      await onRetry();
+    } finally {
+      if (mounted.current) setPulling(false);
+    }
+  };
+  return (
+    <ScrollView
+      testID="delivery-methods-failed"
+      contentContainerStyle={styles.failed}
+      alwaysBounceVertical
+      refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} colors={[c.primary]} tintColor={c.primary} />}
+    >
+      <Text style={[restyleText(KivTextStyles.bodyMd, { color: c.textPrimary }), styles.centerText]}>{failureText('Gagal load: ', error, 'text')}</Text>
+      <RetryButton busy={retrying} onPress={() => void onRetry()} />
+    </ScrollView>
   );
 }
 
@@ -184,6 +207,7 @@ function NoMethodState() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: kivWhite },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: kivWhite },
+  failed: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 24, padding: 32, backgroundColor: kivWhite },
   centerText: { textAlign: 'center' },
   gap4: { marginTop: 4 },
   gap12: { marginTop: 12 },
