@@ -71,11 +71,15 @@ walkSuite('whole-road', (it) => {
     buyer = walk.page;
     await signInAsNewBuyer(buyer, walk.baseUrl, buyerPhone, otpCode, BUYER_NAME);
 
-    store = await walk.newPhone('store');
+    store = await walk.newPhone('store', { geolocation: AT_STORE });
     await registerAs(store.page, walk.baseUrl, 'Penjual', storePhone, otpCode);
     await store.page.waitForURL(/\/v\/profile-form/);
     await visible(store.page.getByPlaceholder('Mis. Toko Sumber Jaya')).fill(STORE_NAME);
+    // A store reaches buyers only with a position: taken from the phone, then the address written by hand.
+    await visible(store.page.getByTestId('vendor-use-location')).click();
+    await visible(store.page.getByTestId('vendor-coordinates')).waitFor();
     await visible(store.page.getByPlaceholder('Jl. Raya Cibinong No. 12, Cibinong, Bogor')).fill('Jl. Pramuka 3, Jakarta Timur');
+    await visible(store.page.getByTestId('vendor-coordinates').filter({ hasText: 'Koordinat: -6.23490, 106.91010' })).waitFor();
     await visible(store.page.getByTestId('vendor-category-cement')).click();
     await visible(store.page.getByText('Daftar & masuk dashboard', { exact: true })).click();
     await store.page.waitForURL(/\/v\/home/);
