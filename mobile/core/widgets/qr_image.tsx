@@ -1,8 +1,10 @@
+import { useMemo } from 'react';
 import { Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
+import Svg, { Path, Rect } from 'react-native-svg';
 
 import { useKivColors } from '@ui/theme/kiv_theme';
 import { KivTextStyles, restyleText } from '@ui/tokens/typography';
+import { qrMatrix, qrStrokePath } from './qr_matrix';
 
 export interface QrImageProps {
   /** The exact text the code holds. */
@@ -48,7 +50,19 @@ export function QrImage({ value, size, quietZone = 10, level = 'L', testID }: Qr
   }
   return (
     <View testID={testID} accessibilityLabel={`QR ${value}`} style={{ width: size, height: size, backgroundColor: '#FFFFFF' }}>
-      <QRCode value={value} size={size} quietZone={quietZone} ecl={level} color="#000000" backgroundColor="#FFFFFF" />
+      <QrModules value={value} size={size} quietZone={quietZone} level={level} />
     </View>
+  );
+}
+
+/** The modules in black on white; the view box widens by the quiet margin, so the modules shrink to fit `size`. */
+function QrModules({ value, size, quietZone, level }: Required<Omit<QrImageProps, 'testID'>>) {
+  const { path, cellSize } = useMemo(() => qrStrokePath(qrMatrix(value, level), size), [value, level, size]);
+  const outer = size + quietZone * 2;
+  return (
+    <Svg viewBox={`${-quietZone} ${-quietZone} ${outer} ${outer}`} width={size} height={size}>
+      <Rect x={-quietZone} y={-quietZone} width={outer} height={outer} fill="#FFFFFF" />
+      <Path d={path} strokeLinecap="butt" stroke="#000000" strokeWidth={cellSize} />
+    </Svg>
   );
 }
