@@ -55,3 +55,9 @@ test('"Keluar" asks first; "Batal" keeps the session, "Keluar" runs the one sign
   expect(container.authStore.getState().role).toBeNull();
   expect(view.getPathname()).toBe('/login');
 });
+
+test('the driver\'s number shows in the app\'s one display form, not as stored digits', async () => {
+  await open(courierWire);
+  screen.getByText('+62 8110 0000 003');
+  expect(screen.queryByText('6281100000003')).toBeNull();
+});

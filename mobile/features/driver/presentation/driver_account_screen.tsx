@@ -10,6 +10,7 @@ import { useKivColors } from '@ui/theme/kiv_theme';
 import { kivWhite, withOpacity } from '@ui/tokens/colors';
 import { KivTextStyles, restyleText } from '@ui/tokens/typography';
 import { TabHeader } from '@ui/widgets/app_bars';
+import { CountryCodes } from '@ui/utils/country_codes';
 import { ListItemTile } from '@ui/widgets/cards';
 import type { Courier } from '../domain/courier';
 import { type DriverStatusChip, driverStatusChip, vehicleLine } from '../domain/driver_state';
@@ -78,7 +79,7 @@ function AccountBody({ courier }: { courier: Courier | null }) {
         </View>
         <View style={styles.profileTexts}>
           <Text style={restyleText(KivTextStyles.headingSm, { color: c.textPrimary })}>{courier?.name || 'Pengantar'}</Text>
-          <Text style={restyleText(KivTextStyles.bodySm, { color: c.textSecondary })}>{courier?.phone ?? ''}</Text>
+          <Text style={restyleText(KivTextStyles.bodySm, { color: c.textSecondary })}>{CountryCodes.formatDisplay(courier?.phone ?? '')}</Text>
           <View style={[styles.chip, { backgroundColor: chip.background }]}>
             <Text testID="driver-status-chip" style={restyleText(KivTextStyles.labelSm, { weight: 700, color: chip.color })}>
               {chip.text}

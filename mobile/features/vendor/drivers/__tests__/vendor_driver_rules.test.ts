@@ -76,9 +76,9 @@ test('the picker keeps verified drivers only, available first, then names in cha
 });
 
 test.each([
-  [{ vehicle_type: 'motor', vehicle_plate: 'B 1234 KJ' }, '6281100000003 · motor B 1234 KJ'],
-  [{ vehicle_type: 'motor' }, '6281100000003 · motor'],
-  [{}, '6281100000003 · —'],
+  [{ vehicle_type: 'motor', vehicle_plate: 'B 1234 KJ' }, '+62 8110 0000 003 · motor B 1234 KJ'],
+  [{ vehicle_type: 'motor' }, '+62 8110 0000 003 · motor'],
+  [{}, '+62 8110 0000 003 · —'],
 ])('the card line of %p', (extra, line) => {
   expect(driverDetailLine(courier(extra))).toBe(line);
 });

@@ -56,7 +56,7 @@ test('the invite shows the number as it will be sent, sends it as +62… and lis
   fireEvent.press(screen.getByText('Ya, tambah driver'));
   await screen.findByText('Belum onboard');
   screen.getByText('Dedi');
-  screen.getByText('6281100000006 · mobil B 12 KJ');
+  screen.getByText('+62 8110 0000 006 · mobil B 12 KJ');
   expect(api.find('POST', '/v1/vendor-drivers').map((request) => request.body)).toEqual([
     { phone: '+6281100000006', name: 'Dedi', vehicle_type: 'mobil', vehicle_plate: 'B 12 KJ' },
   ]);
@@ -150,7 +150,7 @@ test('with a store vehicle but none registered the note shows and the button sta
 test('removing a driver asks first, then says the driver was removed and reloads the list', async () => {
   const api = setup([budi]);
   fireEvent.press(await screen.findByTestId('driver-remove-c1'));
-  await screen.findByText('Budi (6281100000003) ngga akan bisa terima antaran kamu lagi. Aksi ini ngga hapus history delivery.');
+  await screen.findByText('Budi (+62 8110 0000 003) ngga akan bisa terima antaran kamu lagi. Aksi ini ngga hapus history delivery.');
   await act(async () => fireEvent.press(screen.getByTestId('confirm-sheet-yes')));
   await screen.findByText('Budi dicabut.');
   await screen.findByText('Belum ada driver');

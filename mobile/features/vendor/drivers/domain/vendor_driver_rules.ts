@@ -42,7 +42,7 @@ export function normalizeDriverPhone(text: string, country: CountryCode = Countr
 
 /** "0812… · motor B 1234 KJ": the phone, the vehicle type (or "—") and the plate, no trailing blank. */
 export function driverDetailLine(courier: Pick<Courier, 'phone' | 'vehicleType' | 'vehiclePlate'>): string {
-  return `${courier.phone} · ${courier.vehicleType ?? '—'} ${courier.vehiclePlate ?? ''}`.trimEnd();
+  return `${CountryCodes.formatDisplay(courier.phone)} · ${courier.vehicleType ?? '—'} ${courier.vehiclePlate ?? ''}`.trimEnd();
 }
 
 /** The verification chip of a driver card: its label and pill colours. */

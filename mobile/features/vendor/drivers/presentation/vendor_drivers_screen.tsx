@@ -7,6 +7,7 @@ import { useConfirmSheet } from '@/core/widgets/confirm_sheet';
 import type { Courier } from '@/features/driver';
 import { failureDetail } from '@/features/vendor/vehicles';
 import {
+  CountryCodes,
   KivAppBar,
   KivIcon,
   KivTextStyles,
@@ -45,7 +46,7 @@ export function VendorDriversScreen() {
   const confirmRemove = async (courier: Courier) => {
     const yes = await confirm({
       title: 'Cabut driver?',
-      message: `${courier.name} (${courier.phone}) ngga akan bisa terima antaran kamu lagi. Aksi ini ngga hapus history delivery.`,
+      message: `${courier.name} (${CountryCodes.formatDisplay(courier.phone)}) ngga akan bisa terima antaran kamu lagi. Aksi ini ngga hapus history delivery.`,
       confirmLabel: 'Cabut',
       danger: true,
     });

@@ -98,7 +98,7 @@ describe('assigning the store\'s driver', () => {
     expect(api.find('POST', `/v1/quotations/${QID}/deliveries`).map((request) => request.body)).toEqual([{ courier_id: '04' }]);
     await screen.findByText('Driver di-assign');
     expect(screen.queryByTestId('assign-driver')).toBeNull();
-    expect(screen.getByTestId('tracker-driver-line')).toHaveTextContent('Pickup · B 9123 KJT · 6281100000003');
+    expect(screen.getByTestId('tracker-driver-line')).toHaveTextContent('Pickup · B 9123 KJT · +62 8110 0000 003');
   });
 
   test('a refused assignment says why and keeps the tile', async () => {

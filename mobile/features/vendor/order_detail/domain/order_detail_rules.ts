@@ -1,6 +1,6 @@
 import { type Quotation, QuoteStatus, type VendorRfqDetail } from '@/features/vendor/shared';
 import { type VendorDelivery, type VendorDeliveryDriver, vendorDeliveryIsFailed } from '@/features/vendor/delivery';
-import { KivBadgeTone, OrderStepState } from '@ui/index';
+import { CountryCodes, KivBadgeTone, OrderStepState } from '@ui/index';
 
 // What the store's order page decides from a request, its own quotation and the
 // order's delivery. Status words are compared exactly; every word shown to the
@@ -153,7 +153,9 @@ export function shippingSteps(stage: number) {
 
 /** The driver's second line: vehicle type, plate and phone, those present, joined by " · ". */
 export function trackerDriverLine(driver: VendorDeliveryDriver): string {
-  return [driver.vehicleType, driver.vehiclePlate, driver.phone].filter((part): part is string => !!part).join(' · ');
+  return [driver.vehicleType, driver.vehiclePlate, CountryCodes.formatDisplay(driver.phone)]
+    .filter((part): part is string => !!part)
+    .join(' · ');
 }
 
 export type NoteTone = 'success' | 'info' | 'amber';
