@@ -1,6 +1,7 @@
 import { focusManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
+import { type Href, router } from 'expo-router';
 import { Text } from 'react-native';
 
 import { parseConfig } from '@/core/config';
@@ -173,6 +174,41 @@ describe('the payment page', () => {
     act(() => focusManager.setFocused(false));
     await advance(60_000);
     expect(api.find('GET', '/v1/payments/by-quotation/q1')).toHaveLength(2);
+  });
+
+  describe('"Kembali ke detail pesanan" of a confirmed payment lands on the order detail it names', () => {
+    function open(initialUrl: string, below: string[]) {
+      const api = fakeApi({ [BY_QUOTATION]: reply({ status: 'confirmed' }) });
+      const container = testContainer({ fetch: api.fetch, config: { ...parseConfig({ EXPO_PUBLIC_API_BASE_URL: 'https://api.test' }), paymentDestination: destination } });
+      const view = renderRoutes(
+        container,
+        {
+          'c/rfq/[id]/index': () => <Text>Detail pesanan</Text>,
+          'c/rfq/[id]/quotes': () => <Text>Daftar Penawaran</Text>,
+          'c/payment/[quotationId]': () => <PaymentScreen quotationId="q1" rfqId="r1" />,
+        },
+        below[0] ?? initialUrl,
+      );
+      return { view, push: [...below.slice(1), ...(below.length > 0 ? [initialUrl] : [])] };
+    }
+
+    test.each([
+      ['opened from the comparison, above the order detail', ['/c/rfq/r1', '/c/rfq/r1/quotes']],
+      ['opened on its own (a link, a reload)', []],
+    ])('%s', async (_name, below) => {
+      const { view, push } = open('/c/payment/q1?rfqId=r1', below);
+      for (const path of push) {
+        await act(async () => {
+          router.push(path as Href);
+          await jest.advanceTimersByTimeAsync(50);
+        });
+      }
+      fireEvent.press(await screen.findByText('Kembali ke detail pesanan'));
+      await advance(50);
+      expect(view.getPathname()).toBe('/c/rfq/r1');
+      screen.getByText('Detail pesanan');
+      expect(router.canGoBack()).toBe(false);
+    });
   });
 
   test('a failed load is an error with "Coba lagi", never "Belum ada tagihan"; a 404 is no bill', async () => {

@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { type Href, router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +8,7 @@ import { RetryButton } from '@/core/api/retry_button';
 import { copyText } from '@/core/clipboard';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { usePollWhileFocused } from '@/core/hooks/use_poll_while_focused';
+import { checkedRoutePath } from '@/core/navigation/checked_route';
 import { queryOutcome } from '@/core/query_outcome';
 import { QrImage } from '@/core/widgets/qr_image';
 import { useConfirmSheet } from '@/core/widgets/confirm_sheet';
@@ -43,7 +44,7 @@ export const PAYMENT_POLL_MS = 10_000;
  * page follows the store's answer by reading the payment every 10 s while it is
  * in front.
  */
-export function PaymentScreen({ quotationId }: { quotationId: string }) {
+export function PaymentScreen({ quotationId, rfqId = null }: { quotationId: string; rfqId?: string | null }) {
   const c = useKivColors();
   const query = usePaymentByQuotation(quotationId);
   usePollWhileFocused([paymentKeys.byQuotation(quotationId)], PAYMENT_POLL_MS);
@@ -72,7 +73,7 @@ export function PaymentScreen({ quotationId }: { quotationId: string }) {
       <StateMessage icon="receipt" iconColor={c.textMuted} title="Belum ada tagihan" text="Pesanan ini belum masuk tahap pembayaran." />
     );
   } else {
-    body = <PaymentBody quotationId={quotationId} payment={outcome.value} />;
+    body = <PaymentBody quotationId={quotationId} rfqId={rfqId} payment={outcome.value} />;
   }
 
   return (
@@ -83,7 +84,7 @@ export function PaymentScreen({ quotationId }: { quotationId: string }) {
   );
 }
 
-function PaymentBody({ quotationId, payment }: { quotationId: string; payment: Payment }) {
+function PaymentBody({ quotationId, rfqId, payment }: { quotationId: string; rfqId: string | null; payment: Payment }) {
   const c = useKivColors();
   const container = useAppContainer();
   const mounted = useMountedRef();
@@ -101,7 +102,7 @@ function PaymentBody({ quotationId, payment }: { quotationId: string; payment: P
         iconColor={c.success}
         title="Pembayaran diterima"
         text={`Seller sudah konfirmasi ${payment.qrisInstructions.amountDisplay}. Pesanan kamu sedang diproses.`}
-        action={{ label: 'Kembali ke detail pesanan', onPress: leavePage }}
+        action={{ label: 'Kembali ke detail pesanan', onPress: () => leavePage(container, rfqId) }}
       />
     );
   }
@@ -193,8 +194,16 @@ function PaymentBody({ quotationId, payment }: { quotationId: string; payment: P
   );
 }
 
-function leavePage() {
-  if (router.canGoBack()) router.back();
+/**
+ * Back to the order detail it names: with the order's request known, every page
+ * above that detail closes (opened from the comparison, "Daftar Penawaran" is
+ * one of them), and a page opened on its own is replaced by it. Otherwise back
+ * to the page below.
+ */
+function leavePage(container: Parameters<typeof checkedRoutePath>[0], rfqId: string | null) {
+  const detail = rfqId ? checkedRoutePath(container, { page: '/c/rfq/:id', params: { id: rfqId } }) : null;
+  if (detail) router.dismissTo(detail as Href);
+  else if (router.canGoBack()) router.back();
   else router.replace('/c/orders');
 }
 

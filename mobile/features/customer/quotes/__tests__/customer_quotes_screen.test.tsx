@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { setLogSink } from '@/core/log';
@@ -65,6 +65,7 @@ test('accepting the cheapest offer asks first, accepts once and opens its paymen
   fireEvent.press(screen.getByTestId('confirm-sheet-yes'));
   await screen.findByText('Halaman bayar');
   expect(view.getPathname()).toBe(`/c/payment/${CHEAP}`);
+  expect(view.getSearchParams().rfqId).toBe(RFQ);
   screen.getByText('Penawaran diterima. Silakan bayar.');
   expect(accepts(api)).toHaveLength(1);
 });
@@ -96,8 +97,10 @@ describe("an order on its way: the sheet offers 'Konfirmasi terima' by the order
     renderRoutes(testContainer({ fetch: api.fetch }), { quotes: () => <CustomerQuotesScreen rfqId={RFQ} /> }, '/quotes');
     fireEvent.press(within(await screen.findByTestId(`quote-card-${first.id}`)).getByText('Lihat Detail'));
     await screen.findByText('Rincian harga');
-    await waitFor(() => expect(api.find('GET', `/v1/rfq/${RFQ}/delivery`).length).toBeGreaterThan(0));
-    await jest.advanceTimersByTimeAsync(0);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    expect(api.find('GET', `/v1/rfq/${RFQ}/delivery`).length).toBeGreaterThan(0);
     if (offered) await screen.findByTestId('quote-confirm-receipt');
     else {
       await waitFor(() => screen.getByText('Penawaran ini sudah kamu setujui.'));

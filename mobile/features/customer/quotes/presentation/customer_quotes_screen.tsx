@@ -1,4 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
+import type { Href } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -8,7 +9,8 @@ import { formatOneDecimal, formatRupiah } from '@/core/format/number_format';
 import { formatQuantity } from '@/core/format/quantity';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { errorText } from '@/core/log';
-import { useOpenCheckedRoute } from '@/core/navigation/checked_route';
+import { checkedRoutePath, useOpenCheckedRoute } from '@/core/navigation/checked_route';
+import { useGuardedNavigation } from '@/core/navigation/guarded_navigation';
 import { queryOutcome } from '@/core/query_outcome';
 import { type ConfirmOptions, useConfirmSheet } from '@/core/widgets/confirm_sheet';
 import { buyerConfirmsReceipt, useBuyerDelivery } from '@/features/customer/delivery';
@@ -85,13 +87,18 @@ export function CustomerQuotesScreen({ rfqId }: { rfqId: string }) {
   const snack = useKivSnackBar();
   const confirm = useConfirmSheet();
   const openRoute = useOpenCheckedRoute();
+  const navigation = useGuardedNavigation();
 
   const deps: SheetDeps = {
     container,
     rfqId,
     confirm,
     snack,
-    openPayment: (quotationId) => openRoute({ page: '/c/payment/:quotationId', params: { quotationId } }),
+    openPayment: (quotationId) => {
+      // The request goes along, so the payment page's way back leads to this order's detail.
+      const path = checkedRoutePath(container, { page: '/c/payment/:quotationId', params: { quotationId } });
+      if (path) navigation.push(`${path}?rfqId=${encodeURIComponent(rfqId)}` as Href);
+    },
     rating: { container, open, snack, isShown: () => mounted.current },
   };
   const openDetail = (card: CustomerQuoteCard) =>
