@@ -19,7 +19,8 @@ step typecheck npx tsc --noEmit
 step lint npx eslint . --max-warnings=0
 step "unit tests" npx jest --ci --json --outputFile=jest-report.json
 step "web bundle" npx expo export -p web --output-dir dist
-step "android bundle" npx expo export -p android --output-dir dist-android
+step "android bundle" npx expo export -p android --source-maps --output-dir dist-android
+step "android bundle makeup" node scripts/android_bundle_check.js dist-android
 step "android prebuild" bash scripts/prebuild_check.sh
 if [ -f server/package.json ]; then
   step "back-end contract tests" bash -c 'cd server && npm test 2>&1 | tee test-report.txt'
