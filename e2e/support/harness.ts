@@ -3,9 +3,10 @@ import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'no
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
 
 import { startServer } from '../../server/src/app';
+import { NESTED_CONTROL_SCRIPT } from './nested_controls';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const artifactsDir = path.join(root, 'e2e', 'artifacts');
@@ -22,7 +23,7 @@ export const seededDriverContact = '6281100000003';
 export const freshContacts = testContacts.filter((c) => c !== seededStoreContact && c !== seededDriverContact);
 export const otpCode = process.env.E2E_OTP_CODE ?? '123456';
 
-function findChromium(): string {
+export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured && existsSync(configured)) return configured;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -112,6 +113,13 @@ export interface Walk {
 
 const PHONE_CONTEXT = { viewport: { width: 390, height: 844 }, locale: 'id-ID', timezoneId: 'Asia/Jakarta' } as const;
 
+/** A phone's browser context: every page it shows is watched for a control inside a control. */
+export async function phoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE_CONTEXT, ...options });
+  await context.addInitScript({ content: NESTED_CONTROL_SCRIPT });
+  return context;
+}
+
 /** A fresh back end, the web build and a phone-sized headless Chromium. */
 export async function startWalk(dbPath?: string): Promise<Walk> {
   const backEnd = await startBackEnd(dbPath);
@@ -121,7 +129,7 @@ export async function startWalk(dbPath?: string): Promise<Walk> {
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  const context = await browser.newContext(PHONE_CONTEXT);
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(`[${message.type()}] ${message.text()}`));
@@ -137,15 +145,15 @@ export async function startWalk(dbPath?: string): Promise<Walk> {
     backEnd,
     baseUrl,
     async newPhone(label, options = {}) {
-      const phoneContext = await browser.newContext(PHONE_CONTEXT);
+      const extraContext = await phoneContext(browser);
       if (options.geolocation) {
-        await phoneContext.grantPermissions(['geolocation'], { origin: baseUrl });
-        await phoneContext.setGeolocation({ accuracy: 6, ...options.geolocation });
+        await extraContext.grantPermissions(['geolocation'], { origin: baseUrl });
+        await extraContext.setGeolocation({ accuracy: 6, ...options.geolocation });
       }
-      const phonePage = await phoneContext.newPage();
+      const phonePage = await extraContext.newPage();
       phonePage.on('console', (message) => consoleLines.push(`[${label} ${message.type()}] ${message.text()}`));
       phonePage.on('pageerror', (error) => consoleLines.push(`[${label} pageerror] ${error.message}`));
-      const phone = { label, context: phoneContext, page: phonePage };
+      const phone = { label, context: extraContext, page: phonePage };
       phones.push(phone);
       return phone;
     },

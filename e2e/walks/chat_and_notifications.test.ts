@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 
 import { encodePng } from '../../server/src/png';
-import { freshContacts, otpCode } from '../support/harness';
+import { freshContacts, otpCode, phoneContext } from '../support/harness';
 import { signIn, signInAsNewBuyer, visible } from '../support/flows';
 import { SEEDED_STORE, tradeApi, userIdOf } from '../support/trade_api';
 import { walkSuite } from '../support/walk_test';
@@ -12,7 +12,7 @@ const SEEN_WITHIN_MS = 2_000;
 
 /** A second phone next to the walk's own, with its console kept. */
 async function secondPhone(browser: Browser, console: string[]): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'id-ID', timezoneId: 'Asia/Jakarta' });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   page.on('console', (message) => console.push(`[store ${message.type()}] ${message.text()}`));
   page.on('pageerror', (error) => console.push(`[store pageerror] ${error.message}`));
