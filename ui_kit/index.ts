@@ -10,7 +10,7 @@ export * from './utils/profession_icon';
 export * from './utils/svg_tint';
 export * from './utils/timeline';
 export { useKivInsets } from './utils/insets';
-export { isShortScreen, KIV_SHORT_SCREEN_HEIGHT, useIsShortScreen } from './utils/screen_size';
+export { isShortScreen, KIV_SHORT_SCREEN_HEIGHT, KIV_SHORT_SCREEN_MAP_HEIGHT, useIsShortScreen } from './utils/screen_size';
 
 export * from './widgets/app_bars';
 export * from './widgets/badges';

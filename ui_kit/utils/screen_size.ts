@@ -7,6 +7,9 @@ import { useWindowDimensions } from 'react-native';
  */
 export const KIV_SHORT_SCREEN_HEIGHT = 720;
 
+/** Height of a tracking map on a short screen (360 elsewhere): the step under it stays in reach. */
+export const KIV_SHORT_SCREEN_MAP_HEIGHT = 200;
+
 export function isShortScreen(height: number): boolean {
   return height < KIV_SHORT_SCREEN_HEIGHT;
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { setLogSink } from '@/core/log';
 import { fakeApi } from '@/test_support/fake_api';
@@ -87,5 +88,24 @@ describe('completing a delivery with the buyer code', () => {
     screen.getByText('Konfirmasi terkirim');
     expect(screen.getByTestId('handover-code').props.editable).toBe(true);
     expect(trackingServiceOf(container)?.isTracking('dlv-1')).toBe(true);
+  });
+});
+
+describe('the hand-over on a small phone', () => {
+  const setWindow = (width: number, height: number) =>
+    act(() => Dimensions.set({ window: { width, height, scale: 2, fontScale: 1 }, screen: { width, height, scale: 2, fontScale: 1 } }));
+  afterEach(() => setWindow(412, 915));
+
+  // What comes first on the page, the map or "Scan QR buyer", and how tall the map is.
+  const order = () => screen.getAllByTestId(/^(live-tracking-map|scan-handover)$/).map((node) => node.props.testID as string);
+
+  test.each([
+    [360, 640, ['scan-handover', 'live-tracking-map'], 200],
+    [412, 915, ['live-tracking-map', 'scan-handover'], 360],
+  ])('at %i × %i the page shows %p, the map %i high', async (width, height, first, mapHeight) => {
+    setWindow(width, height);
+    await open({ status: 200, body: { delivery: delivered } });
+    expect(order()).toEqual(first);
+    expect(StyleSheet.flatten(screen.getByTestId('live-tracking-map').props.style).height).toBe(mapHeight);
   });
 });

@@ -14,6 +14,7 @@ import { useKivBrand, useKivColors } from '@ui/theme/kiv_theme';
 import { kivWhite, withOpacity } from '@ui/tokens/colors';
 import { KivTextStyles, restyleText } from '@ui/tokens/typography';
 import { useKivInsets } from '@ui/utils/insets';
+import { KIV_SHORT_SCREEN_MAP_HEIGHT, useIsShortScreen } from '@ui/utils/screen_size';
 import { KivAppBar } from '@ui/widgets/app_bars';
 import { PrimaryButton, SecondaryButton } from '@ui/widgets/buttons';
 import { useKivSheet, type KivSheetClose } from '@ui/widgets/sheet_host';
@@ -226,6 +227,25 @@ export function DriverDeliveryDetailScreen({ delivery: initial }: DriverDelivery
   const buyer = delivery.buyerName ?? 'Buyer';
   const inTransit = delivery.status === 'in_transit';
 
+  // The hand-over the driver came for: on a short phone it comes before the map (which is
+  // shorter there), so "Scan QR buyer" and the code are in view without two screens of scrolling.
+  const short = useIsShortScreen();
+  const handover = (
+    <View>
+      <Text style={restyleText(KivTextStyles.headingSm, { color: c.textPrimary })}>Konfirmasi terkirim</Text>
+      <Text style={[restyleText(KivTextStyles.bodySm, { color: c.textSecondary }), styles.mt6]}>
+        Minta buyer buka app — tampil QR + kode. Scan QR-nya (cepat) atau ketik kode 6-karakter di bawah.
+      </Text>
+      <View style={styles.gap12} />
+      <PrimaryButton label="Scan QR buyer" fullWidth onPressed={busy ? undefined : () => setScanning('handover')} testID="scan-handover" />
+      <OrTypeDivider />
+      <CodeField value={code} onChange={setCode} editable={!busy} testID="handover-code" />
+      <View style={styles.gap12} />
+      <SecondaryButton label="Konfirmasi dengan kode" onPressed={busy ? undefined : () => complete(code)} testID="complete-with-code" />
+      <TextButton label="Tandai antaran gagal" color={c.danger} disabled={busy} onPress={() => void fail()} testID="mark-failed" />
+    </View>
+  );
+
   return (
     <View style={[styles.page, { backgroundColor: kivWhite }]}>
       <KivAppBar
@@ -245,6 +265,12 @@ export function DriverDeliveryDetailScreen({ delivery: initial }: DriverDelivery
           </View>
         </View>
 
+        {inTransit && short && (
+          <>
+            <View style={styles.gap20} />
+            {handover}
+          </>
+        )}
         <SectionTitle title="Pickup" />
         <InfoRow icon="store" title={delivery.pickupStoreName ?? 'Toko vendor'} subtitle={delivery.pickupAddress ?? '—'} />
         <SectionTitle title="Antar ke" />
@@ -254,7 +280,7 @@ export function DriverDeliveryDetailScreen({ delivery: initial }: DriverDelivery
           <>
             {tracking.service && <TrackingStrip state={tracking.state} />}
             <View style={styles.gap12} />
-            <LiveTrackingMap deliveryId={delivery.id} height={360} focus={MapFocus.both} />
+            <LiveTrackingMap deliveryId={delivery.id} height={short ? KIV_SHORT_SCREEN_MAP_HEIGHT : 360} focus={MapFocus.both} />
             <View style={styles.gap12} />
             <PrimaryButton label="Mode Navigasi" onPressed={openNavigation} fullWidth testID="open-navigation" />
             <View style={styles.gap12} />
@@ -307,21 +333,7 @@ export function DriverDeliveryDetailScreen({ delivery: initial }: DriverDelivery
             <SecondaryButton label="Tandai antaran gagal" onPressed={busy ? undefined : () => fail()} testID="mark-failed" />
           </View>
         )}
-        {inTransit && (
-          <View>
-            <Text style={restyleText(KivTextStyles.headingSm, { color: c.textPrimary })}>Konfirmasi terkirim</Text>
-            <Text style={[restyleText(KivTextStyles.bodySm, { color: c.textSecondary }), styles.mt6]}>
-              Minta buyer buka app — tampil QR + kode. Scan QR-nya (cepat) atau ketik kode 6-karakter di bawah.
-            </Text>
-            <View style={styles.gap12} />
-            <PrimaryButton label="Scan QR buyer" fullWidth onPressed={busy ? undefined : () => setScanning('handover')} testID="scan-handover" />
-            <OrTypeDivider />
-            <CodeField value={code} onChange={setCode} editable={!busy} testID="handover-code" />
-            <View style={styles.gap12} />
-            <SecondaryButton label="Konfirmasi dengan kode" onPressed={busy ? undefined : () => complete(code)} testID="complete-with-code" />
-            <TextButton label="Tandai antaran gagal" color={c.danger} disabled={busy} onPress={() => void fail()} testID="mark-failed" />
-          </View>
-        )}
+        {inTransit && !short && handover}
         {delivery.status === 'return_pending' && (
           <View>
             <View style={[styles.card, { backgroundColor: c.amberSoft, borderColor: withOpacity(c.amber, 0.3) }]}>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { setLogSink } from '@/core/log';
@@ -290,4 +290,25 @@ test('the title editor saves a trimmed title, also an unchanged one, never blank
   await advance(0);
   expect(patches()[2]).toEqual({ status: 'cancelled' });
   await screen.findByText('Permintaan dibatalkan');
+});
+
+describe('the hand-over on a small phone', () => {
+  const setWindow = (width: number, height: number) =>
+    act(() => Dimensions.set({ window: { width, height, scale: 2, fontScale: 1 }, screen: { width, height, scale: 2, fontScale: 1 } }));
+  afterEach(() => setWindow(412, 915));
+
+  test.each([
+    [360, 640, ['handover-box', 'live-tracking-map'], 200],
+    [412, 915, ['live-tracking-map', 'handover-box'], 360],
+  ])('at %i × %i the delivery card shows %p, the map %i high', async (width, height, first, mapHeight) => {
+    setWindow(width, height);
+    setup({
+      'GET /v1/rfq/r1': rfqReply('awarded', 'on_delivery'),
+      'GET /v1/rfq/r1/quotations': quotesReply('on_delivery'),
+      'GET /v1/rfq/r1/delivery': { status: 200, body: { delivery: { ...deliveryJson('in_transit'), in_transit_at: '2027-03-11T09:00:00Z' } } },
+    });
+    await screen.findByTestId('handover-box');
+    expect(screen.getAllByTestId(/^(live-tracking-map|handover-box)$/).map((node) => node.props.testID as string)).toEqual(first);
+    expect(StyleSheet.flatten(screen.getByTestId('live-tracking-map').props.style).height).toBe(mapHeight);
+  });
 });

@@ -25,6 +25,7 @@ import { rfqKeys, type RfqDetail } from '@/features/customer/rfq_create';
 import { useOpenDeliveryChat } from '@/features/shared/chat';
 import { LiveTrackingMap, MapFocus, showLiveNavigation } from '@/features/shared/shipping';
 import {
+  KIV_SHORT_SCREEN_MAP_HEIGHT,
   KivIcon,
   type KivIconName,
   type KivPalette,
@@ -33,6 +34,7 @@ import {
   kivWhite,
   PrimaryButton,
   restyleText,
+  useIsShortScreen,
   useKivBrand,
   useKivColors,
   useKivSheet,
@@ -225,13 +227,18 @@ function InTransitBlock({ delivery, rfqId }: { delivery: BuyerDelivery; rfqId: s
   const c = useKivColors();
   const navigation = useGuardedNavigation();
   const brand = useKivBrand();
+  // On a short phone the code the buyer came for comes first and the map is shorter,
+  // so the hand-over is in view without scrolling past a map of half the screen.
+  const short = useIsShortScreen();
   const fullScreen = () =>
     showLiveNavigation({ router: navigation, brand }, delivery.id, delivery.driver ? `Driver ${delivery.driver.name}` : 'Posisi driver');
+  const handover = <HandoverCodeBox code={delivery.qrToken} rfqId={rfqId} />;
   return (
     <View style={styles.block}>
+      {short && handover}
       {/* Taps and drags on the map stay with the map, not the card's driver sheet. */}
       <View onStartShouldSetResponder={() => true}>
-        <LiveTrackingMap deliveryId={delivery.id} height={360} focus={MapFocus.both} />
+        <LiveTrackingMap deliveryId={delivery.id} height={short ? KIV_SHORT_SCREEN_MAP_HEIGHT : 360} focus={MapFocus.both} />
       </View>
       <KivPressable
         accessibilityRole="button"
@@ -242,7 +249,7 @@ function InTransitBlock({ delivery, rfqId }: { delivery: BuyerDelivery; rfqId: s
         <KivIcon name="map" size={18} color={c.primary} />
         <Text style={restyleText(KivTextStyles.button, { color: c.primary })}>Lihat Layar Penuh</Text>
       </KivPressable>
-      <HandoverCodeBox code={delivery.qrToken} rfqId={rfqId} />
+      {!short && handover}
     </View>
   );
 }
