@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { act, configure, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Image } from 'expo-image';
-import { Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import RfqProductRoute from '@/app/c/rfq/new/category/[slug]';
 import { setLogSink } from '@/core/log';
@@ -104,6 +104,22 @@ describe('category and product pages', () => {
 });
 
 describe('variant sheet', () => {
+  test.each([
+    [360, 640, 2.4],
+    [412, 915, 1],
+  ])('at %i × %i the photo keeps a %p width to height, so on a short phone the choice is in view under it', async (width, height, ratio) => {
+    const window = { width, height, scale: 2, fontScale: 1 };
+    act(() => Dimensions.set({ window, screen: window }));
+    try {
+      setup();
+      await openProduct('p1');
+      expect(StyleSheet.flatten(screen.getByTestId('variant-hero').props.style).aspectRatio).toBe(ratio);
+    } finally {
+      const tall = { width: 412, height: 915, scale: 2, fontScale: 1 };
+      act(() => Dimensions.set({ window: tall, screen: tall }));
+    }
+  });
+
   test('"Ke Keranjang" waits for a variant, then adds it and opens the form', async () => {
     const { view, cart } = setup();
     await openProduct('p1');

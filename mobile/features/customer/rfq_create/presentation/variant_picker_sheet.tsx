@@ -11,6 +11,7 @@ import { KivTextStyles, restyleText } from '@ui/tokens/typography';
 import { PrimaryButton, SecondaryButton } from '@ui/widgets/buttons';
 import { type KivSheetClose, useKivSheet } from '@ui/widgets/sheet_host';
 import { useKivInsets } from '@ui/utils/insets';
+import { useIsShortScreen } from '@ui/utils/screen_size';
 import { KivZoomablePhoto } from '@ui/widgets/zoomable_photo';
 
 import { type CatalogProduct, type CatalogVariant, variantsWithUniqueImages } from '../domain/catalog';
@@ -73,6 +74,9 @@ function VariantPickerSheet({
 }) {
   const c = useKivColors();
   const insets = useKivInsets();
+  // On a short phone a square photo would fill the sheet and push "Varian", "Jumlah"
+  // and "Satuan" below its fold: the photo is a wide strip there ("Perbesar" shows it whole).
+  const short = useIsShortScreen();
   const container = useAppContainer();
   const cartLines = useRfqCartLines();
   const open = useKivSheet();
@@ -136,7 +140,7 @@ function VariantPickerSheet({
           accessibilityRole="button"
           accessibilityLabel="Perbesar foto"
           onPress={() => setPhoto(heroUrl)}
-          style={[styles.hero, { borderColor: c.hairline }]}
+          style={[styles.hero, short && styles.heroShort, { borderColor: c.hairline }]}
         >
           <CatalogImage url={heroUrl} />
           {heroUrl !== '' && (
@@ -321,6 +325,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   content: { paddingHorizontal: 16, paddingBottom: 16 },
   hero: { aspectRatio: 1, borderRadius: 16, overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth },
+  heroShort: { aspectRatio: 2.4 },
   heroShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 56 },
   zoomPill: {
     position: 'absolute',
