@@ -3,6 +3,7 @@ import { act, configure, fireEvent, screen, waitFor } from 'expo-router/testing-
 import { setLogSink } from '@/core/log';
 import type { LocationResult } from '@/core/location/location_service';
 import { fakeApi, type FakeRoutes } from '@/test_support/fake_api';
+import type { FakeReply } from '@/test_support/fake_fetch';
 import { renderRoutes } from '@/test_support/render_routes';
 import { FakeAuthRepository, session, testContainer } from '@/test_support/test_container';
 
@@ -86,5 +87,52 @@ describe('the saved-addresses page', () => {
     await screen.findByText(message);
     expect(screen.queryByText('Alamat diperbarui')).toBeNull();
     screen.getByText('Jl. Melati 3');
+  });
+});
+
+describe('a reload that fails after a save', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('says so with "Coba lagi" above the previous list; the retry and pull to refresh ask again', async () => {
+    const gudang = { ...rumah, id: 'a2', label: 'Gudang', is_default: false };
+    let list: FakeReply = { status: 200, body: { addresses: [rumah] } };
+    const { api } = setup(
+      { 'GET /v1/addresses': () => list, 'POST /v1/addresses': { status: 201, body: { address: gudang } } },
+      { pickOnMap: jest.fn(async () => picked) },
+    );
+    const settle = () =>
+      act(async () => {
+        await jest.advanceTimersByTimeAsync(50);
+      });
+    await settle();
+    screen.getByText('Rumah');
+    fireEvent.press(screen.getByTestId('address-add'));
+    await settle();
+    fireEvent.changeText(screen.getByTestId('address-label'), 'Gudang');
+    fireEvent.press(screen.getByTestId('address-map'));
+    await settle();
+    list = { status: 503, body: { error: 'Server sibuk' } };
+    fireEvent.press(screen.getByTestId('address-save'));
+    await settle();
+    screen.getByText('Alamat tersimpan');
+    screen.getByTestId('addresses-reload-failed');
+    screen.getByText('Rumah');
+    const reads = () => api.find('GET', '/v1/addresses').length;
+
+    const before = reads();
+    fireEvent.press(screen.getByText('Coba lagi'));
+    await settle();
+    expect(reads()).toBe(before + 1);
+    screen.getByTestId('addresses-reload-failed');
+
+    list = { status: 200, body: { addresses: [rumah, gudang] } };
+    await act(async () => {
+      screen.getByTestId('addresses-list').props.refreshControl.props.onRefresh();
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    expect(reads()).toBe(before + 2);
+    screen.getByText('Gudang');
+    expect(screen.queryByTestId('addresses-reload-failed')).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { type ImperativeRouter, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiErrorView } from '@/core/api/api_error_view';
 import { userFacingErrorText } from '@/core/api/api_exception';
@@ -127,13 +127,32 @@ export function SavedAddressesScreen({ deps }: { deps?: Partial<SavedAddressesDe
     }
   };
 
+  const reload = () => container.queryClient.invalidateQueries({ queryKey: savedAddressKeys.list() });
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await reload();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  };
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} colors={[c.primary]} tintColor={c.primary} />;
+  // A reload that failed after a save keeps the previous list in view, with word of the failure: the list may
+  // lack what was just saved, and adding it again would make a second copy.
+  const staleFailure =
+    query.data !== undefined && query.isError && !query.isFetching ? (
+      <View testID="addresses-reload-failed" style={styles.staleFailure}>
+        <ApiErrorView compact error={query.error} onRetry={() => void reload()} />
+      </View>
+    ) : null;
+
   let body;
   if (query.data === undefined && query.isError) {
     body = (
-      <ApiErrorView
-        error={query.error}
-        onRetry={() => void container.queryClient.invalidateQueries({ queryKey: savedAddressKeys.list() })}
-      />
+      <ScrollView contentContainerStyle={styles.grow} alwaysBounceVertical refreshControl={refreshControl}>
+        <ApiErrorView error={query.error} onRetry={() => void reload()} />
+      </ScrollView>
     );
   } else if (query.data === undefined) {
     body = (
@@ -143,18 +162,24 @@ export function SavedAddressesScreen({ deps }: { deps?: Partial<SavedAddressesDe
     );
   } else if (query.data.length === 0) {
     body = (
-      <KivEmptyState
-        icon="location"
-        title="Belum ada alamat tersimpan"
-        message="Simpan alamat proyek favorit di sini supaya tinggal pilih saat buat permintaan baru."
-      />
+      <ScrollView contentContainerStyle={styles.grow} alwaysBounceVertical refreshControl={refreshControl}>
+        {staleFailure}
+        <KivEmptyState
+          icon="location"
+          title="Belum ada alamat tersimpan"
+          message="Simpan alamat proyek favorit di sini supaya tinggal pilih saat buat permintaan baru."
+        />
+      </ScrollView>
     );
   } else {
     body = (
       <FlatList
+        testID="addresses-list"
         data={query.data}
         keyExtractor={(address) => address.id}
         contentContainerStyle={styles.list}
+        refreshControl={refreshControl}
+        ListHeaderComponent={staleFailure}
         ItemSeparatorComponent={Gap}
         renderItem={({ item }) => (
           <AddressCard address={item} onEdit={() => void addOrEdit(item)} onDelete={() => askDelete(item)} />
@@ -218,6 +243,8 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16 },
+  grow: { flexGrow: 1 },
+  staleFailure: { marginBottom: 12 },
   gap: { height: 10 },
   card: { backgroundColor: kivWhite, borderWidth: 1, borderRadius: 12, padding: 14, gap: 4 },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
