@@ -4,6 +4,7 @@ import { setLogSink } from '@/core/log';
 import { fakeApi } from '@/test_support/fake_api';
 import { renderRoutes } from '@/test_support/render_routes';
 import { testContainer } from '@/test_support/test_container';
+import { vendorRfqKeys } from '@/features/vendor/rfq_inbox';
 
 import { VendorOrdersScreen } from '../presentation/vendor_orders_screen';
 
@@ -78,4 +79,16 @@ test('the list is asked again every minute while in front', async () => {
     jest.advanceTimersByTime(60_000);
   });
   expect(asked()).toBe(before + 1);
+});
+
+test('opened from a cached list the page still asks the back end once after its first frame', async () => {
+  const api = fakeApi({
+    'GET /v1/quotations': { status: 200, body: { quotations: QUOTATIONS } },
+    'GET /v1/vendor-rfqs': { status: 200, body: { matches: [] } },
+  });
+  const container = testContainer({ fetch: api.fetch });
+  container.queryClient.setQueryData(vendorRfqKeys.quotations(), []);
+  renderRoutes(container, { 'v/orders': () => <VendorOrdersScreen /> }, '/v/orders');
+  await screen.findByText('Pipa PVC');
+  expect(api.calls().filter((call) => call === 'GET /v1/quotations')).toHaveLength(1);
 });
