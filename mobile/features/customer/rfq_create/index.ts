@@ -14,3 +14,4 @@ export { clearRfqDraft, getRfqCart, RFQ_CART_KEY, RFQ_DRAFT_FIELDS_KEY, useHasDr
 export { rfqKeys } from './providers/rfq_keys';
 export { rfqLiveRows } from './providers/rfq_live_rows';
 export { getRfqRepository, invalidateMyRfqs, useMyRfqs, useRfqDetail } from './providers/rfq_queries';
+export { DraggableHandleSheet } from './presentation/draggable_handle_sheet';

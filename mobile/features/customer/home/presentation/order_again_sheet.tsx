@@ -14,7 +14,7 @@ import { ApiException } from '@/core/api/api_exception';
 import { useAppContainer } from '@/core/app_container';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { type GuardedNavigation, useGuardedNavigation } from '@/core/navigation/guarded_navigation';
-import { getRfqRepository, loadCatalog, type Rfq, useMyRfqs } from '@/features/customer/rfq_create';
+import { DraggableHandleSheet, getRfqRepository, loadCatalog, type Rfq, useMyRfqs } from '@/features/customer/rfq_create';
 import { KivIcon } from '@ui/icons';
 import { useKivColors } from '@ui/theme/kiv_theme';
 import { kivWhite, withOpacity } from '@ui/tokens/colors';
@@ -32,8 +32,8 @@ import {
   reorderRowSubtitle,
 } from '../domain/order_again';
 
-/** The share of the screen the sheet takes. */
-const SHEET_HEIGHT = 0.85;
+/** The share of the screen the sheet opens at, and the shares it can be dragged between. */
+export const ORDER_AGAIN_SHEET_RANGE = { start: 0.85, min: 0.5, max: 0.95 } as const;
 
 /** Opens the order-again sheet, once however fast it is tapped; the promise settles when it closes. */
 export function useShowOrderAgainSheet(): () => Promise<void> {
@@ -45,7 +45,10 @@ export function useShowOrderAgainSheet(): () => Promise<void> {
     if (showing.current) return;
     showing.current = true;
     try {
-      await open<void>((close) => <OrderAgainSheet navigation={navigation} onClose={() => close()} />, { maxHeightFraction: 0.95 });
+      await open<void>((close) => <OrderAgainSheet navigation={navigation} onClose={() => close()} />, {
+        maxHeightFraction: ORDER_AGAIN_SHEET_RANGE.max,
+        title: 'Order lagi',
+      });
     } finally {
       showing.current = false;
     }
@@ -60,7 +63,6 @@ function failureText(error: unknown): string {
 /** The buyer's completed requests; a tap starts a new request with the same items. */
 export function OrderAgainSheet({ navigation, onClose }: { navigation: Pick<GuardedNavigation, 'pushWithExtra'>; onClose: () => void }) {
   const c = useKivColors();
-  const { height } = useWindowDimensions();
   const container = useAppContainer();
   const snack = useKivSnackBar();
   const mounted = useMountedRef();
@@ -148,7 +150,7 @@ export function OrderAgainSheet({ navigation, onClose }: { navigation: Pick<Guar
   }
 
   return (
-    <View testID="order-again-sheet" style={[styles.sheet, { height: height * SHEET_HEIGHT }]}>
+    <DraggableHandleSheet testID="order-again-sheet" onClose={onClose} range={ORDER_AGAIN_SHEET_RANGE}>
       <View style={styles.header}>
         <View style={styles.grow}>
           <Text style={restyleText(KivTextStyles.headingSm, { color: c.textPrimary })}>Order lagi</Text>
@@ -168,7 +170,7 @@ export function OrderAgainSheet({ navigation, onClose }: { navigation: Pick<Guar
       </View>
       <View style={[styles.rule, { backgroundColor: c.hairline }]} />
       {list}
-    </View>
+    </DraggableHandleSheet>
   );
 }
 
@@ -266,7 +268,6 @@ function DateFilterButton({ value, onSelected }: { value: DateFilter; onSelected
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: kivWhite },
   grow: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   centerText: { textAlign: 'center' },

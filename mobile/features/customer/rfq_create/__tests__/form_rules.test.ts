@@ -5,7 +5,7 @@ import {
   formatValidationErrors,
 } from '../domain/request_form';
 import type { RfqDraftFields } from '../domain/rfq_cart';
-import { releaseTarget } from '../domain/sheet_drag';
+import { releaseTarget, releaseWithin } from '../domain/sheet_drag';
 import { parseRfqCreateExtra, parseRfqCreateQuery } from '../presentation/rfq_create_route_params';
 
 describe('sheet release', () => {
@@ -19,6 +19,17 @@ describe('sheet release', () => {
     [1, 701, 'close'],
   ])('at %p with speed %p goes to %p', (extent, velocity, target) => {
     expect(releaseTarget(extent, velocity)).toBe(target);
+  });
+
+  // The order-again sheet: opens at 0.85 and rests wherever it is let go between 0.5 and 0.95.
+  test.each([
+    [0.7, 0, 0.7],
+    [0.5, 0, 0.5],
+    [0.95, -400, 0.95],
+    [0.49, 0, 'close'],
+    [0.9, 701, 'close'],
+  ])('within 0.5–0.95, at %p with speed %p goes to %p', (extent, velocity, target) => {
+    expect(releaseWithin(extent, velocity, { start: 0.85, min: 0.5, max: 0.95 })).toBe(target);
   });
 });
 

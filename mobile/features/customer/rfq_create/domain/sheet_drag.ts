@@ -18,3 +18,22 @@ export function releaseTarget(extent: number, velocity: number): 'close' | numbe
   if (velocity < -300 || extent > 0.85) return 1.0;
   return SHEET_START_EXTENT;
 }
+
+/**
+ * A sheet that rests anywhere between two extents (the order-again sheet: opens at
+ * 0.85, rests between 0.5 and 0.95) instead of snapping between fixed heights.
+ */
+export interface SheetRange {
+  readonly start: number;
+  readonly min: number;
+  readonly max: number;
+}
+
+/**
+ * The outcome of a release within a range: a fling down or a release below the
+ * range closes; otherwise the sheet stays where it was let go, held to the range.
+ */
+export function releaseWithin(extent: number, velocity: number, range: SheetRange): 'close' | number {
+  if (velocity > 700 || extent < range.min) return 'close';
+  return Math.min(range.max, extent);
+}

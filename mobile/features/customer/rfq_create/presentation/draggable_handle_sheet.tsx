@@ -11,15 +11,23 @@ import {
 
 import { useKivInsets } from '@ui/utils/insets';
 
-import { draggedExtent, releaseTarget, SHEET_START_EXTENT } from '../domain/sheet_drag';
+import { draggedExtent, releaseTarget, releaseWithin, SHEET_START_EXTENT, type SheetRange } from '../domain/sheet_drag';
 
 /** The drag state of one sheet: its extent, the running snap and the gesture handlers. */
 class SheetDrag {
-  readonly extent = new Animated.Value(SHEET_START_EXTENT);
+  readonly extent: Animated.Value;
   private height = 0;
   private onClose: () => void = () => {};
-  private current = SHEET_START_EXTENT;
-  private start = SHEET_START_EXTENT;
+  private current: number;
+  private start: number;
+
+  constructor(private readonly range: SheetRange | null) {
+    const first = range?.start ?? SHEET_START_EXTENT;
+    this.extent = new Animated.Value(first);
+    this.current = first;
+    this.start = first;
+  }
+
   private snap: Animated.CompositeAnimation | null = null;
   readonly responder: PanResponderInstance = PanResponder.create({
     onStartShouldSetPanResponder: () => true,
@@ -29,12 +37,15 @@ class SheetDrag {
       this.start = this.current;
     },
     onPanResponderMove: (_e, g) => {
-      this.current = draggedExtent(this.start, g.dy, this.height);
+      const dragged = draggedExtent(this.start, g.dy, this.height);
+      // A ranged sheet never grows past its top; downwards it follows the finger towards closing.
+      this.current = this.range ? Math.min(this.range.max, dragged) : dragged;
       this.extent.setValue(this.current);
     },
     onPanResponderRelease: (_e, g) => {
       // The gesture reports px per millisecond.
-      const target = releaseTarget(this.current, (g.vy ?? 0) * 1000);
+      const velocity = (g.vy ?? 0) * 1000;
+      const target = this.range ? releaseWithin(this.current, velocity, this.range) : releaseTarget(this.current, velocity);
       if (target === 'close') {
         this.onClose();
         return;
@@ -69,18 +80,23 @@ export interface DraggableHandleSheetProps {
   handle?: ReactNode;
   children: ReactNode;
   testID?: string;
+  /**
+   * Rest anywhere within this range of the screen height instead of snapping to
+   * 0.8 or full height (the range is read once, when the sheet opens).
+   */
+  range?: SheetRange;
 }
 
 /**
  * A sheet body as tall as a share of the screen, starting at 0.8. Dragging the
  * strip on top resizes it; a release snaps it to full or 0.8 height or closes it.
  */
-export function DraggableHandleSheet({ onClose, handle, children, testID }: DraggableHandleSheetProps) {
+export function DraggableHandleSheet({ onClose, handle, children, testID, range }: DraggableHandleSheetProps) {
   const { height: screenHeight } = useWindowDimensions();
   const insets = useKivInsets();
-  // The kit's sheet frame takes its handle row and the system insets.
-  const height = Math.max(0, screenHeight - insets.top - insets.bottom - 16);
-  const [drag] = useState(() => new SheetDrag());
+  // The kit's sheet frame takes its handle row and the system insets; a ranged sheet is a share of the screen.
+  const height = range ? screenHeight : Math.max(0, screenHeight - insets.top - insets.bottom - 16);
+  const [drag] = useState(() => new SheetDrag(range ?? null));
 
   useEffect(() => {
     drag.update(height, onClose);
