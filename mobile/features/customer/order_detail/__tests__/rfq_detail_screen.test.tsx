@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -229,6 +230,19 @@ test('the driver rating opens once when the delivery turns delivered; the poll s
     rfqId: 'r1',
     vendorName: 'Toko Sumber Jaya',
   });
+  // The offer reads a stored preference first; it then opens only while this page is still the one in front.
+  const shown = rateDriver.mock.calls[0][0].isShown;
+  expect(shown?.()).toBe(true);
+  await act(async () => {
+    router.push('/c/rfq/r1/quotes');
+    await jest.advanceTimersByTimeAsync(50);
+  });
+  expect(shown?.()).toBe(false);
+  await act(async () => {
+    router.back();
+    await jest.advanceTimersByTimeAsync(50);
+  });
+  expect(shown?.()).toBe(true);
 
   // Closed: later minutes ask nothing, and a refresh of the same delivered record does not prompt again.
   const asked = api.calls().length;

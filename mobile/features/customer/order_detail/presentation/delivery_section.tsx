@@ -7,6 +7,7 @@ import { useAppContainer } from '@/core/app_container';
 import { formatDateId } from '@/core/format/dates';
 import { plainQuantityWithUnit } from '@/core/format/quantity';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
+import { usePageShown } from '@/core/hooks/use_page_shown_ref';
 import { QrImage } from '@/core/widgets/qr_image';
 import { useGuardedNavigation } from '@/core/navigation/guarded_navigation';
 import {
@@ -101,8 +102,9 @@ function acceptedSummary(detail: RfqDetail | undefined): { quotationId: string; 
   return { quotationId: summary.quotationId, storeName: summary.vendorStoreName ?? 'Toko' };
 }
 
+/** The rating sheets' context; the automatic offer opens only while the order detail is still in front. */
 function useRatingContext(): RatingSheetContext {
-  return { container: useAppContainer(), open: useKivSheet(), snack: useKivSnackBar() };
+  return { container: useAppContainer(), open: useKivSheet(), snack: useKivSnackBar(), isShown: usePageShown() };
 }
 
 /**
