@@ -2,8 +2,8 @@ import { type ImperativeRouter, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { failureText } from '@/core/api/failure_text';
 import { ApiErrorView } from '@/core/api/api_error_view';
-import { userFacingErrorText } from '@/core/api/api_exception';
 import { useAppContainer } from '@/core/app_container';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { type LocationResult, LocationService } from '@/core/location/location_service';
@@ -94,7 +94,7 @@ export function SavedAddressesScreen({ deps }: { deps?: Partial<SavedAddressesDe
         if (!mounted.current) return;
         snack.success(existing ? 'Alamat diperbarui' : 'Alamat tersimpan', { durationMs: SNACK_MS });
       } catch (error) {
-        if (mounted.current) notify.error(`Gagal simpan alamat: ${userFacingErrorText(error)}`);
+        if (mounted.current) notify.error(failureText('Gagal simpan alamat: ', error, 'text'));
       }
     } finally {
       busy.current = false;
@@ -120,7 +120,7 @@ export function SavedAddressesScreen({ deps }: { deps?: Partial<SavedAddressesDe
       await deleteAddress(container, address.id);
       if (mounted.current) snack.success('Alamat dihapus', { durationMs: SNACK_MS });
     } catch (error) {
-      if (mounted.current) notify.error(`Gagal hapus: ${userFacingErrorText(error)}`);
+      if (mounted.current) notify.error(failureText('Gagal hapus: ', error, 'text'));
     } finally {
       busy.current = false;
       if (mounted.current) setSaving(false);

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { userFacingErrorText } from '@/core/api/api_exception';
+import { failureText } from '@/core/api/failure_text';
 import { pathSegment } from '@/core/api/rest_path';
 import { isValidRouteId } from '@/core/events/live_event_routes';
 import { formatShortDate } from '@/core/format/dates';
@@ -51,7 +51,7 @@ export function TransactionHistoryScreen() {
     body = (
       <ScrollView contentContainerStyle={styles.message} refreshControl={refreshControl}>
         <Text style={[restyleText(KivTextStyles.bodySm, { color: c.danger }), styles.centerText]}>
-          {`Gagal memuat riwayat: ${userFacingErrorText(query.error)}`}
+          {failureText('Gagal memuat riwayat: ', query.error, 'text')}
         </Text>
       </ScrollView>
     );

@@ -7,7 +7,7 @@ import { useAppContainer } from '@/core/app_container';
 import { formatDateId } from '@/core/format/dates';
 import { plainQuantityWithUnit } from '@/core/format/quantity';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
-import { usePageShown } from '@/core/hooks/use_page_shown_ref';
+import { usePageShown } from '@/core/hooks/use_page_shown';
 import { QrImage } from '@/core/widgets/qr_image';
 import { useGuardedNavigation } from '@/core/navigation/guarded_navigation';
 import {

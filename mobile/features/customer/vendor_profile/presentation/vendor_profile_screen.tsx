@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { type ReactNode, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { userFacingErrorText } from '@/core/api/api_exception';
+import { failureText } from '@/core/api/failure_text';
 import { formatOneDecimal } from '@/core/format/number_format';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { hasRating } from '@/features/customer/browse_vendors';
@@ -52,7 +52,7 @@ export function VendorProfileScreen({ uid }: { uid: string }) {
       </View>
     );
   } else if (query.isError) {
-    body = <ProfileError text={userFacingErrorText(query.error)} onRetry={() => void reload()} />;
+    body = <ProfileError text={failureText('', query.error, 'text')} onRetry={() => void reload()} />;
   } else if (query.data === null) {
     body = <ProfileError text="Backend belum aktif." />;
   } else {

@@ -2,9 +2,9 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { failureText } from '@/core/api/failure_text';
 import { useAppContainer } from '@/core/app_container';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
-import { userFacingErrorText } from '@/core/api/api_exception';
 import { KivIcon } from '@ui/icons';
 import { useKivColors } from '@ui/theme/kiv_theme';
 import { kivWhite, withOpacity } from '@ui/tokens/colors';
@@ -69,7 +69,7 @@ export function DeleteAccountScreen() {
     } catch (deleteError) {
       if (mounted.current) {
         setDeleting(false);
-        setError(userFacingErrorText(deleteError));
+        setError(failureText('', deleteError, 'message'));
       }
       return;
     }

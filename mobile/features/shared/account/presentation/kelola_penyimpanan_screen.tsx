@@ -2,10 +2,10 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { failureText } from '@/core/api/failure_text';
 import { useAppContainer } from '@/core/app_container';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { USER_KEY_ROOT } from '@/core/query_keys';
-import { ApiException , userFacingErrorText } from '@/core/api/api_exception';
 import { KivIcon, type KivIconName } from '@ui/icons';
 import { useKivColors } from '@ui/theme/kiv_theme';
 import { kivWhite } from '@ui/tokens/colors';
@@ -94,7 +94,7 @@ export function KelolaPenyimpananScreen({ role }: KelolaPenyimpananScreenProps) 
     } catch (error) {
       if (!mounted.current) return;
       setDeleting(false);
-      snack.error(error instanceof ApiException ? error.message : `Gagal hapus: ${userFacingErrorText(error)}`);
+      snack.error(failureText('Gagal hapus: ', error, 'rest-or-text'));
     }
   };
 

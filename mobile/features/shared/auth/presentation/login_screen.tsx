@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { NetworkException , userFacingErrorText } from '@/core/api/api_exception';
+import { failureText } from '@/core/api/failure_text';
+import { NetworkException } from '@/core/api/api_exception';
 import { useAppContainer } from '@/core/app_container';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { debugLog, errorText } from '@/core/log';
@@ -120,7 +121,7 @@ function LoginBody({ registerMode, role }: LoginScreenProps & { role: UserRole |
         } else {
           const stack = sendError instanceof Error ? (sendError.stack ?? '') : '';
           debugLog(`sendOtp error: ${errorText(sendError)}\n${stack}`);
-          fail(`Gagal kirim kode: ${userFacingErrorText(sendError)}`);
+          fail(failureText('Gagal kirim kode: ', sendError, 'text'));
         }
       }
     } finally {

@@ -2,8 +2,8 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { failureText } from '@/core/api/failure_text';
 import { ApiErrorView } from '@/core/api/api_error_view';
-import { userFacingErrorText } from '@/core/api/api_exception';
 import { useAppContainer } from '@/core/app_container';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { debugLog, errorText } from '@/core/log';
@@ -185,7 +185,7 @@ export function OtpVerifyScreen({ contact, mode }: OtpVerifyScreenProps) {
         } else {
           const stack = verifyError instanceof Error ? (verifyError.stack ?? '') : '';
           debugLog(`verifyOtp error: ${errorText(verifyError)}\n${stack}`);
-          if (mounted.current) setError(`Verifikasi gagal: ${userFacingErrorText(verifyError)}`);
+          if (mounted.current) setError(failureText('Verifikasi gagal: ', verifyError, 'text'));
         }
         return null;
       }

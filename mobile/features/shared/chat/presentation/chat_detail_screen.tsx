@@ -3,8 +3,8 @@ import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { failureText } from '@/core/api/failure_text';
 import { ApiErrorView } from '@/core/api/api_error_view';
-import { userFacingErrorText } from '@/core/api/api_exception';
 import { useAppContainer } from '@/core/app_container';
 import { isValidRouteId } from '@/core/events/live_event_routes';
 import { formatRupiah } from '@/core/format/number_format';
@@ -162,7 +162,7 @@ function ChatConversationView({ conversationId }: { conversationId: string }) {
       setText('');
       scrollToNewest();
     } catch (error) {
-      if (mounted.current) snack.error(`Gagal kirim: ${userFacingErrorText(error)}`);
+      if (mounted.current) snack.error(failureText('Gagal kirim: ', error, 'text'));
     } finally {
       endSend();
     }
@@ -184,7 +184,7 @@ function ChatConversationView({ conversationId }: { conversationId: string }) {
       await sendImage.mutateAsync(uploaded.path);
       if (mounted.current) scrollToNewest();
     } catch (error) {
-      if (mounted.current) snack.error(`Gagal kirim foto: ${userFacingErrorText(error)}`);
+      if (mounted.current) snack.error(failureText('Gagal kirim foto: ', error, 'text'));
     } finally {
       endSend();
     }

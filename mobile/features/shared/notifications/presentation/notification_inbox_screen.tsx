@@ -2,8 +2,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { failureText } from '@/core/api/failure_text';
 import { ApiErrorView } from '@/core/api/api_error_view';
-import { userFacingErrorText } from '@/core/api/api_exception';
 import { useAppContainer } from '@/core/app_container';
 import { liveEventTableKey } from '@/core/events/live_event_rows';
 import { formatTimeAgo } from '@/core/format/dates';
@@ -88,7 +88,7 @@ export function NotificationInboxScreen() {
     try {
       await repository.markAllRead();
     } catch (error) {
-      if (mounted.current) snack.error(`Gagal: ${userFacingErrorText(error)}`);
+      if (mounted.current) snack.error(failureText('Gagal: ', error, 'text'));
       return;
     }
     if (!mounted.current) return;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { userFacingErrorText } from '@/core/api/api_exception';
+import { failureText } from '@/core/api/failure_text';
 import { useAppContainer } from '@/core/app_container';
 import { formatShortDate } from '@/core/format/dates';
 import { formatOneDecimal } from '@/core/format/number_format';
@@ -43,7 +43,7 @@ export function ReceivedRatingsScreen() {
   let header = null;
   let empty = null;
   let reviews: readonly ReceivedRating[] = [];
-  if (query.isError) empty = message(`Gagal memuat ulasan: ${userFacingErrorText(query.error)}`, true);
+  if (query.isError) empty = message(failureText('Gagal memuat ulasan: ', query.error, 'text'), true);
   else if (!query.data || !isRated(query.data)) empty = message('Belum ada ulasan');
   else {
     reviews = query.data.reviews;

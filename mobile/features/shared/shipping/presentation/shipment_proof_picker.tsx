@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { userFacingErrorText } from '@/core/api/api_exception';
+import { failureText } from '@/core/api/failure_text';
 import { type AppContainer, useAppContainer } from '@/core/app_container';
 import { type ImagePlatform, UploadHelper, UploadKind, type UploadSource } from '@/core/uploads/upload_helper';
 import {
@@ -47,7 +47,7 @@ export async function showShipmentProofPicker(context: ShipmentProofPickerContex
     return upload ? proofPickResultOf(upload) : null;
   } catch (error) {
     KivSnackBar.hide();
-    context.snackBar.error(`Gagal upload: ${userFacingErrorText(error)}`);
+    context.snackBar.error(failureText('Gagal upload: ', error, 'text'));
     return null;
   }
 }
