@@ -89,7 +89,7 @@ export function friendlyErrorMessage(error: unknown): string {
       }
     }
   }
-  return errorToPlainText(error).replace(/^Exception:\s*/, '');
+  return errorTextForm(error).replace(/^Exception:\s*/, '');
 }
 
 function errorToPlainText(error: unknown): string {
@@ -97,12 +97,5 @@ function errorToPlainText(error: unknown): string {
     // Our own errors print as "Name: message"; a plain Error as its message.
     return error.name === 'Error' ? error.message : error.toString();
   }
-  return String(error);
-}
-
-/** The text a failure shows after an action prefix ("Gagal simpan: "): the back end's message, or the error's own. */
-export function userFacingErrorText(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
-  if (error instanceof Error) return error.message.trim() === '' ? error.name : error.message;
   return String(error);
 }

@@ -10,7 +10,9 @@
 //   already words the failure); any other error the prefix and its text form.
 // Log lines use the same text form (`errorText` of core/log).
 
-import { ApiException } from './api_exception';
+import { ApiException, errorTextForm } from './api_exception';
+
+export { errorTextForm };
 
 /** A failure because the app is not in a state to do the action (no back end, no repository). Reads "Bad state: …". */
 export class BadStateError extends Error {

@@ -1,10 +1,10 @@
+import { friendlyErrorMessage } from '../api/api_exception';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { KivIcon } from '@ui/icons';
 import { useKivColors } from '@ui/theme/kiv_theme';
 import { kivWhite } from '@ui/tokens/colors';
 import { KivTextStyles, restyleText } from '@ui/tokens/typography';
-import { userFacingErrorText } from '../api/api_exception';
 import { RetryButton } from '../api/retry_button';
 
 /** Shown when the start-up steps fail: what went wrong and "Coba lagi", instead of a blank screen. */
@@ -18,7 +18,7 @@ export function StartupErrorScreen({ error, onRetry, retrying = false }: { error
         </View>
         <Text style={[KivTextStyles.headingMd, styles.text, { color: colors.textPrimary }]}>Aplikasi gagal dimulai</Text>
         <Text style={[restyleText(KivTextStyles.bodyMd, { color: colors.textSecondary, height: 1.5 }), styles.text, styles.message]}>
-          {userFacingErrorText(error)}
+          {friendlyErrorMessage(error)}
         </Text>
         <RetryButton onPress={onRetry} busy={retrying} />
       </View>

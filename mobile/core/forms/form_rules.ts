@@ -1,4 +1,5 @@
-import { userFacingErrorText, ValidationException } from '../api/api_exception';
+import { failureText } from '../api/failure_text';
+import { ValidationException } from '../api/api_exception';
 
 // Rules every form follows: an e-mail address is checked before it is sent, and
 // a rejected send's field messages are shown by the fields they belong to.
@@ -40,5 +41,5 @@ export function saveFailure(
 ): { byField: Record<string, string>; general: string | null } {
   const { byField, rest } = splitFieldErrors(fieldErrorsOf(error), shown);
   const everyMessageByItsField = Object.keys(byField).length > 0 && Object.keys(rest).length === 0;
-  return { byField, general: everyMessageByItsField ? null : `Gagal simpan: ${userFacingErrorText(error)}` };
+  return { byField, general: everyMessageByItsField ? null : failureText('Gagal simpan: ', error, 'message') };
 }

@@ -2,7 +2,7 @@ import { type Href, usePathname, useRouter } from 'expo-router';
 import { useEffect, useMemo } from 'react';
 
 import { containerKey, useAppContainer } from '../app_container';
-import { pathWithExtra, putRouteExtra } from './route_extras';
+import { extraPath } from './route_extras';
 
 // Pushes from a control go through one guard: a second tap on the same control
 // (or another control opening the same page) while the first push is under way
@@ -96,10 +96,10 @@ export function useGuardedNavigation(): GuardedNavigation {
       push: (href) => run(navigationTarget(href), () => router.push(href)),
       navigate: (href) => run(navigationTarget(href), () => router.navigate(href)),
       pushWithExtra: (path, extra) =>
-        run(navigationTarget(path), () => router.push(pathWithExtra(path, putRouteExtra(extra)) as Href)),
+        run(navigationTarget(path), () => router.push(extraPath(path, extra) as Href)),
       replace: (href) => run(`replace:${navigationTarget(href)}`, () => router.replace(href)),
       replaceWithExtra: (path, extra) =>
-        run(`replace:${navigationTarget(path)}`, () => router.replace(pathWithExtra(path, putRouteExtra(extra)) as Href)),
+        run(`replace:${navigationTarget(path)}`, () => router.replace(extraPath(path, extra) as Href)),
     };
   }, [guard, pathname, router]);
 }

@@ -6,18 +6,50 @@ import { isJsonObject, type JsonObject } from '@/core/api/api_client';
 // Extra data passed with a navigation (a record the next page starts from) stays
 // in memory; the URL carries only an opaque token under the query key "x". A page
 // opened without the token (a reload, a link) simply gets no extra.
+//
+// The token of a page's path is the same on every open (the latest record wins): the
+// router remembers every distinct address it has shown for the whole run, so a fresh
+// token per open would add an entry each time a page is opened again.
 
 export const EXTRA_QUERY_KEY = 'x';
 const MAX_KEPT = 32;
 
-const kept = new Map<string, unknown>();
+const kept = new Map<string, { path: string | null; extra: unknown }>();
 let counter = 0;
 
-/** Keeps an extra and returns its token; the oldest entries are dropped past MAX_KEPT. */
-export function putRouteExtra(extra: unknown): string {
-  counter += 1;
-  const token = `${Date.now().toString(36)}${counter.toString(36)}${Math.random().toString(36).slice(2, 8)}`;
-  kept.set(token, extra);
+/** A short hash of the text (32-bit FNV-1a, base 36). */
+function hashText(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let index = 0; index < text.length; index += 1) {
+    hash ^= text.charCodeAt(index);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash.toString(36);
+}
+
+/** The path's own token; another kept path with the same hash moves this one to a salted hash. */
+function tokenForPath(path: string): string {
+  for (let salt = 0; ; salt += 1) {
+    const token = hashText(salt === 0 ? path : `${path}#${salt}`);
+    const held = kept.get(token);
+    if (!held || held.path === path) return token;
+  }
+}
+
+/**
+ * Keeps an extra and returns its token: the token of `path` when given (the same on
+ * every open of that path), otherwise a new one. The oldest entries are dropped past MAX_KEPT.
+ */
+export function putRouteExtra(extra: unknown, path?: string): string {
+  let token: string;
+  if (path === undefined) {
+    counter += 1;
+    token = `${Date.now().toString(36)}${counter.toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+  } else {
+    token = tokenForPath(path);
+  }
+  kept.delete(token);
+  kept.set(token, { path: path ?? null, extra });
   while (kept.size > MAX_KEPT) {
     const oldest = kept.keys().next().value;
     if (oldest === undefined) break;
@@ -34,7 +66,7 @@ export function clearRouteExtras(): void {
 /** The extra kept under a token, or undefined (unknown token, or none given). */
 export function readRouteExtra(token: unknown): unknown {
   const text = Array.isArray(token) ? token[0] : token;
-  return typeof text === 'string' ? kept.get(text) : undefined;
+  return typeof text === 'string' ? kept.get(text)?.extra : undefined;
 }
 
 /** The path with the token appended to its query. */
@@ -46,6 +78,11 @@ export function pathWithExtra(path: string, token: string): string {
   return `${base}${joiner}${EXTRA_QUERY_KEY}=${encodeURIComponent(token)}${hash}`;
 }
 
+/** `path` carrying `extra`: the address to open. */
+export function extraPath(path: string, extra: unknown): string {
+  return pathWithExtra(path, putRouteExtra(extra, path));
+}
+
 interface Navigates {
   push(href: string): void;
   replace(href: string): void;
@@ -53,12 +90,12 @@ interface Navigates {
 
 /** Opens `path` on top of the current page with `extra`. */
 export function pushWithExtra<T>(router: Pick<Navigates, 'push'>, path: string, extra: T): void {
-  router.push(pathWithExtra(path, putRouteExtra(extra)));
+  router.push(extraPath(path, extra));
 }
 
 /** Replaces the current page with `path`, passing `extra`. */
 export function replaceWithExtra<T>(router: Pick<Navigates, 'replace'>, path: string, extra: T): void {
-  router.replace(pathWithExtra(path, putRouteExtra(extra)));
+  router.replace(extraPath(path, extra));
 }
 
 /**

@@ -2,7 +2,7 @@ import { Stack, useRouter } from 'expo-router';
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
-import { extraList, extraMap, pathWithExtra, pushWithExtra, putRouteExtra, readRouteExtra, useRouteExtra } from '../route_extras';
+import { extraList, extraMap, extraPath, pathWithExtra, pushWithExtra, putRouteExtra, readRouteExtra, useRouteExtra } from '../route_extras';
 
 describe('route extras', () => {
   test('the token joins an existing query and unknown tokens give nothing', () => {
@@ -45,4 +45,48 @@ describe('route extras', () => {
     expect(view.getPathname()).toBe('/target');
     expect(view.getSearchParams()).toMatchObject({ manual: '1' });
   });
+
+  // The router remembers every distinct address it has shown; a page opened again must not add one.
+  test('a page opened again gets the same address, carrying the latest record; another page gets its own', () => {
+    const first = extraPath('/d/delivery/7', { status: 'assigned' });
+    const again = extraPath('/d/delivery/7', { status: 'picked_up' });
+    const other = extraPath('/d/delivery/8', { status: 'assigned' });
+    expect(again).toBe(first);
+    expect(other).not.toBe(first);
+    const tokenOf = (path: string) => new URLSearchParams(path.split('?')[1]).get('x');
+    expect(readRouteExtra(tokenOf(first))).toEqual({ status: 'picked_up' });
+    expect(readRouteExtra(tokenOf(other))).toEqual({ status: 'assigned' });
+  });
+
+  test('back and open again: the page shows the new record under the same address', () => {
+    const parse = (raw: unknown) => {
+      const map = extraMap(raw);
+      return typeof map?.status === 'string' ? map.status : null;
+    };
+    let opens = 0;
+    function Source() {
+      const router = useRouter();
+      return (
+        <Pressable onPress={() => pushWithExtra(router, '/target', { status: (opens += 1) === 1 ? 'assigned' : 'picked_up' })}>
+          <Text>go</Text>
+        </Pressable>
+      );
+    }
+    function Target() {
+      const router = useRouter();
+      return (
+        <Pressable onPress={() => router.back()}>
+          <Text>{useRouteExtra(parse) ?? 'none'}</Text>
+        </Pressable>
+      );
+    }
+    const view = renderRouter({ _layout: () => <Stack />, index: Source, target: Target }, { initialUrl: '/' });
+    fireEvent.press(screen.getByText('go'));
+    const firstToken = view.getSearchParams().x;
+    fireEvent.press(screen.getByText('assigned'));
+    fireEvent.press(screen.getByText('go'));
+    screen.getByText('picked_up');
+    expect(view.getSearchParams().x).toBe(firstToken);
+  });
 });
+

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { ApiException, userFacingErrorText } from '@/core/api/api_exception';
+import { failureText } from '@/core/api/failure_text';
 import { pathSegment } from '@/core/api/rest_path';
 import { useAppContainer } from '@/core/app_container';
 import { formatShortDate } from '@/core/format/dates';
@@ -69,7 +69,7 @@ export function DriverHomeScreen() {
     body = (
       <View style={styles.center}>
         <Text style={[restyleText(KivTextStyles.bodySm, { color: c.danger }), styles.centerText]}>
-          {`Gagal load profile: ${userFacingErrorText(profile.error)}`}
+          {failureText('Gagal load profile: ', profile.error, 'text')}
         </Text>
       </View>
     );
@@ -259,7 +259,7 @@ function ActiveBody({ courier }: { courier: Courier }) {
       void invalidateDriverProfile(container);
     } catch (error) {
       if (mounted.current) {
-        snack.error(error instanceof ApiException ? error.message : `Gagal ubah status: ${userFacingErrorText(error)}`, { durationMs: 5000 });
+        snack.error(failureText('Gagal ubah status: ', error, 'rest-or-text'), { durationMs: 5000 });
       }
       void invalidateDriverProfile(container);
     } finally {
@@ -277,7 +277,7 @@ function ActiveBody({ courier }: { courier: Courier }) {
       {deliveries.status === 'pending' && <ActivityIndicator color={c.primary} style={styles.listSpinner} testID="deliveries-loading" />}
       {deliveries.status === 'error' && (
         <Text style={[restyleText(KivTextStyles.bodySm, { color: c.danger }), styles.centerText]}>
-          {`Gagal load antaran: ${userFacingErrorText(deliveries.error)}`}
+          {failureText('Gagal load antaran: ', deliveries.error, 'text')}
         </Text>
       )}
       {deliveries.status === 'success' && deliveries.data.length === 0 && <EmptyDeliveries />}

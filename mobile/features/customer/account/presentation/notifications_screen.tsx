@@ -1,8 +1,8 @@
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { failureText } from '@/core/api/failure_text';
 import { ApiErrorView } from '@/core/api/api_error_view';
-import { userFacingErrorText } from '@/core/api/api_exception';
 import { useAppContainer } from '@/core/app_container';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import {
@@ -86,7 +86,7 @@ export function NotificationsScreen() {
       if (!mounted.current || wanted.current[key] !== next) return;
       wanted.current[key] = before;
       setValues((current) => (current ? { ...current, [key]: before } : current));
-      snack.error(`Gagal simpan: ${userFacingErrorText(error)}`);
+      snack.error(failureText('Gagal simpan: ', error, 'message'));
     }
   };
 

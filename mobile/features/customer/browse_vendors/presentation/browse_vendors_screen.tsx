@@ -2,8 +2,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { failureText } from '@/core/api/failure_text';
 import { pathSegment } from '@/core/api/rest_path';
-import { userFacingErrorText } from '@/core/api/api_exception';
 import { isValidRouteId } from '@/core/events/live_event_routes';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { type LatLng, LocationFailure, LocationService } from '@/core/location/location_service';
@@ -93,7 +93,7 @@ export function BrowseVendorsScreen({ category = null, locate = deviceLocation }
     list = (
       <ScrollView contentContainerStyle={styles.message} refreshControl={refreshControl}>
         <Text style={[restyleText(KivTextStyles.bodySm, { color: c.danger }), styles.centerText]}>
-          {`Gagal memuat: ${userFacingErrorText(query.error)}`}
+          {failureText('Gagal memuat: ', query.error, 'text')}
         </Text>
       </ScrollView>
     );

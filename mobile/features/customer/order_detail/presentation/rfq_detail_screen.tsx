@@ -2,8 +2,8 @@ import { type QueryKey, useQueryClient } from '@tanstack/react-query';
 import { type ReactNode, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { failureText } from '@/core/api/failure_text';
 import { ApiErrorView } from '@/core/api/api_error_view';
-import { ApiException, userFacingErrorText } from '@/core/api/api_exception';
 import { useAppContainer } from '@/core/app_container';
 import { formatDateId } from '@/core/format/dates';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
@@ -141,7 +141,7 @@ function Body({ rfq, items, refresh }: { rfq: Rfq; items: readonly RfqItem[]; re
       void queryClient.invalidateQueries({ queryKey: rfqKeys.mine() });
       if (mounted.current) snack.info('Permintaan dibatalkan', { durationMs: 4000 });
     } catch (error) {
-      snack.error(`Gagal: ${userFacingErrorText(error)}`, { durationMs: 4000 });
+      snack.error(failureText('Gagal: ', error, 'message'), { durationMs: 4000 });
     }
   };
 
@@ -219,7 +219,7 @@ function DetailTitleRow({ rfq }: { rfq: Rfq }) {
       if (mounted.current) snack.success('Judul pesanan diperbarui.');
     } catch (error) {
       if (!mounted.current) return;
-      snack.error(error instanceof ApiException ? error.message : `Gagal ubah judul: ${userFacingErrorText(error)}`);
+      snack.error(failureText('Gagal ubah judul: ', error, 'rest-or-text'));
     }
   };
 

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useDeferredValue, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { friendlyErrorMessage } from '@/core/api/api_exception';
+import { failureText } from '@/core/api/failure_text';
 import { useGuardedNavigation } from '@/core/navigation/guarded_navigation';
 import { NotificationBell } from '@/features/shared/notifications';
 import { KivIcon } from '@ui/icons';
@@ -52,7 +52,7 @@ export function RfqProductScreen({ slug }: { slug: string }) {
     body = (
       <View style={styles.center}>
         <Text style={[restyleText(KivTextStyles.bodySm, { color: c.danger }), styles.centerText]}>
-          {`Gagal memuat catalog: ${friendlyErrorMessage(catalog.error)}`}
+          {failureText('Gagal memuat catalog: ', catalog.error, 'text')}
         </Text>
       </View>
     );

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { ApiErrorView } from '@/core/api/api_error_view';
-import { ApiException, friendlyErrorMessage } from '@/core/api/api_exception';
+import { failureText } from '@/core/api/failure_text';
 import { UNKNOWN_DEVICE_LABEL } from '@/core/device/device_id_service';
 import { formatTimeAgo } from '@/core/format/dates';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
@@ -41,10 +41,6 @@ export function sortSessions(sessions: readonly ActiveSession[], thisDeviceId: s
   });
 }
 
-function errorTextOf(error: unknown): string {
-  return error instanceof ApiException ? error.message : friendlyErrorMessage(error);
-}
-
 function labelOf(session: ActiveSession): string {
   return session.deviceLabel === '' ? UNKNOWN_DEVICE_LABEL : session.deviceLabel;
 }
@@ -80,7 +76,7 @@ export function ActiveSessionsScreen() {
     try {
       revoked = await revoke.mutateAsync(session.id);
     } catch (error) {
-      if (mounted.current) snack.error(`Gagal: ${errorTextOf(error)}`);
+      if (mounted.current) snack.error(failureText('Gagal: ', error, 'text'));
       return;
     }
     if (revoked && mounted.current) snack.success('Perangkat dikeluarkan');

@@ -2,11 +2,11 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { failureText } from '@/core/api/failure_text';
 import { useAppContainer } from '@/core/app_container';
 import { authRepositoryOf, authStoreOf, setVendorProfile, useAuthState } from '@/features/shared/auth';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { LocationFailure, type LocationResult } from '@/core/location/location_service';
-import { userFacingErrorText } from '@/core/api/api_exception';
 import { saveFailure } from '@/core/forms/form_rules';
 import { KivIcon, type KivIconName } from '@ui/icons';
 import { useKivColors } from '@ui/theme/kiv_theme';
@@ -183,7 +183,7 @@ export function VendorProfileFormScreen({ locationSources, mode = 'register' }: 
     } catch (locationError) {
       if (!mounted.current) return;
       if (locationError instanceof LocationFailure) snack.error(locationError.message);
-      else snack.error(`Gagal ambil lokasi: ${userFacingErrorText(locationError)}`);
+      else snack.error(failureText('Gagal ambil lokasi: ', locationError, 'text'));
     } finally {
       if (mounted.current) setLocating(false);
     }

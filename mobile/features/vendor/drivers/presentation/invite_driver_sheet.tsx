@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { userFacingErrorText } from '@/core/api/api_exception';
 import { failureText } from '@/core/api/failure_text';
 import { fieldErrorsOf, splitFieldErrors } from '@/core/forms/form_rules';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
@@ -289,7 +288,7 @@ function FleetChoice({ value, onChange }: { value: string | null; onChange: (id:
   if (vehicles.isError) {
     return (
       <Text style={[restyleText(KivTextStyles.caption, { color: c.danger }), styles.mt12]}>
-        {`Gagal load armada: ${userFacingErrorText(vehicles.error)}`}
+        {failureText('Gagal load armada: ', vehicles.error, 'text')}
       </Text>
     );
   }

@@ -2,7 +2,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { userFacingErrorText } from '@/core/api/api_exception';
 import { failureText } from '@/core/api/failure_text';
 import { RetryButton } from '@/core/api/retry_button';
 import { useAppContainer } from '@/core/app_container';
@@ -189,7 +188,7 @@ function AssignDriverTile({ quotationId }: { quotationId: string }) {
       void queryClient.invalidateQueries({ queryKey: vendorDeliveryKeys.pendingReturn(quotationId) });
       if (mounted.current) snack.success(`${courier.name} di-assign. Driver dapat notif.`, { durationMs: 4000 });
     } catch (error) {
-      if (mounted.current) snack.error(`Gagal assign: ${userFacingErrorText(error)}`, { durationMs: 4000 });
+      if (mounted.current) snack.error(failureText('Gagal assign: ', error, 'message'), { durationMs: 4000 });
     } finally {
       assigning.current = false;
     }
@@ -217,7 +216,7 @@ function DriverPickerSheet({ close }: { close: KivSheetClose<Courier> }) {
   const drivers = useVendorDrivers();
   let content;
   if (drivers.data === undefined && drivers.isError) {
-    content = <Text style={restyleText(KivTextStyles.bodySm, { color: c.danger })}>{`Gagal load: ${userFacingErrorText(drivers.error)}`}</Text>;
+    content = <Text style={restyleText(KivTextStyles.bodySm, { color: c.danger })}>{failureText('Gagal load: ', drivers.error, 'text')}</Text>;
   } else if (drivers.data === undefined) {
     content = <ActivityIndicator color={c.primary} style={styles.spinner} testID="driver-picker-loading" />;
   } else {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { userFacingErrorText } from '@/core/api/api_exception';
+import { failureText } from '@/core/api/failure_text';
 import { useAppContainer } from '@/core/app_container';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { getVendorRfqRepository } from '@/features/vendor/rfq_inbox';
@@ -50,7 +50,7 @@ function VendorRatingSheet({ buyerName, quotationId, close }: { buyerName: strin
     } catch (error) {
       if (!mounted.current) return;
       setSubmitting(false);
-      snack.error(`Gagal kirim ulasan: ${userFacingErrorText(error)}`, { durationMs: 6000 });
+      snack.error(failureText('Gagal kirim ulasan: ', error, 'message'), { durationMs: 6000 });
     }
   };
 

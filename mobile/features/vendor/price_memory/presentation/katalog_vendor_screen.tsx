@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { ApiException, userFacingErrorText } from '@/core/api/api_exception';
+import { failureText } from '@/core/api/failure_text';
 import { formatRupiah } from '@/core/format/number_format';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { useConfirmSheet } from '@/core/widgets/confirm_sheet';
@@ -39,11 +39,6 @@ function webSwitchColors(color: string): object {
   return Platform.OS === 'web' ? { activeThumbColor: color } : {};
 }
 
-/** An API error's own message, or the action's prefix and the error's text. */
-function failureText(prefix: string, error: unknown): string {
-  return error instanceof ApiException ? error.message : `${prefix}${userFacingErrorText(error)}`;
-}
-
 /** "Semen Gresik" / "Holcim · cement": the product's brand and category that are present. */
 function productSubtitle(memory: VendorPriceMemory): string | null {
   const parts = [memory.product?.brand, memory.product?.category].filter((part): part is string => !!part);
@@ -75,7 +70,7 @@ export function KatalogVendorScreen() {
     body = (
       <ScrollView alwaysBounceVertical contentContainerStyle={styles.errorBox} refreshControl={refreshControl}>
         <Text style={[restyleText(KivTextStyles.bodyMd, { color: c.danger }), styles.center]}>
-          {failureText('Gagal memuat: ', list.error)}
+          {failureText('Gagal memuat: ', list.error, 'rest-or-text')}
         </Text>
       </ScrollView>
     );
@@ -140,7 +135,7 @@ function MemoryCard({ memory }: { memory: VendorPriceMemory }) {
       void refresh();
       if (mounted.current) snack.success(value ? 'Harga diaktifkan kembali.' : 'Harga dinonaktifkan. Tidak akan auto-isi.');
     } catch (error) {
-      if (mounted.current) snack.error(failureText('Gagal toggle: ', error));
+      if (mounted.current) snack.error(failureText('Gagal toggle: ', error, 'rest-or-text'));
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -158,7 +153,7 @@ function MemoryCard({ memory }: { memory: VendorPriceMemory }) {
       void refresh();
       if (mounted.current) snack.success('Harga diperbarui.');
     } catch (error) {
-      if (mounted.current) snack.error(failureText('Gagal update: ', error));
+      if (mounted.current) snack.error(failureText('Gagal update: ', error, 'rest-or-text'));
     }
   };
 
@@ -177,7 +172,7 @@ function MemoryCard({ memory }: { memory: VendorPriceMemory }) {
       void refresh();
       if (mounted.current) snack.success('Harga dihapus.');
     } catch (error) {
-      if (mounted.current) snack.error(failureText('Gagal hapus: ', error));
+      if (mounted.current) snack.error(failureText('Gagal hapus: ', error, 'rest-or-text'));
     }
   };
 

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException, userFacingErrorText } from '@/core/api/api_exception';
+import { failureText } from '@/core/api/failure_text';
 import { useAppContainer } from '@/core/app_container';
 import { fieldErrorsOf } from '@/core/forms/form_rules';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
@@ -73,7 +73,7 @@ export function VendorCatalogSubmitScreen({ imagePlatform }: VendorCatalogSubmit
         const result = await helper.pickAndUpload(UploadKind.productImage, 'gallery');
         if (result && mounted.current) choosePhoto(result.publicUrl);
       } catch (uploadError) {
-        if (mounted.current) snack.error(`Gagal upload foto: ${userFacingErrorText(uploadError)}`);
+        if (mounted.current) snack.error(failureText('Gagal upload foto: ', uploadError, 'text'));
       } finally {
         uploadRef.current = null;
         if (mounted.current) setUploading(false);
@@ -122,7 +122,7 @@ export function VendorCatalogSubmitScreen({ imagePlatform }: VendorCatalogSubmit
       else router.replace(CATALOG_PAGE);
     } catch (submitError) {
       if (!mounted.current) return;
-      setError(submitError instanceof ApiException ? submitError.message : userFacingErrorText(submitError));
+      setError(failureText('', submitError, 'message'));
       setFieldErrors(fieldErrorsOf(submitError));
     } finally {
       submittingRef.current = false;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { userFacingErrorText } from '@/core/api/api_exception';
+import { failureText } from '@/core/api/failure_text';
 import { useAppContainer } from '@/core/app_container';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { authStoreOf, setVendorProfile } from '@/features/shared/auth';
@@ -51,7 +51,7 @@ function EditCoverageRadiusSheet({ close }: { close: KivSheetClose<true> }) {
     } catch (error) {
       if (!mounted.current) return;
       setSaving(false);
-      snack.error(`Gagal simpan: ${userFacingErrorText(error)}`);
+      snack.error(failureText('Gagal simpan: ', error, 'message'));
     }
   };
 

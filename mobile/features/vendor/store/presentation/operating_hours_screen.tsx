@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { userFacingErrorText } from '@/core/api/api_exception';
+import { failureText } from '@/core/api/failure_text';
 import { useAppContainer } from '@/core/app_container';
 import { formatShortDate } from '@/core/format/dates';
 import { fieldErrorsOf } from '@/core/forms/form_rules';
@@ -145,7 +145,7 @@ export function OperatingHoursScreen({ pickers = hoursPickers, now = () => new D
       const byRow = hoursFieldErrors(fieldErrorsOf(error), draft);
       setDayErrors(byRow.days);
       setLeaveErrors(byRow.leave);
-      snack.error(`Gagal simpan: ${userFacingErrorText(error)}`);
+      snack.error(failureText('Gagal simpan: ', error, 'message'));
     }
   };
 
