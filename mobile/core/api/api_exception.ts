@@ -92,10 +92,16 @@ export function friendlyErrorMessage(error: unknown): string {
   return errorTextForm(error).replace(/^Exception:\s*/, '');
 }
 
-function errorToPlainText(error: unknown): string {
+/**
+ * The error's text form, which names its kind: "ApiException(409, conflict): … (/v1/…)"
+ * for a REST error, "Exception: …" for an error of this app's own code (a plain
+ * Error), "Bad state: …" for a state error, "Name: …" for any other named error.
+ */
+export function errorTextForm(error: unknown): string {
+  if (error instanceof ApiException) return error.toString();
   if (error instanceof Error) {
-    // Our own errors print as "Name: message"; a plain Error as its message.
-    return error.name === 'Error' ? error.message : error.toString();
+    if (error.name === 'Error') return error.message === '' ? 'Exception' : `Exception: ${error.message}`;
+    return error.toString();
   }
   return String(error);
 }

@@ -24,17 +24,6 @@ export class BadStateError extends Error {
 
 export type FailureForm = 'message' | 'text' | 'rest-or-text';
 
-/** The error's text form: "ApiException(…): …", "Exception: …", "Bad state: …" or "Name: …". */
-export function errorTextForm(error: unknown): string {
-  if (error instanceof ApiException) return error.toString();
-  if (error instanceof Error) {
-    // A plain Error is an error of this app's own code.
-    if (error.name === 'Error') return error.message === '' ? 'Exception' : `Exception: ${error.message}`;
-    return error.toString();
-  }
-  return String(error);
-}
-
 /** A REST error's user-facing message; any other error's text form. */
 export function errorMessageText(error: unknown): string {
   return error instanceof ApiException ? error.message : errorTextForm(error);

@@ -12,6 +12,9 @@ import { fakeApi } from '@/test_support/fake_api';
 import { renderRoutes } from '@/test_support/render_routes';
 import { FakeAuthRepository, session, testContainer } from '@/test_support/test_container';
 
+// The store's pages (read through its page list) draw maps.
+jest.mock('react-native-maps', () => jest.requireActual('@/test_support/fake_maps'));
+
 // The three account tabs share one sign-out: the same steps, and the same answer
 // when the sign-in service fails to sign out.
 

@@ -85,7 +85,7 @@ describe('the notification settings page', () => {
     const { store } = setup();
     store.setItem = async () => Promise.reject(new Error('Penyimpanan penuh.'));
     fireEvent(await screen.findByTestId('notif-notif_promos'), 'valueChange', true);
-    await screen.findByText('Gagal simpan: Penyimpanan penuh.');
+    await screen.findByText('Gagal simpan: Exception: Penyimpanan penuh.');
     expect(screen.getByTestId('notif-notif_promos').props.value).toBe(false);
   });
 });

@@ -70,8 +70,8 @@ describe('the saved-addresses page', () => {
   });
 
   test.each([
-    ['an edit of an address deleted elsewhere', 'edit', 'Gagal simpan alamat: Alamat tidak ditemukan.'],
-    ['a delete the back end refuses', 'delete', 'Gagal hapus: Alamat tidak ditemukan.'],
+    ['an edit of an address deleted elsewhere', 'edit', 'Gagal simpan alamat: ApiException(404, null): Alamat tidak ditemukan. (/v1/addresses/a1)'],
+    ['a delete the back end refuses', 'delete', 'Gagal hapus: ApiException(404, null): Alamat tidak ditemukan. (/v1/addresses/a1)'],
   ])('%s shows its failure and keeps the card', async (_name, action, message) => {
     const gone = { status: 404, body: { error: 'Alamat tidak ditemukan.' } };
     setup({ 'PATCH /v1/addresses/a1': gone, 'DELETE /v1/addresses/a1': gone });

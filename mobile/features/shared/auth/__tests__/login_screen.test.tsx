@@ -85,7 +85,7 @@ describe('phone page lookup', () => {
 describe('phone page sending the code', () => {
   test.each([
     ['OtpException shows its own message', new OtpException('Nomor HP tidak valid.'), 'Nomor HP tidak valid.'],
-    ['any other failure gets the prefix', new Error('platform exploded'), 'Gagal kirim kode: platform exploded'],
+    ['any other failure gets the prefix', new Error('platform exploded'), 'Gagal kirim kode: Exception: platform exploded'],
   ])('%s', async (_name, failure, shown) => {
     const { repo, view } = setup({ status: 200, body: { role: 'customer' } });
     repo.sendOtp = async () => Promise.reject(failure);

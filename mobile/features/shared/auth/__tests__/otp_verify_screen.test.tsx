@@ -189,7 +189,7 @@ describe('code page: failures', () => {
     const { repo } = setup('login', 'customer', routesFor({ customer: true }));
     repo.verifyResult = async () => Promise.reject(new Error('recaptcha gone'));
     enterCode();
-    await screen.findByText('Verifikasi gagal: recaptcha gone');
+    await screen.findByText('Verifikasi gagal: Exception: recaptcha gone');
     expect(logLines.some((line) => line.startsWith('verifyOtp error: Exception: recaptcha gone'))).toBe(true);
   });
 

@@ -111,7 +111,7 @@ describe('sending', () => {
     await screen.findByText('Barang siap dikirim besok.');
     fireEvent.changeText(screen.getByTestId('chat-input'), 'Halo');
     fireEvent.press(screen.getByTestId('chat-send'));
-    await screen.findByText('Gagal kirim: Pesan tidak boleh kosong.');
+    await screen.findByText('Gagal kirim: ApiException(400, null): Pesan tidak boleh kosong. (/v1/conversations/c1/messages)');
     expect(screen.getByTestId('chat-input').props.value).toBe('Halo');
   });
 

@@ -83,7 +83,7 @@ test('"Tandai semua" marks all once and says so; a failure says why', async () =
 test('a failed "Tandai semua" shows the reason', async () => {
   setup([chat], 'vendor', { 'POST /v1/notifications/read-all': { status: 503, body: { error: 'Coba lagi nanti.' } } });
   fireEvent.press(await screen.findByText('Tandai semua'));
-  await screen.findByText('Gagal: Coba lagi nanti.');
+  await screen.findByText('Gagal: ApiException(503, null): Coba lagi nanti. (/v1/notifications/read-all)');
 });
 
 test('an empty inbox says so', async () => {

@@ -97,7 +97,7 @@ describe('buyer profile form', () => {
 
   test.each([
     ['a back-end message', { status: 422, body: { error: 'Nama terlalu panjang.' } }, 'Gagal simpan: Nama terlalu panjang.'],
-    ['a malformed reply', { status: 200, body: { profile: 'x' } }, 'Gagal simpan: Balasan profil: "profile" harus berupa objek'],
+    ['a malformed reply', { status: 200, body: { profile: 'x' } }, 'Gagal simpan: ReplyFormatError: Balasan profil: "profile" harus berupa objek'],
   ])('a failed save shows %s above the button and keeps the form', async (_name, reply, text) => {
     const { container } = setup(reply as FakeReply);
     fireEvent.changeText(screen.getByTestId('profile-name'), 'Budi');

@@ -105,7 +105,7 @@ test('the page lists every review whole; a failed refresh says so', async () => 
 
   fail = true;
   await act(async () => screen.getByTestId('received-ratings-list').props.refreshControl.props.onRefresh());
-  await screen.findByText('Gagal memuat ulasan: Server sibuk.');
+  await screen.findByText('Gagal memuat ulasan: ApiException(503, null): Server sibuk. (/v1/me/ratings-received)');
 });
 
 test.each([

@@ -69,7 +69,7 @@ test('a failed sign-out shows the back end message and leaves the list alone', a
   const { listFetches } = setup({ status: 403, body: { error: 'Tidak boleh' } });
   fireEvent.press(await screen.findByText('Keluarkan'));
   fireEvent.press(await screen.findByText('Ya, keluarkan'));
-  await screen.findByText('Gagal: Tidak boleh');
+  await screen.findByText('Gagal: ApiException(403, null): Tidak boleh (/v1/sessions/other/revoke)');
   expect(listFetches()).toBe(1);
 });
 

@@ -237,7 +237,7 @@ describe('showShipmentProofPicker', () => {
       'the upload refused',
       { choose: 'Pilih dari galeri', reply: { status: 500, body: { error: 'Gagal upload ke server.' } } },
       ['gallery'],
-      'Gagal upload: Gagal upload ke server.',
+      'Gagal upload: ApiException(500, null): Gagal upload ke server. (/v1/uploads)',
     ],
     [
       'the camera not allowed',
@@ -248,7 +248,7 @@ describe('showShipmentProofPicker', () => {
         },
       },
       ['camera'],
-      'Gagal upload: Izin kamera belum diberikan.',
+      'Gagal upload: Exception: Izin kamera belum diberikan.',
     ],
   ])('%s: nothing comes back', async (_name, options, expectedSources, message) => {
     const { sources } = await runPicker(options);

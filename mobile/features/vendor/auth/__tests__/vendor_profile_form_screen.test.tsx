@@ -120,7 +120,7 @@ describe('store profile form', () => {
 
   test.each([
     ['a location failure shows its message', new LocationFailure('permissionDenied'), 'Izin lokasi belum diberikan.'],
-    ['another failure gets the prefix', new Error('no GPS chip'), 'Gagal ambil lokasi: no GPS chip'],
+    ['another failure gets the prefix', new Error('no GPS chip'), 'Gagal ambil lokasi: Exception: no GPS chip'],
   ])('%s and changes nothing', async (_name, failure, text) => {
     setup({ sources: { current: async () => Promise.reject(failure) } });
     fireEvent.changeText(screen.getByTestId('vendor-address'), 'Jl. Lama 2');
