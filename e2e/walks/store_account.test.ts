@@ -46,7 +46,9 @@ async function openStoreProfile(page: Page, baseUrl: string): Promise<void> {
 /** Answers the web time sheet of one time pill. */
 async function setTime(page: Page, pill: string, time: string): Promise<void> {
   await visible(page.getByTestId(pill)).click();
-  await visible(page.getByTestId('hours-time-input')).fill(time);
+  const [hour, minute] = time.split(':');
+  await visible(page.getByTestId('hours-time-hour')).selectOption(hour);
+  await visible(page.getByTestId('hours-time-minute')).selectOption(minute);
   await visible(page.getByTestId('picker-done')).click();
   await visible(page.getByTestId(pill)).getByText(time).waitFor();
 }

@@ -33,23 +33,44 @@ function SheetButtons({ onCancel, onDone }: { onCancel: () => void; onDone?: () 
   );
 }
 
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+const HOURS = Array.from({ length: 24 }, (_, h) => twoDigits(h));
+const MINUTES = Array.from({ length: 60 }, (_, m) => twoDigits(m));
+
+/**
+ * The time in 24-hour form whatever the browser's language: an hour list 00–23 and
+ * a minute list 00–59 of our own (the browser's time field shows AM/PM under an
+ * English locale).
+ */
 function TimeSheet({ title, initial, onDone }: { title: string; initial: ClockTime; onDone: (time: ClockTime | null) => void }) {
   const c = useKivColors();
-  const [text, setText] = useState(formatClockTime(initial));
-  // The browser's time field gives "HH:MM" in 24-hour form, or nothing while incomplete.
-  const parsed = /^\d{2}:\d{2}$/.test(text) ? parseClockTime(text) : null;
+  const [hour, minute] = formatClockTime(initial).split(':');
+  const [hourText, setHourText] = useState(hour);
+  const [minuteText, setMinuteText] = useState(minute);
+  const parsed = parseClockTime(`${hourText}:${minuteText}`);
+  const select = (label: string, testId: string, value: string, options: readonly string[], onChange: (v: string) => void) => (
+    <select
+      aria-label={label}
+      data-testid={testId}
+      value={value}
+      onChange={(event) => onChange(event.currentTarget.value)}
+      style={{ ...inputStyle(c), marginTop: 0, flex: 1, backgroundColor: 'white' }}
+    >
+      {options.map((option) => (
+        <option key={option} value={option}>
+          {option}
+        </option>
+      ))}
+    </select>
+  );
   return (
     <View style={styles.sheet}>
       <Text style={restyleText(KivTextStyles.headingSm, { color: c.textPrimary })}>{title}</Text>
-      <input
-        type="time"
-        aria-label={title}
-        data-testid="hours-time-input"
-        value={text}
-        step={60}
-        onChange={(event) => setText(event.currentTarget.value)}
-        style={{ ...inputStyle(c), marginTop: 16 }}
-      />
+      <View style={styles.timeRow}>
+        {select(`${title}, jam`, 'hours-time-hour', hourText, HOURS, setHourText)}
+        <Text style={restyleText(KivTextStyles.headingSm, { color: c.textPrimary })}>:</Text>
+        {select(`${title}, menit`, 'hours-time-minute', minuteText, MINUTES, setMinuteText)}
+      </View>
       <SheetButtons onCancel={() => onDone(null)} onDone={parsed ? () => onDone(parsed) : undefined} />
     </View>
   );
@@ -117,6 +138,7 @@ export const hoursPickers: HoursPickers = {
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 20 },
   label: { marginTop: 14 },
+  timeRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 20 },
   flex: { flex: 1 },
 });
