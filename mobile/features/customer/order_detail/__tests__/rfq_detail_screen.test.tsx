@@ -122,6 +122,8 @@ describe('the items and the bottom bar', () => {
     // The item rows write quantities in their plain form.
     screen.getByText('10 sak');
     screen.getByText('2.5 m3');
+    // An item's name is read whole on a small phone: a second line, not "Semen Tiga Ro…".
+    expect(screen.getByText('Semen Tiga Roda 40kg').props.numberOfLines).toBe(2);
     const bar = screen.getByTestId('order-bottom-bar');
     expect(StyleSheet.flatten(bar.props.style)).toMatchObject({ paddingBottom: 16 + 34 });
     fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 118 } } });

@@ -103,7 +103,8 @@ function MiniQuoteRow({ card, cheapest, onTap }: { card: CustomerQuoteCard; chea
       </View>
       <View style={styles.grow}>
         <View style={styles.row}>
-          <Text numberOfLines={1} style={[styles.shrink, restyleText(KivTextStyles.bodyMd, { weight: 600, color: c.textPrimary })]}>
+          {/* A store's name is read whole: on a small phone it takes a second line rather than "Toko Bang…". */}
+          <Text numberOfLines={2} style={[styles.shrink, restyleText(KivTextStyles.bodyMd, { weight: 600, color: c.textPrimary })]}>
             {vendor.storeName}
           </Text>
           {badge && <KivBadge label={badge} tone="brandSoft" dense />}
@@ -159,7 +160,7 @@ function ItemRow({ item }: { item: RfqItem }) {
     <View style={[styles.row, styles.itemRow]}>
       <CatalogPhotoBox itemName={item.name} size={40} fallback={<CatalogPhotoFallback icon="inventory" />} />
       <View style={styles.grow}>
-        <Text numberOfLines={1} style={restyleText(KivTextStyles.bodyMd, { weight: 500, color: c.textPrimary })}>
+        <Text numberOfLines={2} style={restyleText(KivTextStyles.bodyMd, { weight: 500, color: c.textPrimary })}>
           {item.name}
         </Text>
         {item.spec ? <Text style={restyleText(KivTextStyles.caption, { color: c.textMuted })}>{item.spec}</Text> : null}
