@@ -8,6 +8,8 @@
 //   error in its text form, as above.
 // - 'rest-or-text': a REST error's message alone, without the prefix (the back end
 //   already words the failure); any other error the prefix and its text form.
+// - 'detail': the text form without its kind, that is what follows its first ": "
+//   (a REST error keeps its message and, in brackets, the path).
 // Log lines use the same text form (`errorText` of core/log).
 
 import { ApiException, errorTextForm } from './api_exception';
@@ -22,7 +24,7 @@ export class BadStateError extends Error {
   }
 }
 
-export type FailureForm = 'message' | 'text' | 'rest-or-text';
+export type FailureForm = 'message' | 'text' | 'rest-or-text' | 'detail';
 
 /** A REST error's user-facing message; any other error's text form. */
 export function errorMessageText(error: unknown): string {
@@ -38,5 +40,10 @@ export function failureText(prefix: string, error: unknown, form: FailureForm): 
       return prefix + errorTextForm(error);
     case 'rest-or-text':
       return error instanceof ApiException ? error.message : prefix + errorTextForm(error);
+    case 'detail': {
+      const text = errorTextForm(error);
+      const at = text.indexOf(': ');
+      return prefix + (at === -1 ? text : text.slice(at + 2));
+    }
   }
 }

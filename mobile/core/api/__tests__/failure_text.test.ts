@@ -55,6 +55,10 @@ describe('failureText', () => {
     ['Gagal konfirmasi: ', 'rest-or-text', own, 'Gagal konfirmasi: Exception: Conversation ID gak ke-return.'],
     ['Gagal buka chat: ', 'rest-or-text', offline, 'Tidak dapat terhubung ke server.'],
     ['Gagal buka chat: ', 'rest-or-text', noBackend, 'Gagal buka chat: Bad state: Backend belum aktif.'],
+    // The text form without its kind.
+    ['Gagal refresh: ', 'detail', conflict, 'Gagal refresh: Penawaran sudah ditarik. (/v1/quotations/q1)'],
+    ['Gagal cabut: ', 'detail', noVendorBackend, 'Gagal cabut: Backend belum dikonfigurasi.'],
+    ['Gagal cabut: ', 'detail', 'tanpa titik dua', 'Gagal cabut: tanpa titik dua'],
   ])('%j %s of %p', (prefix, form, error, expected) => {
     expect(failureText(prefix, error, form)).toBe(expected);
   });

@@ -1,4 +1,4 @@
-import { errorText } from '@/core/log';
+import { failureText } from '@/core/api/failure_text';
 
 /**
  * A failure as the delivery page shows it: the error's text form from after its
@@ -6,7 +6,5 @@ import { errorText } from '@/core/log';
  * parentheses; a plain error as its message).
  */
 export function deliveryErrorText(error: unknown): string {
-  const text = errorText(error);
-  const at = text.indexOf(': ');
-  return at === -1 ? text : text.slice(at + 2);
+  return failureText('', error, 'detail');
 }

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { LocationFailure, type LocationResult } from '@/core/location/location_service';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
-import { errorText } from '@/core/log';
+import { failureText } from '@/core/api/failure_text';
 import { KivIcon } from '@ui/icons';
 import { useKivColors } from '@ui/theme/kiv_theme';
 import { kivWhite } from '@ui/tokens/colors';
@@ -92,7 +92,7 @@ export function AddressFormSheet({ existing, draft: initial, currentLocation, no
       notify.info('Lokasi terisi — silakan cek & edit kalau perlu.');
     } catch (failure) {
       if (!mounted.current) return;
-      notify.error(failure instanceof LocationFailure ? failure.message : `Gagal ambil lokasi: ${errorText(failure)}`);
+      notify.error(failure instanceof LocationFailure ? failure.message : failureText('Gagal ambil lokasi: ', failure, 'text'));
     } finally {
       if (mounted.current) setLocating(false);
     }

@@ -59,8 +59,7 @@ export function BrowseVendorsScreen({ category = null, locate = deviceLocation }
       const fix = await locate();
       if (mounted.current) setPosition({ latitude: fix.latitude, longitude: fix.longitude });
     } catch (error) {
-      const message =
-        error instanceof LocationFailure ? error.message : `Gagal ambil lokasi: ${error instanceof Error ? error.message : String(error)}`;
+      const message = error instanceof LocationFailure ? error.message : failureText('Gagal ambil lokasi: ', error, 'text');
       if (mounted.current) setLocationError(message);
     } finally {
       if (mounted.current) setLocating(false);

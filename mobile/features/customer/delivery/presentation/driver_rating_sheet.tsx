@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { KeyValueStore } from '@/core/storage/key_value_store';
+import { failureText } from '@/core/api/failure_text';
 import { debugLog, errorText } from '@/core/log';
 import { customerQuoteActionNotifier, type RatingSheetContext, ratingComment, StarPicker } from '@/features/customer/quotes';
 import {
@@ -38,9 +39,7 @@ export async function claimAutomaticRatingOffer(store: KeyValueStore, deliveryId
 
 /** The part of a failure shown after "Ulasan penjual: ": the text after the first ": ", else the whole text. */
 export function ratingFailureText(error: unknown): string {
-  const text = errorText(error);
-  const at = text.indexOf(': ');
-  return at >= 0 ? text.slice(at + 2) : text;
+  return failureText('', error, 'detail');
 }
 
 export interface DriverRatingArgs {

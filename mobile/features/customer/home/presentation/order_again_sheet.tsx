@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { ApiException } from '@/core/api/api_exception';
+import { failureText } from '@/core/api/failure_text';
 import { useAppContainer } from '@/core/app_container';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { type GuardedNavigation, useGuardedNavigation } from '@/core/navigation/guarded_navigation';
@@ -55,10 +56,6 @@ export function useShowOrderAgainSheet(): () => Promise<void> {
   };
 }
 
-function failureText(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
-  return `Gagal memuat barang: ${error instanceof Error ? error.message : String(error)}`;
-}
 
 /** The buyer's completed requests; a tap starts a new request with the same items. */
 export function OrderAgainSheet({ navigation, onClose }: { navigation: Pick<GuardedNavigation, 'pushWithExtra'>; onClose: () => void }) {
@@ -98,7 +95,7 @@ export function OrderAgainSheet({ navigation, onClose }: { navigation: Pick<Guar
         ...(plan.dropped.length > 0 ? { droppedNames: plan.dropped } : {}),
       });
     } catch (error) {
-      if (mounted.current) snack.error(failureText(error));
+      if (mounted.current) snack.error(failureText('Gagal memuat barang: ', error, 'rest-or-text'));
     } finally {
       busyRef.current = false;
       if (mounted.current) setBusy(false);

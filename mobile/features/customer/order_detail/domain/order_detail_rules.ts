@@ -192,8 +192,3 @@ export function deliveryNoteTone(status: string): { tone: NoteTone; title: strin
   }
 }
 
-/** An error's text without its leading kind ("ApiException(...): ", "Error: "): what follows the first ": ". */
-export function afterFirstColon(text: string): string {
-  const at = text.indexOf(': ');
-  return at < 0 ? text : text.slice(at + 2);
-}

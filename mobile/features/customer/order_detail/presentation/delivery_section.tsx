@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { failureText } from '@/core/api/failure_text';
 import { useAppContainer } from '@/core/app_container';
 import { formatDateId } from '@/core/format/dates';
 import { plainQuantityWithUnit } from '@/core/format/quantity';
@@ -45,7 +46,6 @@ import {
 } from '@ui/index';
 
 import {
-  afterFirstColon,
   deliveredJustNow,
   deliveryNoteDriver,
   deliveryNoteTone,
@@ -275,7 +275,7 @@ function HandoverCodeBox({ code, rfqId }: { code: string; rfqId: string }) {
       void queryClient.invalidateQueries({ queryKey: buyerDeliveryKeys.ofRfq(rfqId) });
       snack.success('Kode baru berhasil dibuat', { durationMs: 4000 });
     } catch (error) {
-      if (mounted.current) snack.error(`Gagal refresh: ${afterFirstColon(String(error))}`);
+      if (mounted.current) snack.error(failureText('Gagal refresh: ', error, 'detail'));
     } finally {
       if (mounted.current) setBusy(false);
     }

@@ -8,7 +8,7 @@ import { type AppContainer, useAppContainer } from '@/core/app_container';
 import { formatOneDecimal, formatRupiah } from '@/core/format/number_format';
 import { formatQuantity } from '@/core/format/quantity';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
-import { errorText } from '@/core/log';
+import { failureText } from '@/core/api/failure_text';
 import { checkedRoutePath, useOpenCheckedRoute } from '@/core/navigation/checked_route';
 import { useGuardedNavigation } from '@/core/navigation/guarded_navigation';
 import { queryOutcome } from '@/core/query_outcome';
@@ -337,7 +337,7 @@ function QuoteDetailSheet({ card, deps, close }: { card: CustomerQuoteCard; deps
       try {
         await run();
       } catch (error) {
-        if (mounted.current) deps.snack.error(`${failPrefix}${errorText(error)}`);
+        if (mounted.current) deps.snack.error(failureText(failPrefix, error, 'text'));
         return;
       }
       if (mounted.current) done();

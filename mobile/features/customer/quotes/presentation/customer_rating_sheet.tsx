@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { AppContainer } from '@/core/app_container';
-import { errorText } from '@/core/log';
+import { failureText } from '@/core/api/failure_text';
 import {
   KivIcon,
   type KivSheetClose,
@@ -119,7 +119,7 @@ function CustomerRatingSheet({
       context.snack.success('Terima kasih atas ulasannya!', { durationMs: 4000 });
     } catch (error) {
       setSubmitting(false);
-      context.snack.error(`Gagal kirim ulasan: ${errorText(error)}`);
+      context.snack.error(failureText('Gagal kirim ulasan: ', error, 'text'));
     } finally {
       busy.current = false;
     }

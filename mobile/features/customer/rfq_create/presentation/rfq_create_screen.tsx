@@ -12,12 +12,12 @@ import {
   View,
 } from 'react-native';
 
+import { failureText } from '@/core/api/failure_text';
 import { ApiException } from '@/core/api/api_exception';
 import { useAppContainer } from '@/core/app_container';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
 import { LocationFailure, type LocationResult, LocationService } from '@/core/location/location_service';
 import { pickLocationOnMap } from '@/core/location/map_picker_result';
-import { errorText } from '@/core/log';
 import { KivIcon, type KivIconName } from '@ui/icons';
 import { useKivColors } from '@ui/theme/kiv_theme';
 import { kivWhite, withOpacity } from '@ui/tokens/colors';
@@ -263,9 +263,10 @@ export function RfqCreateScreen({ category = null, reorderItems = null, manual =
         const { byField, rest } = splitFieldErrors(fieldErrorsOf(failure), REQUEST_FIELDS);
         setFieldErrors(byField);
         const others = formatValidationErrors(rest);
-        if (others !== null || Object.keys(byField).length === 0) setError(`Gagal kirim: ${others ?? failure.message}`);
+        if (others !== null) setError(`Gagal kirim: ${others}`);
+        else if (Object.keys(byField).length === 0) setError(failureText('Gagal kirim: ', failure, 'message'));
       } else {
-        setError(`Gagal kirim: ${errorText(failure)}`);
+        setError(failureText('Gagal kirim: ', failure, 'text'));
       }
     } finally {
       if (mounted.current) setSubmitting(false);
@@ -281,7 +282,7 @@ export function RfqCreateScreen({ category = null, reorderItems = null, manual =
       snack.info('Lokasi terisi — silakan cek & edit kalau perlu.', { durationMs: SNACK_MS });
     } catch (failure) {
       if (!mounted.current) return;
-      const message = failure instanceof LocationFailure ? failure.message : `Gagal ambil lokasi: ${errorText(failure)}`;
+      const message = failure instanceof LocationFailure ? failure.message : failureText('Gagal ambil lokasi: ', failure, 'text');
       snack.error(message, { durationMs: SNACK_MS });
     } finally {
       if (mounted.current) setLocating(false);

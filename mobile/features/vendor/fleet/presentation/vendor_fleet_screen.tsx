@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { useAppContainer } from '@/core/app_container';
 import { usePollWhileFocused } from '@/core/hooks/use_poll_while_focused';
-import { errorText } from '@/core/log';
+import { failureText } from '@/core/api/failure_text';
 import { useOpenCheckedRoute } from '@/core/navigation/checked_route';
 import type { MapPoint } from '@/features/shared/shipping';
 import { KivIcon, KivTextStyles, kivWhite, restyleText, useKivColors, useKivInsets, useKivSheet } from '@ui/index';
@@ -179,7 +179,7 @@ export function VendorFleetScreen() {
   if (fleet.isError) {
     return (
       <View style={[styles.page, { backgroundColor: kivWhite }]}>
-        <FullScreenError message={`Gagal load armada: ${errorText(fleet.error)}`} onRetry={refresh} />
+        <FullScreenError message={failureText('Gagal load armada: ', fleet.error, 'text')} onRetry={refresh} />
       </View>
     );
   }

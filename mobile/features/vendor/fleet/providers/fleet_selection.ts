@@ -1,3 +1,4 @@
+import { failureText } from '@/core/api/failure_text';
 import { debugLog, errorText } from '@/core/log';
 import { decodePolyline, type MapPoint } from '@/features/shared/shipping';
 import type { VendorFleetRepository } from '../data/vendor_fleet_repository';
@@ -100,7 +101,7 @@ export class FleetSelection {
       this.deps.onRouteShown(points);
     } catch (error) {
       debugLog(`[fleet] directions fetch failed: ${errorText(error)}`);
-      if (stillShown()) this.set({ routeLoading: false, routeMessage: `Gagal fetch route: ${errorText(error)}` });
+      if (stillShown()) this.set({ routeLoading: false, routeMessage: failureText('Gagal fetch route: ', error, 'text') });
     }
   }
 

@@ -8,6 +8,7 @@ import { useAppContainer } from '@/core/app_container';
 import { formatRupiah } from '@/core/format/number_format';
 import { filterQuantityInput, formatQuantity } from '@/core/format/quantity';
 import { useMountedRef } from '@/core/hooks/use_mounted_ref';
+import { failureText } from '@/core/api/failure_text';
 import { debugLog, errorText } from '@/core/log';
 import type { RfqItem } from '@/features/customer/rfq_create';
 import { authStoreOf, backendUserIdOf } from '@/features/shared/auth';
@@ -122,7 +123,7 @@ function QuotationForm({ rfqId, detail }: { rfqId: string; detail: VendorRfqDeta
       await submit(rfqId, { items: drafts, etaDays: etaDaysOf(fields.eta), message: message === '' ? null : message });
     } catch (error) {
       sending.current = false;
-      if (mounted.current) snack.error(`Gagal kirim: ${errorText(error)}`);
+      if (mounted.current) snack.error(failureText('Gagal kirim: ', error, 'text'));
       return;
     }
     if (!mounted.current) return;
@@ -133,7 +134,7 @@ function QuotationForm({ rfqId, detail }: { rfqId: string; detail: VendorRfqDeta
       try {
         await showSavePriceModal({ container, open, snack }, offer);
       } catch (error) {
-        if (mounted.current) snack.error(`Harga belum tersimpan: ${errorText(error)}`);
+        if (mounted.current) snack.error(failureText('Harga belum tersimpan: ', error, 'text'));
       }
       if (!mounted.current) return;
     }

@@ -1,3 +1,4 @@
+import { failureText } from '@/core/api/failure_text';
 import {
   objectList,
   optionalFlag,
@@ -87,13 +88,7 @@ export function validPlate(text: string): string | null {
   return trimmed.length >= 3 ? trimmed : null;
 }
 
-/** What follows the first ": " of an error's text form, or the whole text when it has none. */
-export function textAfterFirstColon(text: string): string {
-  const at = text.indexOf(': ');
-  return at === -1 ? text : text.slice(at + 2);
-}
-
 /** An error's text form cut after its first ": " (an API error leaves its message and, in brackets, the path). */
 export function failureDetail(error: unknown): string {
-  return textAfterFirstColon(String(error));
+  return failureText('', error, 'detail');
 }
