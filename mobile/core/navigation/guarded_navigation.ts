@@ -7,38 +7,44 @@ import { extraPath } from './route_extras';
 // Pushes from a control go through one guard: a second tap on the same control
 // (or another control opening the same page) while the first push is under way
 // is ignored, so a quick double tap leaves one page, not two. A push is under way
-// from the tap until the page it was made from is shown again (the person came
-// back) or, at the latest, NAVIGATION_GUARD_MS later (the push never left the
-// page, or the next page stays in front).
+// from the tap until the page it was made from is in front again (the person
+// came back) or, at the latest, NAVIGATION_GUARD_MS later. The new page being
+// shown does not end it: while it slides in, the old page still takes taps.
 
 /** The longest time a target stays claimed after a push. */
 export const NAVIGATION_GUARD_MS = 1000;
 
 interface Pending {
   target: string;
-  origin: string | null;
   at: number;
-  left: boolean;
+  /** The page in front when the push was made. */
+  origin: string | null;
+  /** The count of page changes when the push was made. */
+  changes: number;
 }
 
 /** The pushes under way, shared by every control of one app run. */
 export class NavigationGuard {
   private pending: Pending | null = null;
+  private lastPath: string | null = null;
+  private changes = 0;
 
-  /** Claims `target` for a push from `origin`; false while the same target is under way. */
-  claim(target: string, origin: string | null, now: number = Date.now()): boolean {
+  /** Claims `target` for a push; false while the same target is under way. */
+  claim(target: string, now: number = Date.now()): boolean {
     const current = this.pending;
-    if (current !== null && current.target === target && now - current.at < NAVIGATION_GUARD_MS) return false;
-    this.pending = { target, origin, at: now, left: false };
+    if (current !== null && current.target === target && now - current.at < NAVIGATION_GUARD_MS) {
+      const cameBack = this.changes !== current.changes && this.lastPath === current.origin;
+      if (!cameBack) return false;
+    }
+    this.pending = { target, at: now, origin: this.lastPath, changes: this.changes };
     return true;
   }
 
-  /** Follows the page in front: coming back to the page a push was made from ends it. */
+  /** Follows the page in front (told by the root layout and by every user of the guard). */
   shown(path: string | null): void {
-    const current = this.pending;
-    if (current === null) return;
-    if (path !== current.origin) current.left = true;
-    else if (current.left) this.pending = null;
+    if (path === this.lastPath) return;
+    this.lastPath = path;
+    this.changes += 1;
   }
 
   /** Drops the claim (the push threw). */
@@ -83,7 +89,7 @@ export function useGuardedNavigation(): GuardedNavigation {
   }, [guard, pathname]);
   return useMemo(() => {
     const run = (target: string, go: () => void): boolean => {
-      if (!guard.claim(target, pathname)) return false;
+      if (!guard.claim(target)) return false;
       try {
         go();
       } catch (error) {
@@ -101,5 +107,5 @@ export function useGuardedNavigation(): GuardedNavigation {
       replaceWithExtra: (path, extra) =>
         run(`replace:${navigationTarget(path)}`, () => router.replace(extraPath(path, extra) as Href)),
     };
-  }, [guard, pathname, router]);
+  }, [guard, router]);
 }

@@ -2,6 +2,7 @@ import { usePathname } from 'expo-router';
 import { useEffect } from 'react';
 
 import { containerKey, useAppContainer } from '../app_container';
+import { navigationGuardKey } from './guarded_navigation';
 
 // The path of the page in front, for work outside the page tree (the live-event
 // dispatch) that must not open a page over the same page. Kept by one hook the
@@ -19,5 +20,6 @@ export function useTrackShownPage(): void {
   const pathname = usePathname();
   useEffect(() => {
     container.get(shownPageKey).path = pathname;
+    container.get(navigationGuardKey).shown(pathname);
   }, [container, pathname]);
 }

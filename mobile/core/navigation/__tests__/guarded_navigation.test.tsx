@@ -82,17 +82,17 @@ describe('guarded navigation', () => {
     expect(view.getPathname()).toBe('/target');
   });
 
-  test('a different target is not held back, and the hold ends after its window', () => {
+  test('a different target is not held back; the hold lasts while the new page is in front and ends on coming back, or after its window', () => {
     const guard = new NavigationGuard();
-    expect(guard.claim('/a', '/', 0)).toBe(true);
-    expect(guard.claim('/a', '/', NAVIGATION_GUARD_MS - 1)).toBe(false);
-    expect(guard.claim('/b', '/', NAVIGATION_GUARD_MS - 1)).toBe(true);
-    expect(guard.claim('/b', '/', 2 * NAVIGATION_GUARD_MS)).toBe(true);
     guard.shown('/');
+    expect(guard.claim('/a', 0)).toBe(true);
+    expect(guard.claim('/a', NAVIGATION_GUARD_MS - 1)).toBe(false);
+    expect(guard.claim('/b', NAVIGATION_GUARD_MS - 1)).toBe(true);
+    expect(guard.claim('/b', 2 * NAVIGATION_GUARD_MS)).toBe(true);
     guard.shown('/b');
-    expect(guard.claim('/b', '/', 2 * NAVIGATION_GUARD_MS + 1)).toBe(false);
+    expect(guard.claim('/b', 2 * NAVIGATION_GUARD_MS + 1)).toBe(false);
     guard.shown('/');
-    expect(guard.claim('/b', '/', 2 * NAVIGATION_GUARD_MS + 2)).toBe(true);
+    expect(guard.claim('/b', 2 * NAVIGATION_GUARD_MS + 2)).toBe(true);
   });
 
   test('the target of a link ignores its hash and orders its params', () => {
