@@ -39,7 +39,7 @@ describe('OrderStatusStepper', () => {
     const label = screen.getByTestId(`order-step-label-${longest}`);
     // Inter's letters average under 0.6 of the size ("Penawaran" is about 50 at 10 px): 0.62 a letter bounds the word.
     const wordWidth = longest.length * 10 * 0.62;
-    expect(styleOf(label).width).toBe(STEP_LABEL_WIDTH);
+    expect(styleOf(label)).toMatchObject({ width: STEP_LABEL_WIDTH, maxWidth: STEP_LABEL_WIDTH });
     expect(STEP_LABEL_WIDTH).toBeGreaterThanOrEqual(wordWidth);
     expect(label.props.numberOfLines).toBeGreaterThanOrEqual(2);
     // 360 less the page's 16 on each side, five 44-wide tiles: the squares' centres are this far apart.

@@ -80,6 +80,7 @@ const styles = StyleSheet.create({
   // Wider than the tile, centred under its square and reaching over the connectors
   // beside it, so a label like "Penawaran" or "Menunggu" is read whole, not "Penaw…";
   // a longer one takes a second line.
-  label: { marginTop: 4, textAlign: 'center', width: STEP_LABEL_WIDTH },
+  // (The web caps a text of several lines at its parent's width unless told otherwise.)
+  label: { marginTop: 4, textAlign: 'center', width: STEP_LABEL_WIDTH, maxWidth: STEP_LABEL_WIDTH },
   connector: { flex: 1, height: 2, borderRadius: 1, marginHorizontal: 4, marginTop: 15 },
 });
