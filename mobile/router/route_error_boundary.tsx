@@ -2,6 +2,7 @@ import { usePathname, useRouter } from 'expo-router';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { failureText } from '@/core/api/failure_text';
 import { debugLog, errorText } from '@/core/log';
 import { useAuthState } from '@/features/shared/auth';
 import { KivIcon } from '@ui/icons';
@@ -75,7 +76,7 @@ export function RouteErrorScreen({ error, onRetry }: { error: unknown; onRetry: 
         testID="route-error-text"
         style={[restyleText(KivTextStyles.bodyMd, { color: colors.textSecondary, height: 1.5 }), styles.text, styles.message]}
       >
-        {errorText(error)}
+        {failureText('', error, 'text')}
       </Text>
       <View style={styles.actions}>
         <PrimaryButton label="Coba lagi" fullWidth onPressed={onRetry} testID="route-error-retry" />

@@ -253,7 +253,7 @@ export class DeliveryTrackingService {
       debugLog(`[KIV-TRACKING] uploaded #${this.count}${coordinatesForLog(position.latitude, position.longitude, this.logCoordinates)}`);
     } catch (error) {
       if (this.activeId !== deliveryId) return;
-      this.error = errorText(error);
+      this.error = failureText('', error, 'text');
       debugLog(`[KIV-TRACKING] UPLOAD FAILED: ${errorText(error)}`);
       if (this.endsTracking(error)) {
         debugLog('[KIV-TRACKING] refused for good, tracking stopped');

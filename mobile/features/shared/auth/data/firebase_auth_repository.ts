@@ -1,3 +1,4 @@
+import { failureText } from '@/core/api/failure_text';
 import { debugLog } from '@/core/log';
 import { withTimeLimit } from '@/core/time_limit';
 import {
@@ -103,7 +104,7 @@ export class FirebaseAuthRepository implements AuthRepository {
             if (settled) return;
             this.platform.signInWithCredential(event.credential).then(
               () => settle(),
-              (error: unknown) => settle(new OtpException(`Auto-verifikasi gagal: ${String(error)}`)),
+              (error: unknown) => settle(new OtpException(failureText('Auto-verifikasi gagal: ', error, 'text'))),
             );
             break;
           case 'failed': {

@@ -3,6 +3,7 @@ import { ResultCode, startActivityAsync } from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
+import { failureText } from '@/core/api/failure_text';
 import { debugLog, errorText } from '@/core/log';
 import type { KeyValueStore } from '@/core/storage/key_value_store';
 
@@ -91,7 +92,7 @@ async function saveToDownloads(
     return { displayPath: `${displayPath}/${file.name}` };
   } catch (error) {
     debugLog(`MediaStore save failed: ${errorText(error)}\n${error instanceof Error ? (error.stack ?? '') : ''}`);
-    return { failure: errorText(error) };
+    return { failure: failureText('', error, 'text') };
   }
 }
 
