@@ -99,6 +99,8 @@ test('a cancelled pick keeps the last error and never shows the tile busy', asyn
   renderRoutes(testContainer({ fetch: fake.fetch }), { 'd/onboard': () => <DriverKycScreen /> }, '/d/onboard');
   await tap('kyc-sim');
   const failed = screen.getByText(/^Upload gagal: /).props.children;
+  // The failure reads in its text form, the REST error's status and path included.
+  expect(failed).toBe('Upload gagal: ApiException(500, null): Server sibuk (/v1/uploads)');
 
   let cancel!: () => void;
   mockPick.next = () => new Promise((resolve) => (cancel = () => resolve(null)));

@@ -264,6 +264,29 @@ describe('before the order', () => {
     await screen.findByTestId('resend-quote');
   });
 
+  test.each([
+    [
+      'a refused withdrawal',
+      { status: 'submitted' },
+      `PATCH /v1/quotations/${QID}`,
+      'withdraw-quote',
+      `Gagal tarik: ApiException(409, invalid_status): Penawaran sudah diterima. (/v1/quotations/${QID})`,
+    ],
+    [
+      'a refused dismissal',
+      null,
+      `POST /v1/vendor-rfqs/${RFQ}/dismiss`,
+      'dismiss-rfq',
+      `Gagal abaikan: ApiException(409, invalid_status): Penawaran sudah diterima. (/v1/vendor-rfqs/${RFQ}/dismiss)`,
+    ],
+  ])('%s reads in the error\'s text form and the page stays', async (_name, own, route, button, said) => {
+    quoteSetup(own, { [route]: { status: 409, body: { error: 'Penawaran sudah diterima.', code: 'invalid_status' } } });
+    fireEvent.press(await screen.findByTestId(button));
+    await act(async () => fireEvent.press(await screen.findByTestId('confirm-sheet-yes')));
+    await screen.findByText(said);
+    screen.getByTestId(button);
+  });
+
   test('dismissing a request opened from a link leaves for the home page', async () => {
     const match = replies.vendorRfqDetail.match;
     const { api, rendered } = quoteSetup(null, { [`POST /v1/vendor-rfqs/${RFQ}/dismiss`]: { status: 200, body: { match: { ...match, status: 'dismissed' } } } });
