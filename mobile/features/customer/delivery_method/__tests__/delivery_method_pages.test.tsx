@@ -19,6 +19,10 @@ import { buyerMethodCard, buyerMethodCardFor, vendorMethodCard } from '../presen
 import { DeliveryMethodPickerScreen } from '../presentation/delivery_method_picker_screen';
 import { DeliveryMethodStatusCard } from '../presentation/delivery_method_status_card';
 import { pinInput, VendorDeliveryMethodPanel } from '../presentation/vendor_delivery_method_panel';
+import { useKivSnackStore } from '@ui/widgets/snack_bar';
+
+/** How long the snack bar on screen stays: plain notes stay 4 s. */
+const snackDurationShown = () => useKivSnackStore.getState().current?.durationMs;
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
@@ -195,6 +199,7 @@ describe("the buyer's method card", () => {
     fireEvent.changeText(field, ' https://gojek.com/t/9 ');
     fireEvent.press(screen.getByTestId('courier-save-link'));
     await screen.findByText('Link tersimpan');
+    expect(snackDurationShown()).toBe(4000);
     expect(api.find('PATCH', `/v1/deliveries/${courier.id}/tracking-url`).map((r) => r.body)).toEqual([{ tracking_url: 'https://gojek.com/t/9' }]);
   });
 
@@ -241,6 +246,7 @@ describe("the store's delivery-method panel", () => {
     fireEvent.changeText(within(sheet).getByTestId('pickup-pin-input'), '4182');
     fireEvent.press(within(sheet).getByTestId('pickup-pin-verify'));
     await screen.findByText('Pickup dikonfirmasi. Pesanan selesai.');
+    expect(snackDurationShown()).toBe(4000);
     expect(api.find('POST', '/v1/deliveries/d1/confirm-pickup').map((r) => r.body)).toEqual([{ pin: '4182' }]);
     expect(refreshed.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
       ['user', 'vendor-delivery'],
@@ -288,6 +294,7 @@ describe("the store's delivery-method panel", () => {
     await advance(700);
     fireEvent.press(within(sheet).getByTestId('handover-confirm'));
     await screen.findByText('Barang diserahkan.');
+    expect(snackDurationShown()).toBe(4000);
     expect(api.find('POST', '/v1/deliveries/d1/handover-third-party').map((r) => r.body)).toEqual([{}]);
   });
 
@@ -386,6 +393,7 @@ describe('the delivery-method picker', () => {
     expect(screen.getByRole('radio', { checked: true })).toBe(screen.getByTestId('delivery-method-pickup'));
     fireEvent.press(screen.getByTestId('delivery-method-submit'));
     await screen.findByText('Metode dipilih: Ambil di toko');
+    expect(snackDurationShown()).toBe(4000);
     expect(api.find('POST', '/v1/quotations/q1/select-delivery-method').map((r) => r.body)).toEqual([{ method: 'pickup' }]);
     expect(refreshed.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
       ['user', 'buyer-delivery'],

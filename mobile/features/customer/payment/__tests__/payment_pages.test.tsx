@@ -16,6 +16,10 @@ import { buyerPaymentCardState, vendorPaymentPanelState } from '../presentation/
 import { PaymentCtaCard } from '../presentation/payment_cta_card';
 import { PaymentScreen } from '../presentation/payment_screen';
 import { PaymentVendorPanel } from '../presentation/payment_vendor_panel';
+import { useKivSnackStore } from '@ui/widgets/snack_bar';
+
+/** How long the snack bar on screen stays: plain notes stay 4 s. */
+const snackDurationShown = () => useKivSnackStore.getState().current?.durationMs;
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
@@ -140,6 +144,7 @@ describe('the payment page', () => {
     await screen.findByText(/^Kamu sudah transfer Rp 1\.500\.000 ke QRIS KIV TAMO\?/);
     fireEvent.press(screen.getByText('Ya, sudah bayar'));
     await screen.findByText('Terima kasih! Menunggu konfirmasi seller.');
+    expect(snackDurationShown()).toBe(4000);
     await screen.findByText('Menunggu konfirmasi seller');
     expect(screen.queryByTestId('payment-submit')).toBeNull();
     expect(api.find('POST', '/v1/payments/p1/submit-proof').map((r) => r.body)).toEqual([{}]);
@@ -259,6 +264,7 @@ describe('the payment card and panel beside the order', () => {
     fireEvent.press(screen.getByTestId('payment-confirm'));
     fireEvent.press(screen.getByTestId('payment-confirm'));
     await screen.findByText('Pembayaran dikonfirmasi.');
+    expect(snackDurationShown()).toBe(4000);
     expect(api.find('POST', '/v1/payments/p1/confirm')).toHaveLength(1);
     expect(screen.queryByTestId('payment-vendor-panel')).toBeNull();
     expect(orderRefreshed.mock.calls.map(([filters]) => filters?.queryKey)).toEqual(
