@@ -61,9 +61,16 @@ function redactUrl(url: string | undefined): string | undefined {
   return url?.replace(/([?&]sig=)[^&]*/g, '$1…');
 }
 
-/** A request that the short log leaves out: a read (a poll, mostly) or a CORS preflight that went well. */
-function isQuietRequest(method: string, status: number): boolean {
-  return (method === 'GET' || method === 'HEAD' || method === 'OPTIONS') && ((status >= 200 && status < 300) || status === 304);
+/** Requests an open page or a driver on the road sends again and again: position reports and typing pings. */
+const REPEATED_WRITE = /\/(position|typing)(\?|$)/;
+
+/**
+ * A request that the short log leaves out when it went well: a read (a poll, mostly), a CORS preflight, or one of
+ * the repeated writes.
+ */
+function isQuietRequest(method: string, url: string, status: number): boolean {
+  if (!((status >= 200 && status < 300) || status === 304)) return false;
+  return method === 'GET' || method === 'HEAD' || method === 'OPTIONS' || (method === 'POST' && REPEATED_WRITE.test(url));
 }
 
 /** "14:03:07" of a moment in the server's local time. */
@@ -170,7 +177,7 @@ function buildApp(ctx: AppContext, logLine: (line: string) => void): FastifyInst
   if (mode === 'short' || mode === 'errors') {
     app.addHook('onResponse', async (request, reply) => {
       const status = reply.statusCode;
-      if (mode === 'errors' ? status < 500 : isQuietRequest(request.method, status)) return;
+      if (mode === 'errors' ? status < 500 : isQuietRequest(request.method, request.url, status)) return;
       logLine(`${clockTime(new Date())} ${request.method} ${redactUrl(request.url)} ${status} ${Math.round(reply.elapsedTime)} ms`);
     });
   }

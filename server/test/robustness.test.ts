@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { RunningServer } from '../src/app.ts';
 import { corsOrigins, DEV_WEB_ORIGINS, settingsFromEnv } from '../src/settings.ts';
-import { BUYER, call, startTestServer, upload } from './helpers.ts';
+import { BUYER, call, DRIVER, startTestServer, upload } from './helpers.ts';
 
 let server: RunningServer;
 before(async () => {
@@ -154,13 +154,15 @@ describe('the test clock', () => {
 });
 
 describe('the request log', () => {
-  test('short: one line per request but the reads answered 200 (the polls) and their preflights', async () => {
+  test('short: one line per request but the reads, preflights and position reports answered 2xx (the polls)', async () => {
     const lines: string[] = [];
     const fresh = await startTestServer({ logRequests: 'short', logLine: (line) => lines.push(line) });
     try {
       await call(fresh, 'GET', '/v1/rfq', { as: BUYER });
       await call(fresh, 'GET', '/v1/notifications', { as: BUYER });
       await fetch(`${fresh.url}/v1/rfq`, { method: 'OPTIONS', headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET' } });
+      await call(fresh, 'GET', '/v1/drivers/me', { as: DRIVER });
+      await call(fresh, 'POST', '/v1/drivers/me/position', { as: DRIVER, body: { latitude: -6.2, longitude: 106.8, accuracy_m: 5 } });
       assert.deepEqual(lines, []);
       await call(fresh, 'POST', '/v1/profile', { as: BUYER, body: { name: 'Andi' } });
       await call(fresh, 'GET', '/v1/rfq/no-such-id', { as: BUYER });
