@@ -42,6 +42,20 @@ async function inFirstScreen(page: Page, control: Locator): Promise<boolean> {
   );
 }
 
+/** Waits until the control stops moving (a sheet rising into place), so it is measured where it rests. */
+async function settled(control: Locator, timeoutMs = 10_000): Promise<void> {
+  await control.waitFor();
+  const until = Date.now() + timeoutMs;
+  let last = await control.boundingBox();
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const now = await control.boundingBox();
+    if (now && last && now.y === last.y && now.height === last.height) return;
+    if (Date.now() > until) throw new Error('the control kept moving');
+    last = now;
+  }
+}
+
 async function assertInFirstScreen(page: Page, controls: Record<string, Locator>): Promise<void> {
   for (const [name, control] of Object.entries(controls)) {
     await control.waitFor();
@@ -121,9 +135,7 @@ walkSuite('small-phone', (it) => {
       await page.setViewportSize(size);
       await page.goto(`${walk.baseUrl}/c/rfq/new/category/semen`);
       await visible(page.getByText('Semen Gresik', { exact: true })).click();
-      await visible(page.getByTestId('variant-sheet')).waitFor();
-      // The sheet rises into place before it is measured.
-      await page.waitForTimeout(600);
+      await settled(visible(page.getByTestId('variant-sheet')));
       await shoot(page, 'variant-sheet', size);
       if (size === SHORT) {
         await assertInFirstScreen(page, {
