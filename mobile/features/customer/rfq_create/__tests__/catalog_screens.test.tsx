@@ -8,6 +8,7 @@ import { setLogSink } from '@/core/log';
 import { fakeApi } from '@/test_support/fake_api';
 import { renderRoutes } from '@/test_support/render_routes';
 import { FakeAuthRepository, session, testContainer } from '@/test_support/test_container';
+import { useKivSheetStore } from '@ui/widgets/sheet_host';
 
 import { getRfqCart } from '../providers/rfq_cart_store';
 import { RfqCategoryScreen } from '../presentation/rfq_category_screen';
@@ -100,6 +101,43 @@ describe('category and product pages', () => {
   ])('%s shows %j', async (url, text) => {
     setup(url);
     await screen.findByText(text);
+  });
+});
+
+describe('one sheet per tap', () => {
+  const toSemen = async () => {
+    fireEvent.press(await screen.findByTestId('category-semen'));
+  };
+  test.each<[string, string, () => Promise<void>, [string, string]]>([
+    ['a product card', '/c/rfq/new/category', toSemen, ['product-card-p1', 'product-card-p1']],
+    ['a product\'s "+"', '/c/rfq/new/category', toSemen, ['product-plus-p1', 'product-plus-p1']],
+    ['a product card then its "+"', '/c/rfq/new/category', toSemen, ['product-card-p1', 'product-plus-p1']],
+    [
+      'a search result',
+      '/c/rfq/new/category',
+      async () => {
+        fireEvent.changeText(await screen.findByTestId('category-search'), 'gresik');
+        await screen.findByText('1 hasil untuk "gresik"');
+      },
+      ['product-tile-p1', 'product-tile-p1'],
+    ],
+    [
+      '"Tambah Manual"',
+      '/c/rfq/new/category',
+      async () => {
+        fireEvent.changeText(await screen.findByTestId('category-search'), 'pasir');
+        await screen.findByText('Tidak ada hasil untuk "pasir"');
+      },
+      ['manual-add-button', 'manual-add-button'],
+    ],
+  ])('%s tapped twice at once opens one sheet', async (_name, url, before, [first, second]) => {
+    setup(url);
+    await before();
+    const firstControl = await screen.findByTestId(first);
+    fireEvent.press(firstControl);
+    fireEvent.press(screen.getByTestId(second));
+    await screen.findByTestId(first === 'manual-add-button' ? 'manual-sheet' : 'variant-sheet');
+    expect(useKivSheetStore.getState().sheets).toHaveLength(1);
   });
 });
 

@@ -23,6 +23,7 @@ import { useKivColors } from '@ui/theme/kiv_theme';
 import { kivWhite, withOpacity } from '@ui/tokens/colors';
 import { KivTextStyles, restyleText } from '@ui/tokens/typography';
 import { KivAppBar } from '@ui/widgets/app_bars';
+import { KivPressable } from '@ui/widgets/press_guard';
 import { KivSearchField } from '@ui/widgets/text_fields';
 
 import {
@@ -108,7 +109,7 @@ export function RfqCategoryScreen() {
   const getItemLayout = useMemo(() => fixedRowLayout(rowHeight, headerHeight), [rowHeight, headerHeight]);
   const keyOf = useCallback((row: Row) => row.key, []);
 
-  const manualButton = <TambahManualButton onPress={() => void openManual()} />;
+  const manualButton = <TambahManualButton onPress={openManual} />;
   const header = (
     <View onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)} style={styles.header}>
       <KivSearchField
@@ -166,7 +167,7 @@ export function RfqCategoryScreen() {
         renderItem={({ item }) =>
           'product' in item ? (
             <View style={[styles.tileRow, { height: rowHeight }]}>
-              <ProductSearchTile product={item.product} onPress={() => void openVariant(item.product)} />
+              <ProductSearchTile product={item.product} onPress={() => openVariant(item.product)} />
             </View>
           ) : (
             <View style={[styles.gridRow, { height: categoryRowHeight }]}>
@@ -269,10 +270,11 @@ function CategoryIconOrImage({ category, imageBaseUrl }: { category: CatalogCate
   );
 }
 
-function TambahManualButton({ onPress }: { onPress: () => void }) {
+/** Opens the manual item sheet, once however fast it is tapped. */
+function TambahManualButton({ onPress }: { onPress: () => unknown }) {
   const c = useKivColors();
   return (
-    <Pressable
+    <KivPressable
       testID="manual-add-button"
       accessibilityRole="button"
       onPress={onPress}
@@ -282,17 +284,17 @@ function TambahManualButton({ onPress }: { onPress: () => void }) {
         <KivIcon name="editNote" size={18} color={kivWhite} />
       </View>
       <Text style={[styles.flex, KivTextStyles.button]}>Tambah Manual (Barang tidak terdaftar)</Text>
-    </Pressable>
+    </KivPressable>
   );
 }
 
-/** A product row of the search results. */
-export function ProductSearchTile({ product, onPress }: { product: CatalogProduct; onPress: () => void }) {
+/** A product row of the search results; a tap opens its variant sheet once. */
+export function ProductSearchTile({ product, onPress }: { product: CatalogProduct; onPress: () => unknown }) {
   const c = useKivColors();
   const variants = `${product.variants.length} varian`;
   const second = product.brand ? `${product.brand} · ${variants}` : variants;
   return (
-    <Pressable
+    <KivPressable
       testID={`product-tile-${product.id ?? product.name}`}
       accessibilityRole="button"
       accessibilityLabel={product.name}
@@ -311,7 +313,7 @@ export function ProductSearchTile({ product, onPress }: { product: CatalogProduc
         </Text>
       </View>
       <KivIcon name="chevronRight" size={22} color={c.textMuted} />
-    </Pressable>
+    </KivPressable>
   );
 }
 
