@@ -124,6 +124,8 @@ describe('the payment page', () => {
     await screen.findByText('Saya sudah bayar');
     screen.getByText('PT Kiv Tamo Indonesia');
     screen.getByTestId('payment-qris-code');
+    // The area holding the QR code takes keyboard focus, so it can be scrolled without a mouse.
+    expect(screen.getByTestId('payment-scroll').props).toMatchObject({ focusable: true, tabIndex: 0 });
 
     fireEvent.press(screen.getByTestId('payment-tab-bank'));
     screen.getByText('Transfer BCA');

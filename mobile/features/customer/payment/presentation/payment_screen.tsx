@@ -176,7 +176,8 @@ function PaymentBody({ quotationId, rfqId, payment }: { quotationId: string; rfq
           testID="payment-tab-bank"
         />
       </View>
-      <ScrollView style={styles.page} contentContainerStyle={styles.tabPage}>
+      {/* On the web a keyboard user scrolls to the QR code with the arrow keys once the area has focus. */}
+      <ScrollView style={styles.page} contentContainerStyle={styles.tabPage} focusable tabIndex={0} testID="payment-scroll">
         {channel === 'qris' ? <QrisTab payment={payment} merchantLegalName={destination.merchantLegalName} /> : <BankTab payment={payment} />}
       </ScrollView>
       {(paymentIsPending(payment) || rejected) && (
