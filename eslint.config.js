@@ -162,7 +162,7 @@ module.exports = defineConfig([
   { files: ['mobile/test_support/**'], rules: rule([]) },
   {
     // Node programs: build scripts, the stand-in back end and the browser walks.
-    files: ['scripts/**', 'server/**', 'e2e/**', 'plugins/**', '*.config.js', 'jest.setup.js'],
+    files: ['scripts/**', 'server/**', 'e2e/**', 'plugins/**', '*.config.js', 'jest.setup.js', 'jest.after_env.js'],
     languageOptions: { globals: { ...globals.node } },
   },
 ]);

@@ -7,6 +7,7 @@ module.exports = {
   roots: ['<rootDir>/mobile', '<rootDir>/ui_kit'],
   testMatch: ['**/__tests__/**/*.test.ts?(x)', '**/*.test.ts?(x)'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after_env.js'],
   // Component tests run on fake timers (the router's test harness turns them on); the limit only
   // catches a test that hangs, with room for a machine busy with other work.
   testTimeout: 15000,
