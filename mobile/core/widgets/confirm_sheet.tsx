@@ -20,7 +20,8 @@ export interface ConfirmOptions {
 export function useConfirmSheet(): (options: ConfirmOptions) => Promise<boolean> {
   const open = useKivSheet();
   return useCallback(
-    async (options: ConfirmOptions) => (await open<boolean>((close) => <ConfirmSheet options={options} close={close} />)) === true,
+    async (options: ConfirmOptions) =>
+      (await open<boolean>((close) => <ConfirmSheet options={options} close={close} />, { title: options.title })) === true,
     [open],
   );
 }

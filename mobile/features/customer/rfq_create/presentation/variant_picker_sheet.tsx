@@ -44,7 +44,7 @@ export async function showVariantPickerSheet(context: VariantSheetContext, produ
         <VariantPickerSheet product={product} router={context.router} moreGoesBack={context.moreGoesBack} close={close} />
       </SheetScope>
     ),
-    { maxHeightFraction: 1 },
+    { maxHeightFraction: 1, title: product.name },
   );
 }
 
@@ -102,7 +102,7 @@ function VariantPickerSheet({
   const openList = async () => {
     const chosen = await open<CatalogVariant>(
       (done) => <VariantList variants={product.variants} current={fieldText.trim()} onPick={done} />,
-      { maxHeightFraction: 0.7 },
+      { maxHeightFraction: 0.7, title: 'Pilih varian' },
     );
     if (chosen) choose(chosen);
   };

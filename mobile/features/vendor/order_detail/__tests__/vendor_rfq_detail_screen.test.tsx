@@ -318,6 +318,8 @@ describe('a short phone (360 × 640)', () => {
     // The chat with the buyer, the panel's main action, is never scrolled away.
     expect(inScroll('chat-buyer')).toBe(false);
     expect(screen.getAllByTestId('chat-buyer')).toHaveLength(1);
+    // The order's scroll area takes keyboard focus on the web.
+    expect(screen.getByTestId('vendor-order-scroll').props).toMatchObject({ focusable: true, tabIndex: 0 });
   });
 
   test('a completed order keeps "Beri ulasan buyer" fixed and lets the chat scroll', async () => {
