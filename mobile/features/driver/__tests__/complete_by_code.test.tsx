@@ -91,6 +91,31 @@ describe('completing a delivery with the buyer code', () => {
   });
 });
 
+describe('the chat of a delivery', () => {
+  test.each([
+    ['buyer', 'conversation', { status: 409, body: { error: 'Chat ditutup.', code: 'closed' } }, 'Gagal buka chat: ApiException(409, closed): Chat ditutup. (/v1/conversations/deliveries/dlv-1/conversation)'],
+    ['store', 'vendor-conversation', { status: 200, body: { conversation: {} } }, 'Gagal buka chat: Exception: Conversation ID gak ke-return.'],
+  ])('opening the %s chat fails in the words of the page', async (target, path, reply, said) => {
+    const api = fakeApi({
+      [`POST /v1/conversations/deliveries/dlv-1/${path}`]: reply,
+      'POST /v1/drivers/deliveries/dlv-1/position': { status: 201, body: { ok: true } },
+      'GET /v1/drivers/deliveries': { status: 200, body: { deliveries: [] } },
+    });
+    const { container } = driverContainer(api.fetch);
+    renderRoutes(container, { 'd/delivery/[id]': () => <DriverDeliveryDetailScreen delivery={delivery()} /> }, '/d/delivery/dlv-1');
+    const step = async (press: () => void) => {
+      await act(async () => {
+        press();
+        await jest.advanceTimersByTimeAsync(50);
+      });
+    };
+    await step(() => {});
+    await step(() => fireEvent.press(screen.getByTestId('delivery-chat')));
+    await step(() => fireEvent.press(screen.getByTestId(`chat-${target}`)));
+    screen.getByText(said);
+  });
+});
+
 describe('the hand-over on a small phone', () => {
   const setWindow = (width: number, height: number) =>
     act(() => Dimensions.set({ window: { width, height, scale: 2, fontScale: 1 }, screen: { width, height, scale: 2, fontScale: 1 } }));
