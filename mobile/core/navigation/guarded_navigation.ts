@@ -28,6 +28,7 @@ export class NavigationGuard {
   private pending: Pending | null = null;
   private lastPath: string | null = null;
   private changes = 0;
+  private rooted = false;
 
   /** Claims `target` for a push; false while the same target is under way. */
   claim(target: string, now: number = Date.now()): boolean {
@@ -40,8 +41,14 @@ export class NavigationGuard {
     return true;
   }
 
-  /** Follows the page in front (told by the root layout and by every user of the guard). */
-  shown(path: string | null): void {
+  /**
+   * Follows the page in front. The root layout tells it (`fromRoot`); a page drawn
+   * without the root layout (a test) is followed by the users of the guard, whose
+   * pages may lie behind the one in front and then would not tell the truth.
+   */
+  shown(path: string | null, fromRoot = false): void {
+    if (fromRoot) this.rooted = true;
+    else if (this.rooted) return;
     if (path === this.lastPath) return;
     this.lastPath = path;
     this.changes += 1;

@@ -20,6 +20,6 @@ export function useTrackShownPage(): void {
   const pathname = usePathname();
   useEffect(() => {
     container.get(shownPageKey).path = pathname;
-    container.get(navigationGuardKey).shown(pathname);
+    container.get(navigationGuardKey).shown(pathname, true);
   }, [container, pathname]);
 }

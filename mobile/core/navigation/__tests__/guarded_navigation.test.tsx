@@ -95,6 +95,18 @@ describe('guarded navigation', () => {
     expect(guard.claim('/b', 2 * NAVIGATION_GUARD_MS + 2)).toBe(true);
   });
 
+  test('once the root layout follows the page in front, a page behind it reporting its own path changes nothing', () => {
+    const guard = new NavigationGuard();
+    guard.shown('/c/chat', true);
+    expect(guard.claim('/c/chat/c1', 0)).toBe(true);
+    guard.shown('/c/chat/c1', true);
+    guard.shown('/c/home');
+    guard.shown('/c/chat', true);
+    guard.shown('/c/home');
+    expect(guard.claim('/c/chat/c1', 10)).toBe(true);
+    expect(guard.claim('/c/chat/c1', 20)).toBe(false);
+  });
+
   test('the target of a link ignores its hash and orders its params', () => {
     expect(navigationTarget('/c/rfq/1#top')).toBe('/c/rfq/1');
     expect(navigationTarget({ pathname: '/otp', params: { mode: 'login', contact: '62' } })).toBe(
