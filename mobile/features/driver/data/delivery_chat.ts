@@ -1,6 +1,7 @@
 import type { ApiClient } from '@/core/api/api_client';
 import { restPath } from '@/core/api/rest_path';
 import { isJsonObject } from '@/core/parse/json_read';
+import { NO_CONVERSATION_ID } from '@/features/shared/chat';
 
 export type ChatTarget = 'buyer' | 'store';
 
@@ -18,6 +19,6 @@ export async function openDeliveryChat(client: ApiClient | null, deliveryId: str
   const reply = await client.post(path);
   const conversation = reply.conversation;
   const id = isJsonObject(conversation) ? conversation.id : undefined;
-  if (typeof id !== 'string' || id === '') throw new Error('Conversation ID gak ke-return.');
+  if (typeof id !== 'string' || id === '') throw new Error(NO_CONVERSATION_ID);
   return id;
 }
