@@ -1,4 +1,5 @@
-// The error family of the REST client. Screens show `message` unchanged.
+// The error family of the REST client. Screens build their failure texts with
+// failureText (failure_text.ts), which shows `message` or the text form below.
 
 export class ApiException extends Error {
   readonly statusCode: number;
