@@ -56,6 +56,12 @@ walkSuite('screens-by-size', (it) => {
     await page.goto(`${baseUrl}/login`);
     await page.getByText('Masuk ke akun kamu').waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'id');
+    // A focused field draws the brand border only: no browser outline inside it.
+    mkdirSync(screensDir, { recursive: true });
+    const phone = visible(page.getByPlaceholder('812 3456 7890'));
+    await phone.focus();
+    assert.equal(await phone.evaluate((input) => getComputedStyle(input).outlineStyle), 'none');
+    await page.screenshot({ path: path.join(screensDir, 'login-focused-field.png') });
     for (const key of ['Enter', ' ']) {
       await page.goto(`${baseUrl}/login`);
       await page.getByText('Masuk ke akun kamu').waitFor();

@@ -8,6 +8,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text, TextInput, View } from
 import { useKivColors } from '../theme/kiv_theme';
 import { kivWhite } from '../tokens/colors';
 import { KivTextStyles } from '../tokens/typography';
+import { kivInputOutline } from './text_fields';
 
 /** Digits only, at most `length` of them: the filter of typed, pasted and autofilled text. */
 export function filterOtpText(text: string, length: number): string {
@@ -103,7 +104,7 @@ export function OtpInput({ length = 6, onCompleted, autofocus = true, enabled = 
           cursorColor="transparent"
           underlineColorAndroid="transparent"
           accessibilityLabel="Kode OTP"
-          style={styles.hiddenInput}
+          style={[styles.hiddenInput, kivInputOutline]}
         />
         </View>
       </Pressable>
@@ -150,7 +151,6 @@ const styles = StyleSheet.create({
     color: 'transparent',
     backgroundColor: 'transparent',
     borderWidth: 0,
-    outlineWidth: 0,
     padding: 0,
     fontSize: 1,
     opacity: Platform.OS === 'web' ? 0.01 : 1,

@@ -7,7 +7,9 @@ import {
   Text,
   TextInput,
   View,
+  Platform,
   type KeyboardTypeOptions,
+  type TextStyle,
   type ReturnKeyTypeOptions,
   type TextInputProps,
 } from 'react-native';
@@ -48,7 +50,12 @@ export function applyFormatters(
  * brand border), so the input itself draws no outline of its own (the browser's
  * focus rectangle would sit inside the rounded border).
  */
-export const kivInputOutline = { outlineWidth: 0 } as const;
+export const kivInputOutline: TextStyle = {
+  outlineWidth: 0,
+  // A browser draws its focus ring for a focused input whatever the outline's width; only
+  // "none" (a style the web knows and the device's style types do not) turns it off.
+  ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
+};
 
 export interface KivTextFieldProps {
   /** The text shown; the caller owns it and updates it from `onChanged`. */
