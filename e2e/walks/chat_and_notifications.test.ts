@@ -80,6 +80,12 @@ walkSuite('chat-and-notifications', (it) => {
     await page.waitForFunction(() => ![...document.querySelectorAll('[data-testid="chat-unread-pill"]')].some((e) => (e as HTMLElement).offsetParent !== null), undefined, {
       timeout: 5_000,
     });
+    // ...and its chat notification leaves the bell, which keeps only the quotation's.
+    await page.waitForFunction(
+      () => [...document.querySelectorAll('[data-testid="notification-bell-count"]')].some((e) => e.textContent === '1'),
+      undefined,
+      { timeout: 5_000 },
+    );
     const conversations = (await api.send<{ conversations: { id: string; unread_count: number }[] }>('GET', '/v1/conversations', buyer))
       .conversations;
     assert.equal(conversations.length, 1);
@@ -126,8 +132,22 @@ walkSuite('chat-and-notifications', (it) => {
     );
     assert.match(messages[0].body, /^chat_image\//);
 
-    // The buyer's inbox lists the quotation and the messages; its tap opens the quotations page.
+    // Messages read in the conversation leave the bell; one that arrives while the buyer is on the list counts.
     await visible(page.getByTestId('chat-back')).click();
+    await page.waitForURL(/\/c\/chat$/);
+    await page.waitForFunction(
+      () => [...document.querySelectorAll('[data-testid="notification-bell-count"]')].some((e) => e.textContent === '1'),
+      undefined,
+      { timeout: 5_000 },
+    );
+    await send(store, 'Sampai besok, Bu.');
+    await page.waitForFunction(
+      () => [...document.querySelectorAll('[data-testid="notification-bell-count"]')].some((e) => e.textContent === '2'),
+      undefined,
+      { timeout: 5_000 },
+    );
+
+    // The buyer's inbox lists the quotation and the messages; its tap opens the quotations page.
     await visible(page.getByTestId('notification-bell')).click();
     await page.waitForURL(/\/notifications$/);
     await visible(page.getByText('Penawaran baru')).waitFor();

@@ -78,7 +78,8 @@ walkSuite('quotations', (it) => {
     const accepted = quotations.find((q) => q.status === 'accepted');
     assert.equal(accepted?.id, mine.id);
     assert.equal(quotations.find((q) => q.id === dearer.id)?.status, 'rejected');
-    await page.waitForURL(new RegExp(`/c/payment/${accepted.id}$`));
+    // The payment page carries the request, so its way back leads to the order detail.
+    await page.waitForURL(new RegExp(`/c/payment/${accepted.id}\\?rfqId=${rfq.id}$`));
 
     assert.equal(accepted.order_status, 'awaiting_payment');
     assert.equal((await api.request(BUYER, rfq.id)).rfq.status, 'awarded');

@@ -180,7 +180,7 @@ walkSuite('trade-faults', (it) => {
     await visible(page.getByTestId('quote-accept')).click();
     await visible(page.getByText('Terima penawaran ini?')).waitFor();
     await visible(page.getByTestId('confirm-sheet-yes')).dblclick();
-    await page.waitForURL(new RegExp(`/c/payment/${quotation.id}$`));
+    await page.waitForURL(new RegExp(`/c/payment/${quotation.id}\\?rfqId=`));
     assert.equal(accepts.count, 1);
     assert.equal((await notificationsOf(SEEDED_STORE, 'quote.accepted', { rfqId: rfq.id })).length, 1);
 

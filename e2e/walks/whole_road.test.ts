@@ -210,7 +210,7 @@ walkSuite('whole-road', (it) => {
     await visible(buyer.getByText('Terima penawaran ini?')).waitFor();
     await visible(buyer.getByTestId('confirm-sheet-yes')).click();
     await visible(buyer.getByText('Penawaran diterima. Silakan bayar.')).waitFor();
-    await buyer.waitForURL(new RegExp(`/c/payment/${trade.quotationId}$`));
+    await buyer.waitForURL(new RegExp(`/c/payment/${trade.quotationId}\\?rfqId=`));
 
     await visible(buyer.getByText('Pembayaran', { exact: true })).waitFor();
     await visible(buyer.getByText('Nominal yang harus dibayar')).waitFor();
@@ -239,10 +239,8 @@ walkSuite('whole-road', (it) => {
   });
 
   it("the buyer picks the store's driver and the store assigns the driver", async () => {
-    // The payment page goes back to the page under it, the comparison, and that one to the order.
+    // "Kembali ke detail pesanan" lands on the order detail, past the comparison it was opened from.
     await visible(buyer.getByText('Kembali ke detail pesanan', { exact: true })).click();
-    await buyer.waitForURL(new RegExp(`/c/rfq/${trade.rfqId}/quotes$`));
-    await visible(buyer.getByTestId('kiv-app-bar-back')).click();
     await buyer.waitForURL(new RegExp(`/c/rfq/${trade.rfqId}$`));
     await visible(buyer.getByText('Pilih metode pengiriman')).waitFor();
     await visible(buyer.getByTestId('delivery-method-cta')).click();
@@ -251,6 +249,8 @@ walkSuite('whole-road', (it) => {
     await visible(buyer.getByTestId('delivery-method-own_driver')).click();
     await visible(buyer.getByTestId('delivery-method-submit')).click();
     await visible(buyer.getByText('Metode dipilih: Antar dengan driver toko')).waitFor();
+    // Back on the order, the card names the choice instead of inviting another.
+    await visible(buyer.getByTestId('delivery-method-chosen')).waitFor();
 
     await visible(store.page.getByText('Pesanan diproses', { exact: true })).waitFor({ timeout: 15_000 });
     await visible(store.page.getByTestId('assign-driver')).click();
