@@ -66,20 +66,20 @@ test('an app in the background makes no requests and refreshes once on its retur
   expect(fetches).toBe(2);
 });
 
-test('a page that refreshes on open asks once after its first frame when its query is cached, and only once when it is not', async () => {
+// One render per case: a second tree mounted over the first would find the first's hosts still listening.
+test.each<[string, number | null]>([
+  ['not cached', null],
+  ['cached', 40],
+])('a page that refreshes on open asks the back end once after its first frame (query %s)', async (_name, cachedValue) => {
   function OpenedPage() {
     const query = useQuery({ queryKey: KEY, queryFn: async () => ++fetches, staleTime: Infinity });
     usePollWhileFocused([KEY], 60_000, { refreshOnOpen: true });
     return <Text>{`fetches ${query.data ?? 0}`}</Text>;
   }
-  const cold = testContainer();
-  renderRoutes(cold, { opened: () => <OpenedPage /> }, '/opened');
+  const container = testContainer();
+  if (cachedValue !== null) container.queryClient.setQueryData(KEY, cachedValue);
+  renderRoutes(container, { opened: () => <OpenedPage /> }, '/opened');
   await screen.findByText('fetches 1');
   await advance(0);
   expect(fetches).toBe(1);
-
-  const cached = testContainer();
-  cached.queryClient.setQueryData(KEY, 40);
-  renderRoutes(cached, { opened: () => <OpenedPage /> }, '/opened');
-  await screen.findByText('fetches 2');
 });
