@@ -1,20 +1,17 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { isoPlus, MINUTE_MS } from '../clock.ts';
+import { isoPlus } from '../clock.ts';
 import { userOf, type AppContext } from '../context.ts';
-import { ApiError, conflict, notFound, validationFailed } from '../errors.ts';
+import { conflict, notFound, validationFailed } from '../errors.ts';
 import { buyerQuotationById, deliveryFor, requireStore } from '../trade/access.ts';
-import { pickupPin, sameSecret, scannerCode } from '../trade/codes.ts';
+import { checkLimitedCode } from '../trade/code_tries.ts';
+import { pickupPin, scannerCode } from '../trade/codes.ts';
 import { buyerDeliveryJson, quotationJson, vendorDeliveryJson } from '../trade/json.ts';
 import { completeOrder, partiesOf, setOrderStatus } from '../trade/orders.ts';
 import { findDelivery, findQuotation } from '../trade/records.ts';
 import { CODE_TTL_MS, currentDeliveryOf, DELIVERY_METHODS, type DeliveryMethod } from '../trade/rules.ts';
 import { optionalText, parseBody } from '../validation.ts';
-
-/** Wrong PINs in a row after which a pickup is locked, and for how long. */
-export const PIN_ATTEMPTS = 5;
-export const PIN_LOCK_MS = 15 * MINUTE_MS;
 
 const methodLabels: Record<DeliveryMethod, string> = {
   own_driver: 'Antar dengan driver toko',
@@ -179,24 +176,16 @@ export function deliveryMethodRoutes(app: FastifyInstance, ctx: AppContext): voi
     const { pin } = parseBody(pinBody, request.body);
     if (delivery.method !== 'pickup') throw conflict('Pengiriman ini bukan ambil di toko.');
     if (delivery.status !== 'awaiting_pickup') throw conflict('Barang pesanan ini sudah diambil buyer.');
-    const nowMs = ctx.clock.nowMs();
-    if (delivery.pin_locked_until && Date.parse(delivery.pin_locked_until) > nowMs) {
-      const minutes = Math.ceil((Date.parse(delivery.pin_locked_until) - nowMs) / MINUTE_MS);
-      throw new ApiError(429, 'pin_locked', `Terlalu banyak PIN salah. Coba lagi dalam ${minutes} menit.`);
-    }
+    checkLimitedCode(ctx, delivery, 'pin', pin, delivery.pickup_pin, {
+      lockedCode: 'pin_locked',
+      stillLocked: (minutes) => `Terlalu banyak PIN salah. Coba lagi dalam ${minutes} menit.`,
+      nowLocked: 'PIN salah 5 kali. Pengambilan dikunci 15 menit.',
+      wrongCode: 'wrong_pin',
+      wrong: (triesLeft) => `PIN salah. Sisa ${triesLeft} percobaan.`,
+      field: 'pin',
+      fieldText: 'PIN salah.',
+    });
     const now = ctx.clock.nowIso();
-    if (!delivery.pickup_pin || !sameSecret(pin, delivery.pickup_pin)) {
-      const failures = delivery.pin_failures + 1;
-      const locked = failures >= PIN_ATTEMPTS;
-      db.prepare('UPDATE deliveries SET pin_failures = ?, pin_locked_until = ?, updated_at = ? WHERE id = ?').run(
-        locked ? 0 : failures,
-        locked ? new Date(nowMs + PIN_LOCK_MS).toISOString() : null,
-        now,
-        delivery.id,
-      );
-      if (locked) throw new ApiError(429, 'pin_locked', 'PIN salah 5 kali. Pengambilan dikunci 15 menit.');
-      throw new ApiError(422, 'wrong_pin', `PIN salah. Sisa ${PIN_ATTEMPTS - failures} percobaan.`, { pin: 'PIN salah.' });
-    }
     const q = findQuotation(db, delivery.quotation_id)!;
     db.transaction(() => {
       db.prepare(

@@ -2,15 +2,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { MINUTE_MS } from '../clock.ts';
 import { userOf, type AppContext } from '../context.ts';
-import { ApiError, conflict, validationFailed } from '../errors.ts';
+import { conflict, validationFailed } from '../errors.ts';
 import { deliveryFor, requireDriver } from '../trade/access.ts';
-import { sameSecret } from '../trade/codes.ts';
+import { CODE_LOCK_MS, CODE_TRIES, checkLimitedCode } from '../trade/code_tries.ts';
 import { completeDelivery, failDelivery, returnArrived, startTransit } from '../trade/delivery_moves.ts';
 import { courierJson, driverDeliveryJson } from '../trade/json.ts';
 import { findCourier, type DeliveryRow } from '../trade/records.ts';
 import { DRIVER_ACTIVE, DRIVER_HISTORY, TRACKED } from '../trade/rules.ts';
 import { parseBody } from '../validation.ts';
-import { PIN_ATTEMPTS, PIN_LOCK_MS } from './delivery_method_routes.ts';
 import { ownsUpload } from './upload_routes.ts';
 
 const codeBody = z.object({ code: z.string().trim().min(1).max(20) });
@@ -54,35 +53,17 @@ export function driverDeliveryRoutes(app: FastifyInstance, ctx: AppContext): voi
     reply(startTransit(ctx, mine(request, request.params.id))),
   );
 
-  /**
-   * A typed or scanned code, limited like the pickup PIN: after 5 wrong codes in a row the code is locked for
-   * 15 minutes (429 `code_locked`, the right code included); the right code clears the count.
-   */
-  function checkCode(delivery: DeliveryRow, kind: 'handover' | 'return', code: string, secret: string, wrongText: string): void {
-    const failuresColumn = `${kind}_failures` as const;
-    const lockColumn = `${kind}_locked_until` as const;
-    const nowMs = ctx.clock.nowMs();
-    const lockedUntil = delivery[lockColumn];
-    if (lockedUntil && Date.parse(lockedUntil) > nowMs) {
-      const minutes = Math.ceil((Date.parse(lockedUntil) - nowMs) / MINUTE_MS);
-      throw new ApiError(429, 'code_locked', `Terlalu banyak kode salah. Coba lagi dalam ${minutes} menit.`);
-    }
-    if (sameSecret(code, secret)) {
-      if (delivery[failuresColumn] > 0 || lockedUntil) {
-        db.prepare(`UPDATE deliveries SET ${failuresColumn} = 0, ${lockColumn} = NULL WHERE id = ?`).run(delivery.id);
-      }
-      return;
-    }
-    const failures = delivery[failuresColumn] + 1;
-    const locked = failures >= PIN_ATTEMPTS;
-    db.prepare(`UPDATE deliveries SET ${failuresColumn} = ?, ${lockColumn} = ?, updated_at = ? WHERE id = ?`).run(
-      locked ? 0 : failures,
-      locked ? new Date(nowMs + PIN_LOCK_MS).toISOString() : null,
-      ctx.clock.nowIso(),
-      delivery.id,
-    );
-    if (locked) throw new ApiError(429, 'code_locked', `Kode salah ${PIN_ATTEMPTS} kali. Coba lagi dalam ${PIN_LOCK_MS / MINUTE_MS} menit.`);
-    throw new ApiError(422, 'wrong_code', `${wrongText} Sisa ${PIN_ATTEMPTS - failures} percobaan.`, { code: 'Kode salah.' });
+  /** A typed or scanned code of the driver's, limited like the pickup PIN (see `checkLimitedCode`). */
+  function checkCode(delivery: DeliveryRow, kind: 'handover' | 'return', code: string, secret: string | null, wrongText: string): void {
+    checkLimitedCode(ctx, delivery, kind, code, secret, {
+      lockedCode: 'code_locked',
+      stillLocked: (minutes) => `Terlalu banyak kode salah. Coba lagi dalam ${minutes} menit.`,
+      nowLocked: `Kode salah ${CODE_TRIES} kali. Coba lagi dalam ${CODE_LOCK_MS / MINUTE_MS} menit.`,
+      wrongCode: 'wrong_code',
+      wrong: (triesLeft) => `${wrongText} Sisa ${triesLeft} percobaan.`,
+      field: 'code',
+      fieldText: 'Kode salah.',
+    });
   }
 
   /** The hand-over: the driver enters the code the buyer shows. */
@@ -106,7 +87,7 @@ export function driverDeliveryRoutes(app: FastifyInstance, ctx: AppContext): voi
     const delivery = mine(request, request.params.id);
     const { code } = parseBody(codeBody, request.body);
     if (delivery.status === 'return_pending') {
-      checkCode(delivery, 'return', code, delivery.return_qr_token ?? '', 'Kode return salah. Minta toko menunjukkan kode terbaru.');
+      checkCode(delivery, 'return', code, delivery.return_qr_token, 'Kode return salah. Minta toko menunjukkan kode terbaru.');
     }
     return reply(returnArrived(ctx, delivery));
   });
