@@ -135,7 +135,8 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-android/*',
-      'dist-e2e/*',
+      // Every walk build's folder (E2E_DIST_DIR), as .gitignore has them.
+      'dist-e2e*/*',
       'android/*',
       'ios/*',
       'coverage/*',
