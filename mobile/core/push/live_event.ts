@@ -48,10 +48,14 @@ export interface LiveEvent {
   readonly deliveryId: string | null;
 }
 
-/** A scalar as text; null, missing, empty and non-scalar values count as none. */
+/**
+ * A kind or an id as text: a text as it is, a finite number written out (ids
+ * stored as numbers open like text ids); null, missing, empty and any other
+ * value count as none.
+ */
 function readText(value: unknown): string | null {
   if (typeof value === 'string') return value === '' ? null : value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return null;
 }
 

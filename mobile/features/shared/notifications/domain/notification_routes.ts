@@ -1,5 +1,5 @@
 import { type LiveEventTable, type RouteTarget, tapTargetFor } from '@/core/events/live_event_rows';
-import type { LiveEvent } from '@/core/push/live_event';
+import { type LiveEvent, readLiveEvent } from '@/core/push/live_event';
 import type { UserRole } from '@/core/user_role';
 import type { KivIconName } from '@ui/icons';
 import type { AppNotification } from './app_notification';
@@ -7,26 +7,9 @@ import type { AppNotification } from './app_notification';
 // What a notification shows and opens, by its kind. The page is the one a tapped
 // push of the same kind opens: the live-event table's, written once.
 
-/**
- * An id of the notification's data as text: a text as it is, a finite number
- * written out (ids stored as numbers open like text ids); anything else is none.
- */
-function idOf(data: AppNotification['data'], key: string): string | null {
-  const value = data[key];
-  if (typeof value === 'string') return value === '' ? null : value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
-}
-
-/** The notification as the live event it announced. */
+/** The notification as the live event it announced, its ids read as a push's are. */
 function eventOf({ kind, data }: Pick<AppNotification, 'kind' | 'data'>): LiveEvent {
-  return {
-    kind,
-    rfqId: idOf(data, 'rfqId'),
-    conversationId: idOf(data, 'conversationId'),
-    quotationId: idOf(data, 'quotationId'),
-    deliveryId: idOf(data, 'deliveryId'),
-  };
+  return readLiveEvent({ ...data, kind });
 }
 
 /**
