@@ -3,7 +3,7 @@ import { Stack } from 'expo-router';
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { readdirSync, readFileSync, statSync } from 'fs';
 import { join } from 'path';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { AppContainerProvider } from '@/core/app_container';
@@ -13,7 +13,7 @@ import { session, testContainer } from '@/test_support/test_container';
 import { routeScreenLayout } from '../route_error_boundary';
 
 let failing = true;
-function Thrower(): ReactNode {
+function Thrower(): ReactElement {
   if (failing) throw new Error('QR payload too long');
   return <Text>halaman pulih</Text>;
 }
