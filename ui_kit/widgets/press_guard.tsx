@@ -10,19 +10,39 @@ export type KivPressAction = () => unknown;
 /** How long presses stay ignored after an action that returns nothing (its sheet opens, its page leaves). */
 export const PRESS_GUARD_MS = 600;
 
+// The app tells the kit when the page in front changes. A control whose action
+// returned nothing (it opened a page) is free again once the page in front has
+// changed, so coming back lets it be used at once; a second tap while the new
+// page slides in is the navigation's to refuse. An action's pending promise
+// holds its control whatever the page does.
+let pageChanges = 0;
+
+/** Called by the app on every change of the page in front. */
+export function notePageChanged(): void {
+  pageChanges += 1;
+}
+
 /** Wraps an action so that a double tap runs it once. */
 export function useSinglePress(action: KivPressAction | undefined): (() => void) | undefined {
   const busy = useRef(false);
+  const pressedAt = useRef(0);
+  const timed = useRef(false);
+  const presses = useRef(0);
   const disabled = action === undefined;
   useEffect(() => {
     if (disabled) busy.current = false;
   }, [disabled]);
   if (!action) return undefined;
   return () => {
-    if (busy.current) return;
+    if (busy.current && !(timed.current && pressedAt.current !== pageChanges)) return;
     busy.current = true;
+    timed.current = false;
+    pressedAt.current = pageChanges;
+    presses.current += 1;
+    const press = presses.current;
+    // An earlier press's timer or promise does not free a later press.
     const release = () => {
-      busy.current = false;
+      if (presses.current === press) busy.current = false;
     };
     let result: unknown;
     try {
@@ -32,7 +52,10 @@ export function useSinglePress(action: KivPressAction | undefined): (() => void)
       throw error;
     }
     if (result instanceof Promise) result.then(release, release);
-    else setTimeout(release, PRESS_GUARD_MS);
+    else {
+      timed.current = true;
+      setTimeout(release, PRESS_GUARD_MS);
+    }
   };
 }
 

@@ -1,6 +1,8 @@
 import { usePathname } from 'expo-router';
 import { useEffect } from 'react';
 
+import { notePageChanged } from '@ui/widgets/press_guard';
+
 import { containerKey, useAppContainer } from '../app_container';
 import { navigationGuardKey } from './guarded_navigation';
 
@@ -21,5 +23,6 @@ export function useTrackShownPage(): void {
   useEffect(() => {
     container.get(shownPageKey).path = pathname;
     container.get(navigationGuardKey).shown(pathname, true);
+    notePageChanged();
   }, [container, pathname]);
 }
