@@ -85,6 +85,8 @@ export type ColdStartOutcome =
 export class ColdStart {
   private readonly account: ColdStartAccount;
   private readonly clock: Clock;
+  /** The session stream did not answer in time: nobody is known to be signed in, nor to be signed out. */
+  private sessionUnknown = false;
 
   constructor(private readonly deps: ColdStartDeps) {
     this.account = deps.account;
@@ -114,8 +116,9 @@ export class ColdStart {
         await account.clearSignedOut();
       }
 
-      // Nothing a previous user left on the device is shown to this one (or to nobody).
-      await account.claimDevice(session);
+      // Nothing a previous user left on the device is shown to this one (or to nobody). A session that
+      // was only slow to answer is not "nobody": its user's data stays, and the sign-in claims the device.
+      if (!this.sessionUnknown) await account.claimDevice(session);
       const cachedRole = await account.cachedRole();
       debugLog(`${TAG}cachedRole=${cachedRole ?? 'null'}`);
 
@@ -174,6 +177,7 @@ export class ColdStart {
     }
     const first = await this.account.waitForSession(SESSION_WAIT_MS, this.clock);
     if (first === 'timeout') {
+      this.sessionUnknown = true;
       debugLog(
         `${TAG}session stream TIMED OUT — Firebase auth cache likely wiped by OEM. Falling through to /login.`,
       );

@@ -119,3 +119,34 @@ test('a launch with A still signed in keeps A\'s cart, draft and cached profile'
   expect(getRfqCart(container).lines.map((line) => line.name)).toEqual(['Semen']);
   expect(readRouteExtra(token)).toEqual({ rfqId: 'r-of-a' });
 });
+
+test('a launch whose session does not answer in time lands on the sign-in and keeps what A left for the sign-in to claim', async () => {
+  const store = memoryStore();
+  const token = await leftByA(store);
+  const api = fakeApi(routes);
+  // The sign-in service never reports its session (a wiped or slow cache); the wait runs out at once.
+  const container = testContainer({ store, fetch: api.fetch, authRepository: new FakeAuthRepository(null) });
+  const landed: string[] = [];
+  const outcome = await new ColdStart({
+    account: coldStartAccount(container),
+    apiClient: () => container.api.current(),
+    isShown: () => landed.length === 0,
+    navigate: (target) => landed.push(target),
+    showForceUpdate: async () => {},
+    readInstalledBuild: async () => '10',
+    clock: {
+      after: (_ms, run) => {
+        let live = true;
+        void Promise.resolve().then(() => live && run());
+        return () => {
+          live = false;
+        };
+      },
+    },
+  }).run();
+
+  expect(outcome.kind).toBe('navigated');
+  expect(landed).toEqual(['/login']);
+  for (const key of A_KEYS) expect([key, store.data.has(key)]).toEqual([key, true]);
+  expect(readRouteExtra(token)).toEqual({ rfqId: 'r-of-a' });
+});
