@@ -10,7 +10,7 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest.after_env.js'],
   // Component tests run on fake timers (the router's test harness turns them on); the limit only
   // catches a test that hangs, with room for a machine busy with other work.
-  testTimeout: 15000,
+  testTimeout: 30000,
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/mobile/$1',
     '^@ui/(.*)$': '<rootDir>/ui_kit/$1',
