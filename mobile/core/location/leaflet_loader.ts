@@ -6,6 +6,13 @@ import type * as Leaflet from 'leaflet';
 
 export type LeafletModule = typeof Leaflet;
 
+/**
+ * Options every map on a page takes. Leaflet ends a zoom animation on a timer that
+ * `remove()` does not cancel, so a page left while its map was zooming threw from
+ * that timer once the map was gone; zooms are drawn at once instead.
+ */
+export const PAGE_MAP_OPTIONS = { zoomAnimation: false } as const satisfies Leaflet.MapOptions;
+
 let loaded: LeafletModule | null = null;
 let loading: Promise<LeafletModule> | null = null;
 

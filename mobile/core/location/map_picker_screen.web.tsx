@@ -6,7 +6,7 @@ import { useMountedRef } from '../hooks/use_mounted_ref';
 import { KivAppBar, KivTextField, kivWhite, useKivColors } from '@ui/index';
 import { debugLog, errorText } from '../log';
 import { expoLocationPlatform } from './expo_location_platform';
-import { type LeafletModule, loadedLeaflet, loadLeaflet } from './leaflet_loader';
+import { type LeafletModule, loadedLeaflet, loadLeaflet, PAGE_MAP_OPTIONS } from './leaflet_loader';
 import { addressOf, type LocationPlatform, type LocationResult } from './location_service';
 import { AddressCard, MapCentrePin } from './map_picker_parts';
 import { MAP_ZOOM, useMapPickerState } from './map_picker_state';
@@ -84,6 +84,7 @@ function LeafletPicker({
     const element = host.current as unknown as HTMLElement | null;
     if (!element) return;
     const map = L.map(element, {
+      ...PAGE_MAP_OPTIONS,
       center: [initialCentre.latitude, initialCentre.longitude],
       zoom: MAP_ZOOM,
       zoomControl: false,

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppContainer } from '@/core/app_container';
-import { type LeafletModule, loadedLeaflet, loadLeaflet } from '@/core/location/leaflet_loader';
+import { type LeafletModule, loadedLeaflet, loadLeaflet, PAGE_MAP_OPTIONS } from '@/core/location/leaflet_loader';
 import { usableTileUrl } from '@/core/location/map_tiles';
 import { useKivColors } from '@ui/index';
 import type { MapPoint } from '../domain/map_point';
@@ -58,6 +58,7 @@ export default function TrackingMapSurface({ initialCenter, driver, route, desti
     const L = loadedLeaflet();
     if (!element || !L) return;
     const map = L.map(element, {
+      ...PAGE_MAP_OPTIONS,
       center: latLng(start.current.initialCenter),
       zoom: TRACKING_ZOOM,
       zoomControl: false,

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppContainer } from '@/core/app_container';
 import { debugLog, errorText } from '@/core/log';
-import { type LeafletModule, loadedLeaflet, loadLeaflet } from '@/core/location/leaflet_loader';
+import { type LeafletModule, loadedLeaflet, loadLeaflet, PAGE_MAP_OPTIONS } from '@/core/location/leaflet_loader';
 import { usableTileUrl } from '@/core/location/map_tiles';
 import { DESTINATION_RED, MARKER_SIZE, type MapPoint, type MarkerGlyph, markerBadgeSvg, ROUTE_OUTLINE } from '@/features/shared/shipping';
 import { useKivColors } from '@ui/index';
@@ -68,6 +68,7 @@ export default function FleetMapSurface(props: FleetMapSurfaceProps) {
     if (!element || !L) return;
     const start = latest.current;
     const map = L.map(element, {
+      ...PAGE_MAP_OPTIONS,
       center: latLng(start.initialCenter),
       zoom: start.initialZoom,
       zoomControl: false,
