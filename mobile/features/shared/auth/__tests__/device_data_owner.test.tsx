@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { putRouteExtra, readRouteExtra } from '@/core/navigation/route_extras';
 import { setLogSink } from '@/core/log';
-import { ColdStart } from '@/core/splash/cold_start';
+import { type Clock, ColdStart } from '@/core/splash/cold_start';
 import { memoryStore } from '@/core/storage/key_value_store';
 import { getRfqCart, RFQ_CART_KEY, RFQ_DRAFT_FIELDS_KEY } from '@/features/customer/rfq_create';
 import { fakeApi } from '@/test_support/fake_api';
@@ -45,11 +45,23 @@ async function leftByA(store: ReturnType<typeof memoryStore>): Promise<string> {
 
 const A_KEYS = [RFQ_CART_KEY, RFQ_DRAFT_FIELDS_KEY, SAVED_ADDRESSES_KEY, AUTH_KEYS.profileEverCreated, AUTH_KEYS.cachedRole, AUTH_KEYS.cachedCustomerProfile];
 
-function coldStart(store: ReturnType<typeof memoryStore>, userId: string | null) {
+/** The session wait runs out at once: the sign-in service never reported its session. */
+const waitRunsOut: Clock = {
+  after: (_ms, run) => {
+    let live = true;
+    void Promise.resolve().then(() => live && run());
+    return () => {
+      live = false;
+    };
+  },
+};
+
+/** A launch of `userId` (or of nobody); `sessionUnanswered`: the sign-in service never reports its session. */
+function coldStart(store: ReturnType<typeof memoryStore>, userId: string | null, sessionUnanswered = false) {
   const api = fakeApi(routes);
   const auth = new FakeAuthRepository(userId ? session(userId) : null);
   const container = testContainer({ store, fetch: api.fetch, authRepository: auth });
-  container.authStore.getState().setSession(auth.currentSession);
+  if (!sessionUnanswered) container.authStore.getState().setSession(auth.currentSession);
   const landed: string[] = [];
   const run = new ColdStart({
     account: coldStartAccount(container),
@@ -58,6 +70,7 @@ function coldStart(store: ReturnType<typeof memoryStore>, userId: string | null)
     navigate: (target) => landed.push(target),
     showForceUpdate: async () => {},
     readInstalledBuild: async () => '10',
+    clock: sessionUnanswered ? waitRunsOut : undefined,
   }).run();
   return { container, landed, run };
 }
@@ -123,29 +136,10 @@ test('a launch with A still signed in keeps A\'s cart, draft and cached profile'
 test('a launch whose session does not answer in time lands on the sign-in and keeps what A left for the sign-in to claim', async () => {
   const store = memoryStore();
   const token = await leftByA(store);
-  const api = fakeApi(routes);
-  // The sign-in service never reports its session (a wiped or slow cache); the wait runs out at once.
-  const container = testContainer({ store, fetch: api.fetch, authRepository: new FakeAuthRepository(null) });
-  const landed: string[] = [];
-  const outcome = await new ColdStart({
-    account: coldStartAccount(container),
-    apiClient: () => container.api.current(),
-    isShown: () => landed.length === 0,
-    navigate: (target) => landed.push(target),
-    showForceUpdate: async () => {},
-    readInstalledBuild: async () => '10',
-    clock: {
-      after: (_ms, run) => {
-        let live = true;
-        void Promise.resolve().then(() => live && run());
-        return () => {
-          live = false;
-        };
-      },
-    },
-  }).run();
 
-  expect(outcome.kind).toBe('navigated');
+  const { landed, run } = coldStart(store, null, true);
+  expect((await run).kind).toBe('navigated');
+
   expect(landed).toEqual(['/login']);
   for (const key of A_KEYS) expect([key, store.data.has(key)]).toEqual([key, true]);
   expect(readRouteExtra(token)).toEqual({ rfqId: 'r-of-a' });
