@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { PushServiceLike } from '@/core/services';
 import { FakeAuthRepository, session, testContainer } from '@/test_support/test_container';
 import { KivTamoApp } from '../kiv_tamo_app';
+import { lifecyclePush } from '@/test_support/fake_push';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('@ui/tokens/typography', () => ({ ...jest.requireActual('@ui/tokens/typography'), useKivFonts: () => true }));
@@ -15,12 +15,7 @@ jest.mock('@ui/tokens/typography', () => ({ ...jest.requireActual('@ui/tokens/ty
 test('a remounted root starts push, the event stream and the version check once, and still sees a sign-out', async () => {
   jest.useFakeTimers();
   const calls: string[] = [];
-  const push: PushServiceLike = {
-    start: async () => void calls.push('push.start'),
-    stop: () => void calls.push('push.stop'),
-    unregisterCurrentDevice: async () => void calls.push('push.unregister'),
-    restoreRegistration: async () => {},
-  };
+  const push = lifecyclePush(calls);
   const authRepository = new FakeAuthRepository(session('u1'));
   const container = testContainer({
     authRepository,

@@ -1,20 +1,16 @@
 
 import { userKey } from '@/core/query_keys';
 import { SessionLifecycle } from '../session_lifecycle';
-import { type AnalyticsLike, noopRealtimeService, type PushServiceLike, type SseClientLike } from '@/core/services';
+import { type AnalyticsLike, noopRealtimeService, type SseClientLike } from '@/core/services';
 import { memoryStore } from '@/core/storage/key_value_store';
 import { session, testContainer } from '@/test_support/test_container';
 import { waitFor } from '@testing-library/react-native';
+import { lifecyclePush } from '@/test_support/fake_push';
 
 
 function recordingServices() {
   const calls: string[] = [];
-  const push: PushServiceLike = {
-    start: async () => void calls.push('push.start'),
-    stop: () => void calls.push('push.stop'),
-    unregisterCurrentDevice: async () => void calls.push('push.unregister'),
-    restoreRegistration: async () => {},
-  };
+  const push = lifecyclePush(calls);
   const sse: SseClientLike = { start: async () => {}, stop: async () => void calls.push('sse.stop') };
   const analytics: AnalyticsLike = {
     setRole: (role) => void calls.push(`analytics.role ${role}`),

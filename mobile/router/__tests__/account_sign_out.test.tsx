@@ -3,7 +3,6 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { setLogSink } from '@/core/log';
-import type { PushServiceLike } from '@/core/services';
 import type { UserRole } from '@/core/user_role';
 import { CustomerAccountScreen } from '@/features/customer/pages';
 import { DriverAccountScreen } from '@/features/driver/pages';
@@ -11,6 +10,7 @@ import { VendorAccountScreen } from '@/features/vendor/pages';
 import { fakeApi } from '@/test_support/fake_api';
 import { renderRoutes } from '@/test_support/render_routes';
 import { FakeAuthRepository, session, testContainer } from '@/test_support/test_container';
+import { signOutOrderPush } from '@/test_support/fake_push';
 
 // The store's pages (read through its page list) draw maps.
 jest.mock('react-native-maps', () => jest.requireActual('@/test_support/fake_maps'));
@@ -44,12 +44,7 @@ function open(role: UserRole, route: string, Screen: ComponentType, failWith: Er
     if (failWith) throw failWith;
     await plainSignOut();
   };
-  const push: PushServiceLike = {
-    start: async () => {},
-    stop: () => {},
-    unregisterCurrentDevice: async () => void order.push('unregister'),
-    restoreRegistration: async () => void order.push('register again'),
-  };
+  const push = signOutOrderPush(order);
   const container = testContainer({ fetch: api.fetch, authRepository: repo, services: { push } });
   container.authStore.getState().setSession(repo.currentSession);
   container.authStore.getState().setRole(role);

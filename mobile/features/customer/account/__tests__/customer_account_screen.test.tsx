@@ -2,13 +2,13 @@ import { act, configure, fireEvent, screen, waitFor } from 'expo-router/testing-
 import { Text } from 'react-native';
 
 import { setLogSink } from '@/core/log';
-import type { PushServiceLike } from '@/core/services';
 import { fakeApi } from '@/test_support/fake_api';
 import { renderRoutes } from '@/test_support/render_routes';
 import { FakeAuthRepository, session, testContainer } from '@/test_support/test_container';
 
 import { accountSubtitle, requestCounts } from '../domain/account_display';
 import { CustomerAccountScreen } from '../presentation/customer_account_screen';
+import { signOutOrderPush } from '@/test_support/fake_push';
 
 configure({ asyncUtilTimeout: 5000 });
 beforeEach(() => setLogSink(() => {}));
@@ -40,12 +40,7 @@ function setup(signOutReply: () => Promise<void> = async () => {}) {
     await signOutReply();
     await plainSignOut();
   };
-  const push: PushServiceLike = {
-    start: async () => {},
-    stop: () => {},
-    unregisterCurrentDevice: async () => void order.push('unregister'),
-    restoreRegistration: async () => void order.push('register again'),
-  };
+  const push = signOutOrderPush(order);
   const container = testContainer({ fetch: api.fetch, authRepository: repo, services: { push } });
   const state = container.authStore.getState();
   state.setSession(repo.currentSession);
